@@ -1,0 +1,142 @@
+// The local stand-in of the platform's servers, for development and the browser tests.
+// App, open-API, workflow, task-follow and recognition paths are told apart by their prefixes,
+// so one port serves every server role. Test tooling only: nothing in src/ depends on it.
+import http from 'node:http'
+import { routes } from './routes.mjs'
+import { parseMultipart } from './multipart.mjs'
+
+const state = {
+  /** @type {object[]} */
+  requests: [],
+  /** @type {{path: string, method?: string, status: number, body: string, delay: number, headers: Record<string,string>, times?: number}[]} */
+  scripts: [],
+}
+
+function corsHeaders(req) {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+    'Access-Control-Allow-Private-Network': 'true',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function send(res, req, status, body, headers = {}) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders(req), ...headers })
+  res.end(text)
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+function takeScript(method, path) {
+  const i = state.scripts.findIndex((s) => s.path === path && (!s.method || s.method === method))
+  if (i < 0) return undefined
+  const s = state.scripts[i]
+  if (s.times !== undefined) {
+    s.times -= 1
+    if (s.times <= 0) state.scripts.splice(i, 1)
+  }
+  return s
+}
+
+/** Paths are logged and matched without their leading "/", as the app appends them to a base. */
+function normalisePath(pathname) {
+  return decodeURIComponent(pathname).replace(/^\/+/, '')
+}
+
+async function handle(req, res) {
+  const url = new URL(req.url ?? '/', 'http://fake.local')
+  const path = normalisePath(url.pathname)
+  const method = req.method ?? 'GET'
+
+  if (method === 'OPTIONS') {
+    res.writeHead(204, corsHeaders(req))
+    res.end()
+    return
+  }
+
+  const raw = await readBody(req)
+  const body = raw.toString('utf8')
+
+  if (path === '__requests') {
+    if (method === 'DELETE') state.requests = []
+    return send(res, req, 200, method === 'DELETE' ? { ok: true } : state.requests)
+  }
+  if (path === '__script') {
+    if (method === 'DELETE') state.scripts = []
+    else {
+      const s = JSON.parse(body || '{}')
+      state.scripts.push({
+        path: normalisePath(String(s.path ?? '')),
+        method: s.method,
+        status: Number(s.status ?? 200),
+        body: typeof s.body === 'string' ? s.body : JSON.stringify(s.body ?? ''),
+        delay: Number(s.delay ?? 0),
+        headers: s.headers ?? {},
+        times: s.times === undefined ? undefined : Number(s.times),
+      })
+    }
+    return send(res, req, 200, { ok: true })
+  }
+  if (path === '__reset') {
+    state.requests = []
+    state.scripts = []
+    for (const r of Object.values(routes)) r.reset?.()
+    return send(res, req, 200, { ok: true })
+  }
+
+  const contentType = String(req.headers['content-type'] ?? '')
+  const entry = {
+    time: Date.now(),
+    method,
+    path,
+    query: Object.fromEntries(url.searchParams),
+    rawQuery: url.search.replace(/^\?/, ''),
+    headers: req.headers,
+    body,
+  }
+  if (contentType.startsWith('multipart/form-data')) entry.parts = parseMultipart(raw, contentType)
+  state.requests.push(entry)
+
+  const script = takeScript(method, path)
+  if (script) {
+    if (script.delay > 0) await sleep(script.delay)
+    if (res.destroyed) return
+    return send(res, req, script.status, script.body, script.headers)
+  }
+
+  const route = routes[`${method} ${path}`] ?? routes[`* ${path}`]
+  if (route) {
+    const out = await route.handle({ method, path, query: entry.query, headers: req.headers, body, parts: entry.parts })
+    return send(res, req, out.status ?? 200, out.body, out.headers)
+  }
+  return send(res, req, 404, { err: '404', errMsg: `no fake for ${method} ${path}`, data: null })
+}
+
+export function startFakePlatform(port = Number(process.env.KVX_FAKE_PORT ?? 4010), host = '127.0.0.1') {
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      console.error('fake platform:', e)
+      if (!res.headersSent) send(res, req, 500, { err: '500', errMsg: String(e), data: null })
+    })
+  })
+  return new Promise((resolve) => server.listen(port, host, () => resolve(server)))
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const server = await startFakePlatform()
+  const addr = server.address()
+  console.log(`fake platform listening on http://${addr.address}:${addr.port}/`)
+}

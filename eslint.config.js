@@ -1,0 +1,64 @@
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+
+const platformOwners = [
+  'src/common/platform/**',
+  'src/common/services/**',
+  'src/main.ts',
+  'src/global.ts',
+]
+
+export default defineConfigWithVueTs(
+  {
+    ignores: ['dist/**', 'bench/out/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
+  },
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      'no-console': 'error',
+      'vue/no-v-html': 'error',
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Preferences go through StorageService.' },
+        { name: 'sessionStorage', message: 'Preferences go through StorageService.' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }],
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/common/network/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*'], message: 'Plugins are reached through src/common/platform.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: platformOwners,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }] }],
+    },
+  },
+  {
+    files: ['e2e/**', 'scripts/**', 'bench/**', '*.config.*', 'capacitor.config.ts', '**/*.test.ts'],
+    rules: { 'no-console': 'off', 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly', fetch: 'readonly', performance: 'readonly' },
+    },
+  },
+  skipFormatting,
+)

@@ -1,0 +1,160 @@
+import { Preferences } from '@capacitor/preferences'
+import { Di } from '../di/container'
+import { LogUtils } from '../utils/log_utils'
+
+/** Every preference key of the app; they are part of the stored format, letter for letter. */
+export const PrefKeys = {
+  accessToken: 'access_Token',
+  userInfo: 'user_info',
+  baseUserData: 'base_user_data',
+  userDepart: 'user_depart',
+  menusData: 'menus_data',
+  enumsData: 'enums_data',
+  bottonsData: 'bottons_data',
+  basMsgsData: 'basMsgs_data',
+  privacyAgreement: 'PrivacyAgreement',
+  deviceFirstOpen: 'device_first_open',
+  exitEvent: 'exit_event',
+  htmlPackageData: 'html_package_data',
+  applicationSortRecord: 'application_sort_record',
+  abnormalWorkUnit: 'abnormal_workUnit',
+  abnormalMastData: 'abnormal_mast_data',
+  sizerConditionData: 'sizer_condition_data',
+  searchTenant: 'search_tenant',
+  cancellationPhone: 'cancellation_phone',
+} as const
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys]
+
+type PrefValue = string | boolean | string[]
+
+/** The backing store; the Capacitor plugin on device and in the browser, a fake in unit tests. */
+export interface PreferencesBackend {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export const capacitorPreferences: PreferencesBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+// Each value is kept as its JSON form so its kind (text, bool, list of texts) survives a restart.
+function decode(raw: string): PrefValue {
+  try {
+    const v: unknown = JSON.parse(raw)
+    if (typeof v === 'string' || typeof v === 'boolean') return v
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[]
+  } catch {
+    // A value written in another form still reads as the text it is.
+  }
+  return raw
+}
+
+/**
+ * The app's only access to persistent settings. Everything is loaded at `init`, so reads are
+ * synchronous; a write is seen by every later read at once, before it has been persisted.
+ */
+export class StorageService {
+  private _prefs: Map<string, PrefValue> | undefined
+  private readonly backend: PreferencesBackend
+
+  constructor(backend: PreferencesBackend = capacitorPreferences) {
+    this.backend = backend
+  }
+
+  static get to(): StorageService {
+    return Di.find(StorageService)
+  }
+
+  async init(): Promise<StorageService> {
+    if (this._prefs) throw new Error('StorageService is already initialised')
+    const prefs = new Map<string, PrefValue>()
+    for (const key of await this.backend.keys()) {
+      const raw = await this.backend.get(key)
+      if (raw !== null) prefs.set(key, decode(raw))
+    }
+    this._prefs = prefs
+    return this
+  }
+
+  private get prefs(): Map<string, PrefValue> {
+    if (!this._prefs) throw new Error('StorageService used before init')
+    return this._prefs
+  }
+
+  private read<T extends PrefValue>(key: string, kind: string, ok: (v: PrefValue) => v is T, empty: T): T {
+    const v = this.prefs.get(key)
+    if (v === undefined) return empty
+    if (ok(v)) return v
+    LogUtils.d(`StorageService: "${key}" holds a ${Array.isArray(v) ? 'list' : typeof v}, read as ${kind}`)
+    return empty
+  }
+
+  getString(key: string): string {
+    return this.read(key, 'text', (v): v is string => typeof v === 'string', '')
+  }
+
+  getBool(key: string): boolean {
+    return this.read(key, 'bool', (v): v is boolean => typeof v === 'boolean', false)
+  }
+
+  getList(key: string): string[] {
+    return [...this.read(key, 'list', (v): v is string[] => Array.isArray(v), [] as string[])]
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value)
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value)
+  }
+
+  setList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, [...value])
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.prefs.delete(key)
+    try {
+      await this.backend.remove(key)
+      return true
+    } catch (e) {
+      LogUtils.d(`StorageService: removing "${key}" failed: ${LogUtils.textOf(e)}`)
+      return false
+    }
+  }
+
+  private async write(key: string, value: PrefValue): Promise<boolean> {
+    this.prefs.set(key, value)
+    try {
+      await this.backend.set(key, JSON.stringify(value))
+      return true
+    } catch (e) {
+      LogUtils.d(`StorageService: writing "${key}" failed: ${LogUtils.textOf(e)}`)
+      return false
+    }
+  }
+}
+
+/** An in-memory backend for unit tests. */
+export class MemoryPreferences implements PreferencesBackend {
+  readonly data = new Map<string, string>()
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()]
+  }
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value)
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key)
+  }
+}

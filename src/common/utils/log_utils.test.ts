@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { LogUtils } from './log_utils'
+
+describe('LogUtils.d', () => {
+  const original = LogUtils.sink
+  afterEach(() => {
+    LogUtils.sink = original
+  })
+
+  function capture(text: string): string[] {
+    const lines: string[] = []
+    LogUtils.sink = (l) => lines.push(l)
+    LogUtils.d(text)
+    return lines
+  }
+
+  it.each([
+    [0, [0]],
+    [799, [799]],
+    [800, [800]],
+    [801, [800, 1]],
+    [1000, [800, 200]],
+    [1600, [800, 800]],
+    [2400, [800, 800, 800]],
+  ])('a text of %i code units goes out as lines of %j', (length, expected) => {
+    const text = Array.from({ length }, (_, i) => String.fromCharCode(97 + (i % 26))).join('')
+    const lines = capture(text)
+    expect(lines.map((l) => l.length)).toEqual(expected)
+    expect(lines.join('')).toBe(text)
+  })
+
+  it('counts UTF-16 code units, so a surrogate pair may be cut', () => {
+    const lines = capture('😀'.repeat(400) + 'x')
+    expect(lines.map((l) => l.length)).toEqual([800, 1])
+  })
+
+  it('writes the text form of other values', () => {
+    expect(capture({ a: 1 } as unknown as string)).toEqual(['{"a":1}'])
+  })
+})

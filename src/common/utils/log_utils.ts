@@ -1,0 +1,41 @@
+/** The app's one debug log call. */
+export class LogUtils {
+  static readonly sliceLength = 800
+
+  /** Where lines go; a test may swap it to capture them. */
+  static sink: (line: string) => void = (line) => {
+    // eslint-disable-next-line no-console
+    console.log(line)
+  }
+
+  /** Writes the value's text form; texts of 800 UTF-16 units or more go out in 800-unit slices. */
+  static d(value: unknown): void {
+    LogUtils._log(LogUtils.textOf(value))
+  }
+
+  static textOf(value: unknown): string {
+    if (typeof value === 'string') return value
+    if (value === null) return 'null'
+    if (value === undefined) return 'undefined'
+    if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`
+    if (typeof value === 'object') {
+      try {
+        return JSON.stringify(value)
+      } catch {
+        return String(value)
+      }
+    }
+    return String(value)
+  }
+
+  private static _log(text: string): void {
+    if (text.length < LogUtils.sliceLength) LogUtils.sink(text)
+    else LogUtils.segmentationLog(text)
+  }
+
+  static segmentationLog(text: string): void {
+    for (let i = 0; i < text.length; i += LogUtils.sliceLength) {
+      LogUtils.sink(text.slice(i, i + LogUtils.sliceLength))
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { Settings } from '../values/settings'
+
+declare global {
+  interface Window {
+    /** Test hooks of development and test builds; absent in production. */
+    __kvx?: Record<string, unknown>
+  }
+}
+
+/** Exposes a value to the browser tests; does nothing in a production build. */
+export function exposeTestHook(name: string, value: unknown): void {
+  if (!Settings.testHooks || typeof window === 'undefined') return
+  window.__kvx ??= {}
+  window.__kvx[name] = value
+}

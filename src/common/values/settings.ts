@@ -1,0 +1,51 @@
+/**
+ * Build settings, read once from the Vite environment (`.env.example` documents each).
+ * Nothing secret has a committed value: keys and client pairs default to "".
+ */
+const env = import.meta.env
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value.trim() : fallback
+}
+
+function int(value: unknown, fallback: number): number {
+  const n = Number.parseInt(text(value), 10)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export const Settings = {
+  /** 1 production, 2 pre-production, 3 test, anything else development. */
+  productEnvironment: int(env.VITE_PRODUCT_ENVIRONMENT, 4),
+
+  appHostProd: text(env.VITE_APP_HOST_PROD),
+  appHostPre: text(env.VITE_APP_HOST_PRE),
+  appHostTest: text(env.VITE_APP_HOST_TEST),
+  /** Development web server: the development app server and task-follow server. */
+  devWebHost: text(env.VITE_DEV_WEB_HOST),
+
+  openApiHostProd: text(env.VITE_OPENAPI_HOST_PROD),
+  openApiHostPre: text(env.VITE_OPENAPI_HOST_PRE),
+  openApiHostTest: text(env.VITE_OPENAPI_HOST_TEST),
+
+  workflowHostProd: text(env.VITE_WORKFLOW_HOST_PROD),
+  /** Serves both pre-production and development. */
+  workflowHostDev: text(env.VITE_WORKFLOW_HOST_DEV),
+  workflowHostTest: text(env.VITE_WORKFLOW_HOST_TEST),
+
+  taskFollowHostProd: text(env.VITE_TASKFOLLOW_HOST_PROD),
+  taskFollowHostPre: text(env.VITE_TASKFOLLOW_HOST_PRE),
+  taskFollowHostTest: text(env.VITE_TASKFOLLOW_HOST_TEST),
+
+  /** Initial web base address of the micro-apps, until the server metadata names one. */
+  dynamicHtmlUrl: text(env.VITE_DYNAMIC_HTML_URL),
+  /** Initial privacy-policy address, until the server metadata names one. */
+  privacyUrl: text(env.VITE_PRIVACY_URL),
+  /** Analytics application key (32 letters and digits). */
+  operationRecordAI: text(env.VITE_OPERATION_RECORD_AI),
+
+  pushAppKey: text(env.VITE_PUSH_APP_KEY),
+  pushChannel: text(env.VITE_PUSH_CHANNEL, 'developer-default'),
+
+  /** Test hooks for device layers exist only outside production builds. */
+  testHooks: env.MODE !== 'production',
+} as const
