@@ -18,6 +18,7 @@ export default defineConfigWithVueTs(
   {
     rules: {
       'no-console': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/no-v-html': 'error',
       'no-restricted-globals': [
         'error',

@@ -1,0 +1,44 @@
+import { ref } from 'vue'
+import { Di } from '../di/container'
+import { PrefKeys, StorageService } from '../services/storage_service'
+
+/** Process-wide login state and the user's shared data. */
+export class UserStore {
+  /** The login token as the server returned it; "" when signed out. */
+  token = ''
+  /** Set while a forced logout or the re-login page is in progress: rejected requests then force no logout. */
+  reLoginGuard = false
+  private readonly _isLogin = ref(false)
+
+  static get to(): UserStore {
+    return Di.find(UserStore)
+  }
+
+  get isLogin(): boolean {
+    return this._isLogin.value
+  }
+
+  get hasToken(): boolean {
+    return this.token !== ''
+  }
+
+  onInit(): void {
+    const storage = StorageService.to
+    this.token = storage.getString(PrefKeys.accessToken)
+    this._isLogin.value = storage.getString(PrefKeys.userInfo) !== ''
+  }
+
+  async setToken(token: string): Promise<void> {
+    this.token = token
+    await StorageService.to.setString(PrefKeys.accessToken, token)
+  }
+
+  async logout(): Promise<void> {
+    const storage = StorageService.to
+    for (const key of [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData]) {
+      await storage.remove(key)
+    }
+    this.token = ''
+    this._isLogin.value = false
+  }
+}

@@ -1,0 +1,14 @@
+import { ref } from 'vue'
+import { BaseController } from '../../common/base/base_controller'
+
+const TAB_PAGES = ['/backLogPage', '/applicationPage', '/chartPage', '/minePage']
+
+/** The main tab page's state. */
+export class MainTabController extends BaseController {
+  readonly tabIndex = ref(0)
+
+  /** The analytics page key of the selected tab; "" for an index outside the four tabs. */
+  getTabAimPage(): string {
+    return TAB_PAGES[this.tabIndex.value] ?? ''
+  }
+}
