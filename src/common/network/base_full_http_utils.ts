@@ -41,7 +41,12 @@ export class BaseFullHttpUtils {
   }
 
   /** GET of an absolute address with the map as the query. */
-  async get(address: string, failure: FailureCallback, success: SuccessCallback, params: QueryParams = {}): Promise<void> {
+  async get(
+    address: string,
+    failure: FailureCallback,
+    success: SuccessCallback,
+    params: QueryParams = {},
+  ): Promise<void> {
     // In a web view a relative address would reach the app's own origin, answer 404 and sign the
     // user out; such an address is refused before anything is sent.
     if (!isAbsoluteHttpUrl(address)) {
@@ -50,6 +55,12 @@ export class BaseFullHttpUtils {
       failure(HttpCodes.unhandled, notAbsoluteMessage)
       return
     }
-    return this.http.exchange(address, failure, success, { method: 'get', params }, { kind: 'status', logRejected: true })
+    return this.http.exchange(
+      address,
+      failure,
+      success,
+      { method: 'get', params },
+      { kind: 'status', logRejected: true },
+    )
   }
 }

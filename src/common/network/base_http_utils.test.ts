@@ -118,37 +118,95 @@ describe('reply handling', () => {
   const anyText = expect.stringMatching(/.+/)
 
   it.each<[string, number, string, Outcome, boolean, number]>([
-    ['success', 200, '{"err":"0","errMsg":"","data":{"n":3}}', { kind: 'success', code: '0', message: '成功', body: { err: '0', errMsg: '', data: { n: 3 } }, data: { n: 3 } }, shown, 0],
-    ['success without "data"', 200, '{"err":"0"}', { kind: 'success', code: '0', message: '成功', body: { err: '0' }, data: null }, shown, 0],
-    ['a server failure', 200, '{"err":"1","errMsg":"手机号未注册","data":null}', failure('1', '手机号未注册'), hidden, 0],
+    [
+      'success',
+      200,
+      '{"err":"0","errMsg":"","data":{"n":3}}',
+      {
+        kind: 'success',
+        code: '0',
+        message: '成功',
+        body: { err: '0', errMsg: '', data: { n: 3 } },
+        data: { n: 3 },
+      },
+      shown,
+      0,
+    ],
+    [
+      'success without "data"',
+      200,
+      '{"err":"0"}',
+      { kind: 'success', code: '0', message: '成功', body: { err: '0' }, data: null },
+      shown,
+      0,
+    ],
+    [
+      'a server failure',
+      200,
+      '{"err":"1","errMsg":"手机号未注册","data":null}',
+      failure('1', '手机号未注册'),
+      hidden,
+      0,
+    ],
     ['a failure without "errMsg"', 200, '{"err":"5"}', failure('5', ''), hidden, 0],
-    ['"err" as a number', 200, '{"err":0,"data":1}', failure('-900000', '"err" of the reply is not a text'), hidden, 0],
+    [
+      '"err" as a number',
+      200,
+      '{"err":0,"data":1}',
+      failure('-900000', '"err" of the reply is not a text'),
+      hidden,
+      0,
+    ],
     ['a missing "err"', 200, '{"data":1}', failure('-900000', '"err" of the reply is not a text'), hidden, 0],
-    ['a non-text "errMsg"', 200, '{"err":"1","errMsg":7}', failure('-900000', '"errMsg" of the reply is not a text'), hidden, 0],
+    [
+      'a non-text "errMsg"',
+      200,
+      '{"err":"1","errMsg":7}',
+      failure('-900000', '"errMsg" of the reply is not a text'),
+      hidden,
+      0,
+    ],
     ['the JSON null', 200, 'null', failure('-900000', '"err" of the reply is not a text'), hidden, 0],
     ['a JSON array', 200, '[{"err":"0"}]', failure('-900000', 'reply is not a JSON object'), hidden, 0],
     ['a body that is not JSON', 200, '<html>ok</html>', failure('-900000', anyText), hidden, 0],
     ['an empty 200 body', 200, '', failure('-900000', anyText), hidden, 0],
     ['201', 201, '{"err":"0","data":1}', failure('-900000', '网络异常'), hidden, 0],
     ['204', 204, '', failure('-900000', '网络异常'), hidden, 0],
-    ['500 with an envelope', 500, '{"err":"500","errMsg":"服务器内部错误"}', failure('500', '服务器内部错误'), hidden, 0],
-    ['502 with a gateway page', 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', failure('502', ''), hidden, 0],
+    [
+      '500 with an envelope',
+      500,
+      '{"err":"500","errMsg":"服务器内部错误"}',
+      failure('500', '服务器内部错误'),
+      hidden,
+      0,
+    ],
+    [
+      '502 with a gateway page',
+      502,
+      '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      failure('502', ''),
+      hidden,
+      0,
+    ],
     ['400 with an empty body', 400, '', failure('400', ''), hidden, 0],
     ['400 with a non-text "errMsg"', 400, '{"errMsg":{"a":1}}', failure('400', ''), hidden, 0],
     ['401', 401, '{"err":"401","errMsg":"登录已过期"}', failure('401', '登录已过期'), hidden, 1],
     ['403', 403, '{"errMsg":"无权限"}', failure('403', '无权限'), hidden, 1],
     ['404', 404, '<html>Not Found</html>', failure('404', ''), hidden, 1],
-  ])('%s (HTTP %i) → one callback, overlay and logout as expected', async (_name, status, body, outcome, overlayShown, logouts) => {
-    await script({ path: 'api/case', status, body })
-    const r = recorder()
-    showNormalLoading()
-    await BaseHttpUtils.instance.get('api/case', r.failure, r.success)
-    expect(r.calls).toEqual([outcome])
-    expect(overlay.shown).toBe(overlayShown)
-    expect(logout).toHaveBeenCalledTimes(logouts)
-    expect(toast).toHaveBeenCalledTimes(logouts)
-    expect(store.reLoginGuard).toBe(logouts > 0)
-  })
+  ])(
+    '%s (HTTP %i) → one callback, overlay and logout as expected',
+    async (_name, status, body, outcome, overlayShown, logouts) => {
+      await script({ path: 'api/case', status, body })
+      const r = recorder()
+      showNormalLoading()
+      await BaseHttpUtils.instance.get('api/case', r.failure, r.success)
+      expect(r.calls).toEqual([outcome])
+      expect(overlay.shown).toBe(overlayShown)
+      expect(logout).toHaveBeenCalledTimes(logouts)
+      expect(toast).toHaveBeenCalledTimes(logouts)
+      expect(store.reLoginGuard).toBe(logouts > 0)
+    },
+  )
 
   it('logs the path and the error of a reply it cannot handle', async () => {
     await script({ path: 'api/case', body: '[1]' })
@@ -271,9 +329,17 @@ describe('rejected login', () => {
 describe('put', () => {
   it.each<[string, Scripted, Outcome]>([
     ['500', { path: 'api/bas/user', status: 500, body: '{"errMsg":"boom"}' }, failure('404', '网络异常')],
-    ['401, without a logout', { path: 'api/bas/user', status: 401, body: '{"errMsg":"x"}' }, failure('404', '网络异常')],
+    [
+      '401, without a logout',
+      { path: 'api/bas/user', status: 401, body: '{"errMsg":"x"}' },
+      failure('404', '网络异常'),
+    ],
     ['a time-out', { path: 'api/bas/user', body: '{"err":"0"}', delay: 1500 }, failure('404', '网络异常')],
-    ['a server failure', { path: 'api/bas/user', body: '{"err":"1","errMsg":"手机号已存在"}' }, failure('1', '手机号已存在')],
+    [
+      'a server failure',
+      { path: 'api/bas/user', body: '{"err":"1","errMsg":"手机号已存在"}' },
+      failure('1', '手机号已存在'),
+    ],
   ])('%s', async (_name, reply, outcome) => {
     await script(reply)
     BaseHttpUtils.instance.http.client.defaults.timeout = 300
@@ -294,7 +360,9 @@ describe('put', () => {
     expect(req?.method).toBe('PUT')
     expect(JSON.parse(req?.body ?? '')).toEqual(body)
     expect(req?.query).toEqual({ userid: 'u1', username: '张三' })
-    expect(r.calls).toEqual([{ kind: 'success', code: '0', message: '成功', body: { err: '0', data: 't2' }, data: 't2' }])
+    expect(r.calls).toEqual([
+      { kind: 'success', code: '0', message: '成功', body: { err: '0', data: 't2' }, data: 't2' },
+    ])
   })
 
   it('sends form data as multipart, with no query', async () => {
@@ -314,7 +382,11 @@ describe('what the servers receive', () => {
   it('the stored token unchanged and appversion 4 on every verb of both clients', async () => {
     await script({ path: 'api/case', body: '{"err":"0"}', times: 5 })
     const r = recorder()
-    await BaseHttpUtils.instance.get('api/case', r.failure, r.success, { page: 1, limit: 20, params: '{"a":"1"}' })
+    await BaseHttpUtils.instance.get('api/case', r.failure, r.success, {
+      page: 1,
+      limit: 20,
+      params: '{"a":"1"}',
+    })
     await BaseHttpUtils.instance.post('api/case', r.failure, r.success, [{ id: 1 }, { id: 2 }])
     await BaseHttpUtils.instance.put('api/case', r.failure, r.success, { id: '9' })
     await BaseHttpUtils.instance.delete('api/case', r.failure, r.success, { ids: ['1', '2'] })
@@ -333,6 +405,22 @@ describe('what the servers receive', () => {
     expect(reqs[3]?.rawQuery).toBe('ids=1&ids=2')
     expect(reqs[3]?.body).toBe('')
     expect(reqs[4]?.query).toEqual({ q: 'x' })
+  })
+
+  it('per-request options set headers and the content type of that request only', async () => {
+    await script({ path: 'api/case', body: '{"err":"0"}', times: 2 })
+    const r = recorder()
+    await BaseHttpUtils.instance.post('api/case', r.failure, r.success, { a: 1 }, undefined, {
+      headers: { 'X-Trace': 't1' },
+      contentType: 'application/json; charset=utf-8',
+    })
+    await BaseHttpUtils.instance.post('api/case', r.failure, r.success, { a: 1 })
+    const [first, second] = await received()
+    expect(first?.headers['x-trace']).toBe('t1')
+    expect(first?.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(first?.headers.authorization).toBe(TOKEN)
+    expect(second?.headers['x-trace']).toBeUndefined()
+    expect(second?.headers['content-type']).toBe('application/json')
   })
 
   it('reads the token anew for each request, "" when none is stored', async () => {
@@ -356,6 +444,20 @@ describe('what the servers receive', () => {
   })
 })
 
+describe("errors that are not the HTTP client's", () => {
+  it("end the verb's task with that error, after hiding the overlay", async () => {
+    Di.delete(StorageService)
+    const r = recorder()
+    showNormalLoading()
+    await expect(BaseHttpUtils.instance.get('api/case', r.failure, r.success)).rejects.toThrow(
+      'StorageService is not registered',
+    )
+    expect(r.calls).toEqual([])
+    expect(overlay.shown).toBe(false)
+    expect(await received()).toEqual([])
+  })
+})
+
 describe('debug log', () => {
   it('shows every exchange with its elapsed time and no token, password, code or connection text', async () => {
     const secrets = {
@@ -368,16 +470,30 @@ describe('debug log', () => {
       dbuser: 'dbuser-Secret-6',
       clientSecret: 'cs-Secret-3',
     }
-    await script({ path: 'api/bas/user/login', body: JSON.stringify({ err: '0', errMsg: '', data: secrets.newToken }) })
+    await script({
+      path: 'api/bas/user/login',
+      body: JSON.stringify({ err: '0', errMsg: '', data: secrets.newToken }),
+    })
     await script({
       path: 'api/bas/menu/getmenudata',
       body: JSON.stringify({
         err: '0',
-        data: { loginUserInfo: { userid: 'u1', extraDsPwd: secrets.extraDsPwd, extraDsConn: 'c', dbinfo: { dbconn: secrets.dbconn, dbuser: secrets.dbuser } } },
+        data: {
+          loginUserInfo: {
+            userid: 'u1',
+            extraDsPwd: secrets.extraDsPwd,
+            extraDsConn: 'c',
+            dbinfo: { dbconn: secrets.dbconn, dbuser: secrets.dbuser },
+          },
+        },
       }),
     })
     await script({ path: 'api/bas/user', body: JSON.stringify({ err: '0', data: secrets.newToken }) })
-    await script({ path: 'oauth/token', status: 401, body: JSON.stringify({ errMsg: 'bad', client_secret: secrets.clientSecret }) })
+    await script({
+      path: 'oauth/token',
+      status: 401,
+      body: JSON.stringify({ errMsg: 'bad', client_secret: secrets.clientSecret }),
+    })
     const r = recorder()
     await BaseHttpUtils.instance.post('api/bas/user/login', r.failure, r.success, {
       loginType: '1',
@@ -385,9 +501,18 @@ describe('debug log', () => {
       oldpwd: secrets.oldpwd,
       verifyCode: secrets.verifyCode,
     })
-    await BaseHttpUtils.instance.get('api/bas/menu/getmenudata', r.failure, r.success, { params: '{"boltype":"2"}' })
-    await BaseHttpUtils.instance.put('api/bas/user', r.failure, r.success, { userid: 'u1', password: secrets.password })
-    await BaseFullHttpUtils.instance.get(`${base}oauth/token?grant_type=client_credentials&client_secret=${secrets.clientSecret}`, r.failure, r.success)
+    await BaseHttpUtils.instance.get('api/bas/menu/getmenudata', r.failure, r.success, {
+      params: '{"boltype":"2"}',
+    })
+    await BaseHttpUtils.instance.put('api/bas/user', r.failure, r.success, {
+      userid: 'u1',
+      password: secrets.password,
+    })
+    await BaseFullHttpUtils.instance.get(
+      `${base}oauth/token?grant_type=client_credentials&client_secret=${secrets.clientSecret}`,
+      r.failure,
+      r.success,
+    )
     expect(r.calls.map((c) => c.kind)).toEqual(['success', 'success', 'success', 'failure'])
 
     const log = lines.join('\n')
@@ -404,6 +529,8 @@ describe('debug log', () => {
     expect(lines).toContain(`onResponse_RequestUrl: ${base}api/bas/menu/getmenudata`)
     expect(lines.find((l) => l.startsWith('RequestHeaders:'))).toMatch(/"appversion":"?4/)
     expect(lines).toContain('RequestQueryParamaters: {"params":"{\\"boltype\\":\\"2\\"}"}')
-    expect(lines.find((l) => l.startsWith('onResponse: ') && l.includes('loginUserInfo'))).toContain('"userid":"u1"')
+    expect(lines.find((l) => l.startsWith('onResponse: ') && l.includes('loginUserInfo'))).toContain(
+      '"userid":"u1"',
+    )
   })
 })

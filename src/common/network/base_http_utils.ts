@@ -46,8 +46,19 @@ export class BaseHttpUtils {
   }
 
   /** GET with the map as the query. */
-  get(path: string, failure: FailureCallback, success: SuccessCallback, params: QueryParams = {}): Promise<void> {
-    return this.http.exchange(path, failure, success, { method: 'get', params }, { kind: 'status', logRejected: true })
+  get(
+    path: string,
+    failure: FailureCallback,
+    success: SuccessCallback,
+    params: QueryParams = {},
+  ): Promise<void> {
+    return this.http.exchange(
+      path,
+      failure,
+      success,
+      { method: 'get', params },
+      { kind: 'status', logRejected: true },
+    )
   }
 
   /** POST with the map or list as the JSON body; options override the base options for this request. */
@@ -73,13 +84,29 @@ export class BaseHttpUtils {
    * PUT with the map as the JSON body (multipart when it is form data); a map also goes out as
    * the query, without its secret fields. Every transport failure reports "404" and "网络异常".
    */
-  put(path: string, failure: FailureCallback, success: SuccessCallback, body: Record<string, unknown> | FormData = {}): Promise<void> {
+  put(
+    path: string,
+    failure: FailureCallback,
+    success: SuccessCallback,
+    body: Record<string, unknown> | FormData = {},
+  ): Promise<void> {
     const params = isFormData(body) ? undefined : queryWithoutSecrets(body)
     return this.http.exchange(path, failure, success, { method: 'put', data: body, params }, { kind: 'put' })
   }
 
   /** DELETE without a body, the map as the query. */
-  delete(path: string, failure: FailureCallback, success: SuccessCallback, params: QueryParams = {}): Promise<void> {
-    return this.http.exchange(path, failure, success, { method: 'delete', params }, { kind: 'status', logRejected: false })
+  delete(
+    path: string,
+    failure: FailureCallback,
+    success: SuccessCallback,
+    params: QueryParams = {},
+  ): Promise<void> {
+    return this.http.exchange(
+      path,
+      failure,
+      success,
+      { method: 'delete', params },
+      { kind: 'status', logRejected: false },
+    )
   }
 }

@@ -48,7 +48,8 @@ export function readEnvelope(text: string): Envelope {
   if (!isJsonObject(body)) throw new TypeError('reply is not a JSON object')
   const { err, errMsg } = body
   if (typeof err !== 'string') throw new TypeError('"err" of the reply is not a text')
-  if (errMsg !== undefined && typeof errMsg !== 'string') throw new TypeError('"errMsg" of the reply is not a text')
+  if (errMsg !== undefined && typeof errMsg !== 'string')
+    throw new TypeError('"errMsg" of the reply is not a text')
   return { err, errMsg: errMsg ?? '', data: body.data ?? null, body }
 }
 

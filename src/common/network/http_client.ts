@@ -127,7 +127,8 @@ export class SharedHttpClient {
     success: SuccessCallback,
     configuration: HttpRequestConfiguration,
   ): void {
-    if (!(configuration instanceof HttpRequestConfiguration)) throw new TypeError('request configuration missing')
+    if (!(configuration instanceof HttpRequestConfiguration))
+      throw new TypeError('request configuration missing')
     if (response.status !== 200) {
       dismissLoading()
       failure(HttpCodes.unhandled, HttpMessages.network)

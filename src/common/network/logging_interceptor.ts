@@ -84,7 +84,9 @@ export class LoggingInterceptor {
   onError(error: unknown): Promise<never> {
     LogUtils.d('----------Error-----------')
     // Only the code and message: the error's config holds the request headers, token included.
-    const description = isAxiosError(error) ? [error.code, error.message].filter(Boolean).join(': ') : LogUtils.textOf(error)
+    const description = isAxiosError(error)
+      ? [error.code, error.message].filter(Boolean).join(': ')
+      : LogUtils.textOf(error)
     LogUtils.d(`errInfo: ${description}`)
     return Promise.reject(error)
   }
