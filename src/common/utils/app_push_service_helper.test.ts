@@ -13,9 +13,12 @@ let lines: string[]
 let client: PushWeb
 let goToMsgDetail: ReturnType<typeof vi.fn<(id: string) => void>>
 
-async function start(options: { consent?: string; loggedIn?: boolean; os?: AppOs; foreground?: boolean } = {}): Promise<void> {
+async function start(
+  options: { consent?: string; loggedIn?: boolean; os?: AppOs; foreground?: boolean } = {},
+): Promise<void> {
   const prefs = new MemoryPreferences()
-  if (options.consent !== undefined) prefs.data.set(PrefKeys.privacyAgreement, JSON.stringify(options.consent))
+  if (options.consent !== undefined)
+    prefs.data.set(PrefKeys.privacyAgreement, JSON.stringify(options.consent))
   if (options.loggedIn ?? true) prefs.data.set(PrefKeys.userInfo, JSON.stringify('{"id":"u1"}'))
   Di.put(StorageService, await new StorageService(prefs).init())
   Di.put(UserStore, new UserStore())
@@ -24,7 +27,10 @@ async function start(options: { consent?: string; loggedIn?: boolean; os?: AppOs
   backLog.goToMsgDetail = goToMsgDetail
   Di.lazyPut(BackLogController, () => backLog)
   client = new PushWeb()
-  AppPushServiceHelper.resetForTest(client, { os: () => options.os ?? 'android', isForeground: () => options.foreground ?? false })
+  AppPushServiceHelper.resetForTest(client, {
+    os: () => options.os ?? 'android',
+    isForeground: () => options.foreground ?? false,
+  })
 }
 
 const androidExtra = (payload: unknown) => ({ extras: { 'cn.jpush.android.EXTRA': JSON.stringify(payload) } })
@@ -46,7 +52,9 @@ describe('AppPushServiceHelper set-up', () => {
     client.setRegistrationId('reg-7')
     AppPushServiceHelper.initializeAppPushService()
     await vi.waitFor(() => expect(lines).toContain('push registration id: reg-7'))
-    expect(client.state.setUps).toEqual([{ appKey: expect.any(String), channel: 'theChannel', production: false, debug: true }])
+    expect(client.state.setUps).toEqual([
+      { appKey: expect.any(String), channel: 'theChannel', production: false, debug: true },
+    ])
     expect(client.state.badge).toBe(0)
     expect(client.state.clearCount).toBe(1)
     expect(client.state.handlerInstalls).toBe(1)
@@ -99,7 +107,9 @@ describe('AppPushServiceHelper set-up', () => {
 
   it('loses a notification tapped before the set-up', async () => {
     await start()
-    expect(await client.deliver('onOpenNotification', androidExtra({ notiExtrasKey: { mastdataid: 'A1' } }))).toBe(false)
+    expect(
+      await client.deliver('onOpenNotification', androidExtra({ notiExtrasKey: { mastdataid: 'A1' } })),
+    ).toBe(false)
     expect(goToMsgDetail).not.toHaveBeenCalled()
   })
 })
@@ -109,8 +119,18 @@ describe('AppPushServiceHelper opened notification', () => {
     ['iOS object', 'ios', { extras: { notiExtrasKey: { mastdataid: 'I9' } } }, 'I9'],
     ['iOS with empty id text', 'ios', { extras: { notiExtrasKey: { mastdataid: '' } } }, ''],
     ['Android JSON text', 'android', androidExtra({ notiExtrasKey: { mastdataid: 'A1' } }), 'A1'],
-    ['Android object without JSON text', 'android', { extras: { notiExtrasKey: { mastdataid: 'A1' } } }, undefined],
-    ['Android text that is not JSON', 'android', { extras: { 'cn.jpush.android.EXTRA': '{notiExtrasKey:' } }, undefined],
+    [
+      'Android object without JSON text',
+      'android',
+      { extras: { notiExtrasKey: { mastdataid: 'A1' } } },
+      undefined,
+    ],
+    [
+      'Android text that is not JSON',
+      'android',
+      { extras: { 'cn.jpush.android.EXTRA': '{notiExtrasKey:' } },
+      undefined,
+    ],
     ['Android JSON text that is no object', 'android', androidExtra(['A1']), undefined],
     ['Android JSON text without notiExtrasKey', 'android', androidExtra({ mastdataid: 'A1' }), undefined],
     ['Android text that is a number', 'android', { extras: { 'cn.jpush.android.EXTRA': 5 } }, undefined],
@@ -148,7 +168,11 @@ describe('AppPushServiceHelper opened notification', () => {
   it('lets the other events pass without effect', async () => {
     await start()
     AppPushServiceHelper.initializeAppPushService()
-    for (const kind of ['onReceiveNotification', 'onReceiveMessage', 'onReceiveNotificationAuthorization'] as const) {
+    for (const kind of [
+      'onReceiveNotification',
+      'onReceiveMessage',
+      'onReceiveNotificationAuthorization',
+    ] as const) {
       expect(await client.deliver(kind, androidExtra({ notiExtrasKey: { mastdataid: 'A1' } }))).toBe(true)
     }
     expect(goToMsgDetail).not.toHaveBeenCalled()

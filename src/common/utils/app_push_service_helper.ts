@@ -105,7 +105,10 @@ export class AppPushServiceHelper {
   }
 
   /** Replaces the singleton; for tests only. */
-  static resetForTest(client?: PushPlatform, device?: Partial<PushHelperDevice>): AppPushServiceHelper | undefined {
+  static resetForTest(
+    client?: PushPlatform,
+    device?: Partial<PushHelperDevice>,
+  ): AppPushServiceHelper | undefined {
     AppPushServiceHelper._instance = client
       ? new AppPushServiceHelper(client, { os: currentOs, isForeground: isAppInForeground, ...device })
       : undefined
@@ -120,7 +123,15 @@ export class AppPushServiceHelper {
     const nothing = async (): Promise<void> => {}
     // The requests go out one after the other without waiting; none is retried. Failures stay out
     // of the user's way: a phone build without the push plugin fails every one of them.
-    this.unawaited('set-up', client.setUp({ appKey: Settings.pushAppKey, channel: Settings.pushChannel, production, debug: !production }))
+    this.unawaited(
+      'set-up',
+      client.setUp({
+        appKey: Settings.pushAppKey,
+        channel: Settings.pushChannel,
+        production,
+        debug: !production,
+      }),
+    )
     this.unawaited('badge', client.setBadge(0))
     this.unawaited('clear', client.clearAllNotifications())
     this.unawaited(

@@ -38,12 +38,19 @@ describe('TelAndSmsService.call', () => {
     expect(launcher.openExternalUrl.mock.calls).toEqual([[url]])
   })
 
-  it.each(['', '   ', '+-*#', '139;javascript:alert(1)', '123?sms=1', '123\n456', '139１２３', 'tel:139', '10086,1'])(
-    'refuses %j and logs it',
-    async (number) => {
-      await expect(new TelAndSmsService().call(number)).resolves.toBe(false)
-      expect(launcher.openExternalUrl).not.toHaveBeenCalled()
-      expect(lines.some((l) => l.startsWith('TelAndSmsService: refused to dial'))).toBe(true)
-    },
-  )
+  it.each([
+    '',
+    '   ',
+    '+-*#',
+    '139;javascript:alert(1)',
+    '123?sms=1',
+    '123\n456',
+    '139１２３',
+    'tel:139',
+    '10086,1',
+  ])('refuses %j and logs it', async (number) => {
+    await expect(new TelAndSmsService().call(number)).resolves.toBe(false)
+    expect(launcher.openExternalUrl).not.toHaveBeenCalled()
+    expect(lines.some((l) => l.startsWith('TelAndSmsService: refused to dial'))).toBe(true)
+  })
 })

@@ -17,7 +17,9 @@ describe('FileUtil.getPicUrl', () => {
   })
 
   it('appends the id and the token encoded as a URI component', () => {
-    expect(FileUtil.getPicUrl('doc-17')).toBe(`${Constant.baseApiUrl}api/bas/doc/show/doc-17?Authorization=Bearer%20a%2Bb%2Fc%3Dd~%C3%A9`)
+    expect(FileUtil.getPicUrl('doc-17')).toBe(
+      `${Constant.baseApiUrl}api/bas/doc/show/doc-17?Authorization=Bearer%20a%2Bb%2Fc%3Dd~%C3%A9`,
+    )
   })
 
   it("keeps what a URI component leaves alone: letters, digits and - _ . ! ~ * ' ( )", () => {

@@ -33,7 +33,10 @@ export const dateFormatPatterns: Readonly<Record<DateFormatType, string>> = {
 }
 
 const dayjsPatterns = Object.fromEntries(
-  Object.entries(dateFormatPatterns).map(([type, pattern]) => [type, pattern.replace('yyyy', 'YYYY').replace('dd', 'DD')]),
+  Object.entries(dateFormatPatterns).map(([type, pattern]) => [
+    type,
+    pattern.replace('yyyy', 'YYYY').replace('dd', 'DD'),
+  ]),
 ) as Record<DateFormatType, string>
 
 /** A text that is no ISO 8601 date. */

@@ -57,7 +57,10 @@ describe('StringUtil.isEmail', () => {
     let accepted = 0
     for (let n = 0; n < 40000; n++) {
       // Mostly the shape local@domain.top, so that accepted texts turn up often; now and then any text.
-      const text = n % 5 === 0 ? run(1 + next(14)).replace('!', '@') : `${run(1 + next(6))}@${run(1 + next(6))}.${tops[next(tops.length)]}`
+      const text =
+        n % 5 === 0
+          ? run(1 + next(14)).replace('!', '@')
+          : `${run(1 + next(6))}@${run(1 + next(6))}.${tops[next(tops.length)]}`
       const expected = definingPattern.test(text)
       if (expected) accepted += 1
       if (StringUtil.isEmail(text) !== expected) mismatches.push(text)
@@ -124,7 +127,11 @@ describe('ShowUntil lookups', () => {
       industry: [{ text: '汽车', value: '5' }],
       scale: [{ text: '大型', value: '5' }],
     })
-    expect([ShowUntil.getBusVolume('5'), ShowUntil.getIndustry('5'), ShowUntil.getScale('5')]).toEqual(['一亿以上', '汽车', '大型'])
+    expect([ShowUntil.getBusVolume('5'), ShowUntil.getIndustry('5'), ShowUntil.getScale('5')]).toEqual([
+      '一亿以上',
+      '汽车',
+      '大型',
+    ])
   })
 
   it.each([

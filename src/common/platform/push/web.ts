@@ -22,7 +22,13 @@ export interface PushWebState {
  * development and test builds). The calls only keep track of what was asked.
  */
 export class PushWeb implements PushPlatform {
-  readonly state: PushWebState = { setUps: [], badge: undefined, clearCount: 0, authorityRequests: [], handlerInstalls: 0 }
+  readonly state: PushWebState = {
+    setUps: [],
+    badge: undefined,
+    clearCount: 0,
+    authorityRequests: [],
+    handlerInstalls: 0,
+  }
   private handlers: PushEventHandlers | undefined
   private registrationId = ''
 
