@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATION_RECORD_AI?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_PUSH_CHANNEL?: string
+  readonly VITE_EXCEPTIONAL_PHONE_NUMBER?: string
 }
 
 interface ImportMeta {

@@ -1,6 +1,9 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { Di } from '../di/container'
 import { PrefKeys, StorageService } from '../services/storage_service'
+
+/** Option lists by enumeration name, each option a label ("text") and its code ("value"). */
+export type EnumLists = Partial<Record<string, { text: string | null; value: string | null }[] | null>>
 
 /** Process-wide login state and the user's shared data. */
 export class UserStore {
@@ -9,6 +12,7 @@ export class UserStore {
   /** Set while a forced logout or the re-login page is in progress: rejected requests then force no logout. */
   reLoginGuard = false
   private readonly _isLogin = ref(false)
+  private readonly _baseEnumsData = shallowRef<EnumLists>({})
 
   static get to(): UserStore {
     return Di.find(UserStore)
@@ -16,6 +20,11 @@ export class UserStore {
 
   get isLogin(): boolean {
     return this._isLogin.value
+  }
+
+  /** The enumeration option lists of the menu payload. */
+  get baseEnumsData(): EnumLists {
+    return this._baseEnumsData.value
   }
 
   get hasToken(): boolean {

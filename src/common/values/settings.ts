@@ -44,7 +44,9 @@ export const Settings = {
   operationRecordAI: text(env.VITE_OPERATION_RECORD_AI),
 
   pushAppKey: text(env.VITE_PUSH_APP_KEY),
-  pushChannel: text(env.VITE_PUSH_CHANNEL, 'developer-default'),
+  pushChannel: text(env.VITE_PUSH_CHANNEL, 'theChannel'),
+  /** The one mobile number accepted whatever its form (eleven digits). */
+  exceptionalPhoneNumber: text(env.VITE_EXCEPTIONAL_PHONE_NUMBER, '13572468139'),
 
   /** Test hooks for device layers exist only outside production builds. */
   testHooks: env.MODE !== 'production',

@@ -1,0 +1,178 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import { Di } from '../di/container'
+import { UserStore } from '../store/user_store'
+import { encodeJson } from '../utils/json_codec'
+import { dismissLoading } from '../utils/loading_util'
+import { LogUtils } from '../utils/log_utils'
+import { ToastUtil } from '../utils/toast_util'
+import { AuthInterceptor } from './auth_interceptor'
+import {
+  authRejectedStatuses,
+  errorText,
+  HttpCodes,
+  HttpMessages,
+  readEnvelope,
+  rejectedMessage,
+  type FailureCallback,
+  type SuccessCallback,
+} from './envelope'
+import { LoggingInterceptor, maskUrl } from './logging_interceptor'
+
+/** Connect and receive time-out of the shared clients. */
+export const baseTimeoutMs = 15000
+
+/** An empty per-request configuration; present on every exchange, carries nothing yet. */
+export class HttpRequestConfiguration {}
+
+/** Options that override the client's base options for one request. */
+export interface HttpRequestOptions {
+  /**
+   * Time-outs in milliseconds. The browser's HTTP stack has one deadline per exchange and no
+   * separate connect phase, so the exchange gets the longer of the two.
+   */
+  sendTimeout?: number
+  receiveTimeout?: number
+  headers?: Record<string, string>
+  contentType?: string
+}
+
+/** How a transport error (no reply, or a status outside 200–299) is reported. */
+export type TransportPolicy =
+  /** get, post, delete: the status and the server's message; 401/403/404 force a logout once. */
+  | { kind: 'status'; logRejected: boolean }
+  /** put: "404" and "网络异常" for every transport error; never a logout. */
+  | { kind: 'put' }
+
+export type JsonBody = Record<string, unknown> | unknown[]
+
+function encodeBody(data: unknown): unknown {
+  if (data === undefined || data === null || typeof data === 'string') return data
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return data
+  return encodeJson(data)
+}
+
+export function deadlineOf(options: HttpRequestOptions | undefined): number | undefined {
+  if (options?.sendTimeout === undefined && options?.receiveTimeout === undefined) return undefined
+  return Math.max(options.sendTimeout ?? 0, options.receiveTimeout ?? 0)
+}
+
+export function axiosOptions(options: HttpRequestOptions | undefined): AxiosRequestConfig {
+  const out: AxiosRequestConfig = {}
+  const timeout = deadlineOf(options)
+  if (timeout !== undefined) out.timeout = timeout
+  const headers: Record<string, string> = { ...options?.headers }
+  if (options?.contentType !== undefined) headers['Content-Type'] = options.contentType
+  if (Object.keys(headers).length > 0) out.headers = headers
+  return out
+}
+
+/**
+ * One axios instance with the shared clients' options and interceptors, and the handling of
+ * the reply envelope. Every outcome goes to the callbacks; nothing is thrown at the caller
+ * except errors that are not the HTTP client's own.
+ */
+export class SharedHttpClient {
+  readonly client: AxiosInstance
+  readonly auth = new AuthInterceptor()
+  readonly logging = new LoggingInterceptor()
+
+  constructor(baseURL: string | undefined) {
+    this.client = axios.create({
+      baseURL,
+      timeout: baseTimeoutMs,
+      headers: { 'Content-Type': 'application/json' },
+      // Bodies come back as text and every handler decodes them itself, so numbers are read by
+      // our own decoder and a non-JSON body is a handled failure rather than a parse exception.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [encodeBody],
+      // Lists go out as repeated keys (a=1&a=2), the form the servers read.
+      paramsSerializer: { indexes: null },
+    })
+    // axios runs request interceptors in the reverse order of registration: the logger must see
+    // the headers the auth interceptor has set.
+    this.client.interceptors.request.use((c) => this.logging.onRequest(c))
+    this.client.interceptors.request.use((c) => this.auth.onRequest(c))
+    this.client.interceptors.response.use(
+      (r) => this.logging.onResponse(r),
+      (e: unknown) => this.logging.onError(e),
+    )
+  }
+
+  /** Sends one request and reports its outcome through exactly the callbacks the envelope rules name. */
+  async exchange(
+    path: string,
+    failure: FailureCallback,
+    success: SuccessCallback,
+    request: AxiosRequestConfig,
+    policy: TransportPolicy,
+    configuration: HttpRequestConfiguration = new HttpRequestConfiguration(),
+  ): Promise<void> {
+    let response: AxiosResponse<unknown>
+    try {
+      response = await this.client.request<unknown>({ ...request, url: path })
+    } catch (e) {
+      dismissLoading()
+      if (!isAxiosError(e)) throw e
+      this.onTransportError(path, e.response, failure, policy)
+      return
+    }
+    this.onReply(path, response, failure, success, configuration)
+  }
+
+  private onReply(
+    path: string,
+    response: AxiosResponse<unknown>,
+    failure: FailureCallback,
+    success: SuccessCallback,
+    configuration: HttpRequestConfiguration,
+  ): void {
+    if (!(configuration instanceof HttpRequestConfiguration))
+      throw new TypeError('request configuration missing')
+    if (response.status !== 200) {
+      dismissLoading()
+      failure(HttpCodes.unhandled, HttpMessages.network)
+      return
+    }
+    LogUtils.d(response.statusText)
+    try {
+      const envelope = readEnvelope(typeof response.data === 'string' ? response.data : '')
+      if (envelope.err === HttpCodes.success) {
+        success(HttpCodes.success, HttpMessages.success, envelope.body, envelope.data)
+      } else {
+        dismissLoading()
+        failure(envelope.err, envelope.errMsg)
+      }
+    } catch (e) {
+      const text = errorText(e)
+      LogUtils.d(`接口url：${maskUrl(path)}  error:${text}`)
+      dismissLoading()
+      failure(HttpCodes.unhandled, text)
+    }
+  }
+
+  private onTransportError(
+    path: string,
+    reply: AxiosResponse<unknown> | undefined,
+    failure: FailureCallback,
+    policy: TransportPolicy,
+  ): void {
+    if (policy.kind === 'put') {
+      failure(HttpCodes.putFailure, HttpMessages.network)
+      return
+    }
+    // No reply (no connection, a time-out): the logger has written the error; no callback runs.
+    if (!reply) return
+    if (authRejectedStatuses.has(reply.status)) this.forceLogoutOnce(path, policy.logRejected)
+    failure(String(reply.status), rejectedMessage(reply.data))
+  }
+
+  private forceLogoutOnce(path: string, logRejected: boolean): void {
+    const store = Di.maybeFind(UserStore)
+    if (!store || store.reLoginGuard) return
+    if (logRejected) LogUtils.d(`${HttpMessages.authRejected} -- ${maskUrl(path)}`)
+    ToastUtil.show(HttpMessages.authRejected)
+    store.reLoginGuard = true
+    store.logout().catch((e: unknown) => LogUtils.d(`logout after a rejected token failed: ${errorText(e)}`))
+  }
+}
