@@ -1,6 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { MemoryFilePort } from '@/common/platform/filesystem/memory'
+import { LogUtils } from '@/common/utils/log_utils'
 import { RecordDatabase, type RecordValue } from './record_database'
+
+beforeEach(() => {
+  vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
+})
 
 const META = '{"version":1,"format":1}\n'
 const DB = '/data/operation_record.db'
