@@ -43,12 +43,14 @@ export function onFailure(kind: FailureKind, path: string, also?: FailureCallbac
   }
 }
 
-/** Reads one JSON object into a model; throws (and so fails the exchange) on anything else. */
-export type FromJson<T> = (json: unknown) => T
+/** A model class: reads one JSON object, throws (and so fails the exchange) on anything else. */
+export interface FromJson<T> {
+  fromJson(json: unknown): T
+}
 
-function listOf<T>(data: unknown, fromJson: FromJson<T>): T[] {
+function listOf<T>(data: unknown, model: FromJson<T>): T[] {
   if (!Array.isArray(data)) throw new TypeError(`expected a list, got ${data === null ? 'null' : typeof data}`)
-  return data.map((item) => fromJson(item))
+  return data.map((item) => model.fromJson(item))
 }
 
 interface Options {
@@ -62,31 +64,31 @@ interface Options {
  */
 export const Shapes = {
   /** A list, one model per element; no callback when "data" is null or missing. */
-  listWhenPresent<T>(fromJson: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
+  listWhenPresent<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
     return (_c, _m, _b, data) => {
       if (data === null || data === undefined) return
-      const list = listOf(data, fromJson)
+      const list = listOf(data, model)
       if (opts.hide) dismissLoading()
       callback(list)
     }
   },
 
   /** A list, one model per element; an empty list when "data" is null or missing. */
-  listAlways<T>(fromJson: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
+  listAlways<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
     return (_c, _m, _b, data) => {
-      const list = data === null || data === undefined ? [] : listOf(data, fromJson)
+      const list = data === null || data === undefined ? [] : listOf(data, model)
       if (opts.hide) dismissLoading()
       callback(list)
     }
   },
 
   /** One model; no callback when "data" is null or missing. */
-  oneWhenPresent<T>(fromJson: FromJson<T>, callback: (model: T) => void, opts: Options = {}): SuccessCallback {
+  oneWhenPresent<T>(model: FromJson<T>, callback: (model: T) => void, opts: Options = {}): SuccessCallback {
     return (_c, _m, _b, data) => {
       if (data === null || data === undefined) return
-      const model = fromJson(data)
+      const one = model.fromJson(data)
       if (opts.hide) dismissLoading()
-      callback(model)
+      callback(one)
     }
   },
 

@@ -6,19 +6,10 @@ import { UserStore } from '../../store/user_store'
 import { showNormalLoading } from '../../utils/loading_util'
 import { encodeJson } from '../../utils/json_codec'
 import { Shapes, encodeQueryText, onFailure } from './api_support'
-import {
-  BasMsgs,
-  BaseDepartModel,
-  BaseUserModel,
-  Bottons,
-  Enums,
-  Menus,
-  NoticeModel,
-  RegionTreeModel,
-  TenantUserByUserIdModel,
-  UserDepartModel,
-  UserInfoModel,
-} from '../../entities'
+import { BasMsgs, Bottons, Enums, Menus } from '../../entities/menu'
+import { BaseDepartModel, BaseUserModel, TenantUserByUserIdModel, UserDepartModel, UserInfoModel } from '../../entities/user'
+import { NoticeModel } from '../../entities/notice'
+import { RegionTreeModel } from '../../entities/region'
 
 type Params = Record<string, unknown>
 
@@ -144,7 +135,7 @@ export class BaseBusinessApi {
   }
 
   static async getNoticeData(callback: (list: NoticeModel[]) => void, params: Params): Promise<void> {
-    void http().get(Paths.notice, onFailure('errorLog', Paths.notice), Shapes.listWhenPresent(NoticeModel.fromJson, callback), params)
+    void http().get(Paths.notice, onFailure('errorLog', Paths.notice), Shapes.listWhenPresent(NoticeModel, callback), params)
   }
 
   /** The unread count as text; "0" when the server sends none. */
@@ -158,31 +149,31 @@ export class BaseBusinessApi {
   }
 
   static async getBaseUserData(callback: (user: BaseUserModel) => void, params: Params): Promise<void> {
-    void http().get(Paths.user, onFailure('toast', Paths.user), Shapes.oneWhenPresent(BaseUserModel.fromJson, callback), params)
+    void http().get(Paths.user, onFailure('toast', Paths.user), Shapes.oneWhenPresent(BaseUserModel, callback), params)
   }
 
   static async getDepartData(callback: (list: UserDepartModel[]) => void, params: Params): Promise<void> {
-    void http().get(Paths.deptPost, onFailure('log', Paths.deptPost), Shapes.listAlways(UserDepartModel.fromJson, callback), params)
+    void http().get(Paths.deptPost, onFailure('log', Paths.deptPost), Shapes.listAlways(UserDepartModel, callback), params)
   }
 
   static async getTenantUserByUserId(callback: (m: TenantUserByUserIdModel) => void, params: Params): Promise<void> {
     void http().get(
       Paths.tenantUserByUserId,
       onFailure('log', Paths.tenantUserByUserId),
-      Shapes.oneWhenPresent(TenantUserByUserIdModel.fromJson, callback),
+      Shapes.oneWhenPresent(TenantUserByUserIdModel, callback),
       params,
     )
   }
 
   static async getDeptList(callback: (list: BaseDepartModel[]) => void, params: Params = { params: '' }): Promise<void> {
-    void http().get(Paths.deptList, onFailure('log', Paths.deptList), Shapes.listAlways(BaseDepartModel.fromJson, callback), params)
+    void http().get(Paths.deptList, onFailure('log', Paths.deptList), Shapes.listAlways(BaseDepartModel, callback), params)
   }
 
   static async getRegionTreeData(callback: (list: RegionTreeModel[]) => void, params: Params = {}): Promise<void> {
     void http().get(
       Paths.regionTree,
       onFailure('log', Paths.regionTree),
-      Shapes.listWhenPresent(RegionTreeModel.fromJson, callback),
+      Shapes.listWhenPresent(RegionTreeModel, callback),
       params,
     )
   }
@@ -191,7 +182,7 @@ export class BaseBusinessApi {
     void full().get(
       `${Constant.openApiBase()}${Paths.userMenu}`,
       onFailure('errorLog', Paths.userMenu),
-      Shapes.listAlways(Menus.fromJson, callback),
+      Shapes.listAlways(Menus, callback),
       params,
     )
   }
@@ -200,7 +191,7 @@ export class BaseBusinessApi {
     void full().get(
       `${Constant.openApiBase()}${Paths.reportMenu}`,
       onFailure('errorLog', Paths.reportMenu),
-      Shapes.listAlways(Menus.fromJson, callback),
+      Shapes.listAlways(Menus, callback),
       params,
     )
   }
