@@ -27,12 +27,15 @@ test.describe('shared widgets', () => {
 
     await page.getByRole('button', { name: '成功提示' }).click()
     await expect(page.getByRole('status')).toHaveText('保存成功')
+    await expect(page.locator('.kvx-icon-toast-layer')).toHaveCSS('opacity', '1')
     await page.screenshot({ path: info.outputPath('widgets-toast.png') })
     await page.screenshot({ path: 'test-results/widgets-toast.png' })
 
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 4000 })
     await page.evaluate(() => (window.__kvx!.widgets as Widgets).showNormalLoading())
     const overlay = page.getByTestId('loading-overlay')
     await expect(overlay).toBeVisible()
+    await expect(overlay).toHaveCSS('opacity', '1')
     await page.screenshot({ path: 'test-results/widgets-loading.png' })
     // The mask takes the tap: the page beneath does not count it.
     await page.getByTestId('taps').click({ force: true })

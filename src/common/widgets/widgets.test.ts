@@ -4,6 +4,7 @@ import { h, ref } from 'vue'
 import { AppColors, Color } from '../values/colors'
 import AppBarSearchTitle from './AppBarSearchTitle.vue'
 import IntervalInkWell from './IntervalInkWell.vue'
+import NavBackButton from './NavBackButton.vue'
 import LoadAssetImage from './image/LoadAssetImage.vue'
 import { RoundUnderlineTabIndicator, UnderlineTabIndicator, roundUnderlineTabIndicator } from './round_underline_tab_indicator'
 import { RZCommonWidget, decorationStyle } from './rz_common_widget'
@@ -136,5 +137,26 @@ describe('RoundUnderlineTabIndicator', () => {
     expect(half?.borderSide.width).toBe(3)
     expect(roundUnderlineTabIndicator.lerpTo(standard, 1)?.borderSide.color.value).toBe(0xff000000)
     expect(roundUnderlineTabIndicator.lerpFrom(new RoundUnderlineTabIndicator(), 0.5)).toBeUndefined()
+  })
+})
+
+describe('NavBackButton', () => {
+  it.each([
+    [false, '#333333'],
+    [true, '#ffffff'],
+  ])('with isWhite %s tints the arrow %s and runs the given action', async (isWhite, tint) => {
+    const onPressed = vi.fn()
+    const w = mount(NavBackButton, { props: { onPressed, isWhite } })
+    const arrow = w.find('[data-asset="base/base_navi_back"]')
+    expect(arrow.attributes('style')).toContain(`background-color: ${tint}`)
+    await w.find('ion-button').trigger('click')
+    expect(onPressed).toHaveBeenCalledTimes(1)
+  })
+
+  it('steps back in the navigation when no action is given', async () => {
+    const goBack = vi.fn()
+    const w = mount(NavBackButton, { global: { provide: { navManager: { goBack, canGoBack: () => true, goForward: vi.fn(), handleNavigate: vi.fn() } } } })
+    await w.find('ion-button').trigger('click')
+    expect(goBack).toHaveBeenCalledTimes(1)
   })
 })
