@@ -73,4 +73,40 @@ test.describe('shared widgets', () => {
     expect(fetched).toHaveLength(1)
     expect(fetched[0]?.query.Authorization).toBe('widget-token')
   })
+
+  test('a long success text is cut to two lines', async ({ page }) => {
+    await page.evaluate(() =>
+      (window.__kvx!.widgets as Widgets).showSuccess('第一行文字\n第二行文字\n第三行文字\n第四行文字'),
+    )
+    const text = page.locator('.kvx-icon-toast__text')
+    await expect(text).toBeVisible()
+    const { height, lineHeight } = await text.evaluate((e) => ({
+      height: e.getBoundingClientRect().height,
+      lineHeight: Number.parseFloat(getComputedStyle(e).lineHeight),
+    }))
+    expect(height).toBeLessThanOrEqual(lineHeight * 2 + 1)
+  })
+
+  test('the album with the photos permission refused shows only the dialog', async ({ page }) => {
+    type Camera = { setPermission(s: string, a: string): void; queuePick(p: string | null): void }
+    await page.evaluate(() => {
+      const camera = window.__kvx!.camera as Camera
+      camera.setPermission('album', 'denied')
+      camera.queuePick('blob:picked-photo')
+    })
+    await page.getByRole('button', { name: '选择图片' }).click()
+    await page.getByRole('button', { name: '相册' }).click()
+    const dialog = page.getByRole('alertdialog')
+    await expect(dialog.getByText('权限未授予')).toBeVisible()
+    await expect(dialog.getByText('请到相关设置中更改权限设置')).toBeVisible()
+    await dialog.getByRole('button', { name: '知道了' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByTestId('picked')).toHaveText('')
+
+    // Limited photo access still lets the user pick.
+    await page.evaluate(() => (window.__kvx!.camera as Camera).setPermission('album', 'limited'))
+    await page.getByRole('button', { name: '选择图片' }).click()
+    await page.getByRole('button', { name: '相册' }).click()
+    await expect(page.getByTestId('picked')).toHaveText('blob:picked-photo')
+  })
 })
