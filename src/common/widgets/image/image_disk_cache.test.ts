@@ -89,6 +89,17 @@ describe('ImageDiskCache', () => {
     expect((await cache.rows()).map((r) => r.url)).toEqual([`${PIC}/1`, `${PIC}/3`])
   })
 
+  it('still shows the picture when the index cannot be opened', async () => {
+    const download = vi.fn(async () => new Uint8Array([1, 2, 3]))
+    const cache = new ImageDiskCache({
+      openIndex: () => Promise.reject(new Error('no sqlite')),
+      files: new MemoryByteStore(),
+      download,
+    })
+    await expect(cache.load(`${PIC}?Authorization=t`)).resolves.toEqual(new Uint8Array([1, 2, 3]))
+    expect(download).toHaveBeenCalledTimes(1)
+  })
+
   it('starts a fresh index when the stored one is damaged', async () => {
     const d = device()
     await d.storage.write('image_cache.sqlite', new TextEncoder().encode('not a database'))

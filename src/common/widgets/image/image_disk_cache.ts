@@ -117,7 +117,11 @@ export class ImageDiskCache {
   }
 
   private async loadUncached(key: string, address: string): Promise<Uint8Array> {
-    const stored = await this.readStored(key)
+    // A broken index or file store costs only the caching, never the picture.
+    const stored = await this.readStored(key).catch((e: unknown) => {
+      LogUtils.d(e)
+      return undefined
+    })
     if (stored) return stored
     const bytes = await this.download(address)
     await this.store(key, bytes).catch((e: unknown) => LogUtils.d(e))
@@ -125,13 +129,7 @@ export class ImageDiskCache {
   }
 
   private async readStored(key: string): Promise<Uint8Array | undefined> {
-    let db: SqlDatabase
-    try {
-      db = await this.db()
-    } catch (e) {
-      LogUtils.d(e)
-      return undefined
-    }
+    const db = await this.db()
     const [row] = (await db.query('SELECT file, expires FROM image_cache WHERE url = ?', [key])) as {
       file: string
       expires: number
