@@ -1,9 +1,30 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
+/**
+ * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
+ * becomes one more build input beside index.html.
+ */
+function testPages(): Plugin {
+  return {
+    name: 'kvx-test-pages',
+    apply: 'build',
+    config(_config, { mode }) {
+      if (mode !== 'test') return
+      const dir = fileURLToPath(new URL('./test-pages', import.meta.url))
+      const pages = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.html')) : []
+      const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
+      for (const f of pages) input[`test-${f.slice(0, -5)}`] = `${dir}/${f}`
+      return { build: { rolldownOptions: { input } } }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), testPages()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,16 +1,36 @@
+import { toastController } from '@ionic/vue'
+import { RootOverlay } from '../widgets/overlay/overlay_state'
 import { LogUtils } from './log_utils'
 
 /** Toasts: the plain platform toast and the queued icon toasts over the root overlay. */
 export class ToastUtil {
+  /** Length of the plain toast: the platform's short toast. */
+  static readonly shortMs = 2000
+
+  /** A plain centred toast; not awaited, its result dropped. */
   static show(text: string): void {
     LogUtils.d(`toast: ${text}`)
+    void toastController
+      .create({
+        message: text,
+        duration: ToastUtil.shortMs,
+        position: 'middle',
+        // Black at 70 % (AppColors.getColorWithAlpha(0.7, black)), white 13: see the theme.
+        cssClass: 'kvx-plain-toast',
+      })
+      .then((toast) => toast.present())
+      .catch((e: unknown) => LogUtils.d(e))
   }
 
+  /** The error toast with a cross in a ring, 2 s, queued behind any shown one. */
   static showErr(text: string): void {
     LogUtils.d(`toast(err): ${text}`)
+    RootOverlay.enqueueToast('err', text)
   }
 
+  /** The success toast with a tick in a ring, 2 s, queued behind any shown one. */
   static showSuccess(text: string): void {
     LogUtils.d(`toast(success): ${text}`)
+    RootOverlay.enqueueToast('success', text)
   }
 }

@@ -1,0 +1,3 @@
+export * from './definitions'
+export { MemoryByteStore } from './memory'
+export { FilesystemByteStore } from './filesystem'

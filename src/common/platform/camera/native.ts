@@ -1,0 +1,28 @@
+import { Camera } from '@capacitor/camera'
+import { LogUtils } from '../../utils/log_utils'
+import type { CameraPlatform, PermissionAnswer, PickOptions, PictureSource } from './definitions'
+
+/** Device implementation over the Capacitor camera plugin. */
+export class CameraNative implements CameraPlatform {
+  async requestPermission(source: PictureSource): Promise<PermissionAnswer> {
+    const type = source === 'camera' ? 'camera' : 'photos'
+    const status = await Camera.requestPermissions({ permissions: [type] })
+    return status[type]
+  }
+
+  async pickPicture(source: PictureSource, options: PickOptions): Promise<string | undefined> {
+    try {
+      if (source === 'camera') {
+        const photo = await Camera.takePhoto({ quality: options.quality })
+        return photo.uri ?? photo.webPath
+      }
+      const picked = await Camera.chooseFromGallery({ quality: options.quality, allowMultipleSelection: false })
+      const first = picked.results[0]
+      return first?.uri ?? first?.webPath
+    } catch (e) {
+      // The plugin rejects when the user closes the picker; that is no failure.
+      LogUtils.d(e)
+      return undefined
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { toastController } from '@ionic/vue'
+import { describe, expect, it, vi } from 'vitest'
+import { ToastUtil } from './toast_util'
+
+describe('ToastUtil.show', () => {
+  it('asks for a short centred plain toast and does not wait for it', async () => {
+    const present = vi.fn(async () => {})
+    const create = vi.spyOn(toastController, 'create').mockResolvedValue({ present } as unknown as HTMLIonToastElement)
+    expect(ToastUtil.show('网络连接失败')).toBeUndefined()
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接失败', position: 'middle', duration: 2000, cssClass: 'kvx-plain-toast' }))
+    await vi.waitFor(() => expect(present).toHaveBeenCalled())
+  })
+
+  it('drops a failure of the toast facility', async () => {
+    vi.spyOn(toastController, 'create').mockRejectedValue(new Error('no overlay'))
+    expect(() => ToastUtil.show('x')).not.toThrow()
+    await new Promise((r) => setTimeout(r, 0))
+  })
+})

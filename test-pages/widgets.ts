@@ -1,0 +1,24 @@
+// The shared widgets on one page, for the browser tests; only test builds carry it.
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '../src/theme/variables.css'
+import { dismissLoading, showNormalLoading } from '../src/common/utils/loading_util'
+import { exposeTestHook } from '../src/common/utils/test_hooks'
+import { ToastUtil } from '../src/common/utils/toast_util'
+import { Constant } from '../src/common/values/constant'
+import WidgetsPage from './WidgetsPage.vue'
+
+createApp(WidgetsPage).use(IonicVue, { rippleEffect: false }).mount('#app')
+
+exposeTestHook('widgets', {
+  showErr: (t: string) => ToastUtil.showErr(t),
+  showSuccess: (t: string) => ToastUtil.showSuccess(t),
+  show: (t: string) => ToastUtil.show(t),
+  showNormalLoading,
+  dismissLoading,
+  pictureUrl: (token: string) => `${Constant.baseApiUrl}api/bas/doc/show/kvx-widget-pic?Authorization=${encodeURIComponent(token)}`,
+})
