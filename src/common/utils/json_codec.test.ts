@@ -31,6 +31,12 @@ describe('decodeJson', () => {
     expect(v.x).toEqual(new JsonReal(1))
   })
 
+  it('takes a string that looks like a marked number for the string it is', () => {
+    const text = '["\\u0000kvx:3.0","\\u0000",1.0]'
+    expect(decodeJson(text)).toEqual(['\u0000kvx:3.0', '\u0000', new JsonReal(1)])
+    expect(encodeJson(decodeJson(text))).toBe(text)
+  })
+
   it('keeps a "__proto__" key as an own member', () => {
     const v = decodeJson('{"__proto__":{"polluted":1.0}}') as Record<string, unknown>
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype)
@@ -38,7 +44,7 @@ describe('decodeJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 
-  it.each(['', '{', '{"a":1,}', 'tru', '"x', '1.0 2'])('throws a SyntaxError on %j', (text) => {
+  it.each(['', '{', '{"a":1,}', 'tru', '"x', '1.0 2', '{1.0:2}', '[01.0]', '[1.0.0]', '[-1.0e]', '{"a":1.0,}', '[12345678901234567890,]'])('throws a SyntaxError on %j', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError)
   })
 })
@@ -61,6 +67,10 @@ describe('encodeJson', () => {
     const plain = { a: undefined, b: [undefined, () => 1], c: date, d: NaN, e: 'x' }
     expect(encodeJson(plain)).toBe(JSON.stringify(plain))
     expect(encodeJson({ ...plain, r: new JsonReal(2) })).toBe(JSON.stringify(plain).replace(/}$/, ',"r":2.0}'))
+  })
+
+  it('gives plain JSON.stringify the bare number of a real', () => {
+    expect(JSON.stringify({ r: new JsonReal(3) })).toBe('{"r":3}')
   })
 
   it('refuses a circular value on either path', () => {
