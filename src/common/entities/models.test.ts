@@ -273,9 +273,13 @@ describe('stored copies', () => {
     expect(Object.keys(stored).filter((k) => k.startsWith('db'))).toEqual([])
   })
 
-  it('the stored copy of a tree leaves secrets out at every level', () => {
-    const menus = Menus.fromJson({ menuid: 'a', children: [{ menuid: 'b' }] })
-    expect(menus.toStoredJson()).toEqual(menus.toJson())
+  it('the stored copy leaves secrets out of nested records too', () => {
+    const line = UserGetByLineIdModel.fromJson({ nodename: '审核', basUserList: [{ userid: 'u1', password: 'hash' }] })
+    expect(line.toJson().basUserList).toEqual([expect.objectContaining({ userid: 'u1', password: 'hash' })])
+    const stored = line.toStoredJson().basUserList as JsonObject[]
+    expect(stored[0]).toMatchObject({ userid: 'u1' })
+    expect(stored[0]).not.toHaveProperty('password')
+    expect(line.basUserList?.[0]?.password).toBe('hash')
   })
 })
 

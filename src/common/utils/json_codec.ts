@@ -2,7 +2,7 @@
  * The one JSON decoder and encoder for server replies and stored texts.
  *
  * Plain `JSON.parse` forgets how a number was written, and the models tell an integer (`3`)
- * from a real (`3.0`). Decoded numbers therefore come in three forms:
+ * from a real (`3.0`). Decoded numbers therefore come in four forms:
  * - a `number` that is integral: an integer lexeme within 2^53;
  * - a `number` with a fraction: a real lexeme ("2.5", "1e-3");
  * - `JsonReal`: a real lexeme whose value is integral ("3.0", "1e2");
