@@ -2,7 +2,7 @@
  * The one JSON decoder and encoder for server replies and stored texts.
  *
  * Plain `JSON.parse` forgets how a number was written, and the models tell an integer (`3`)
- * from a real (`3.0`). Decoded numbers therefore come in three forms:
+ * from a real (`3.0`). Decoded numbers therefore come in four forms:
  * - a `number` that is integral: an integer lexeme within 2^53;
  * - a `number` with a fraction: a real lexeme ("2.5", "1e-3");
  * - `JsonReal`: a real lexeme whose value is integral ("3.0", "1e2");
@@ -14,10 +14,9 @@
 export class JsonReal {
   constructor(readonly value: number) {}
 
-  /** Plain `JSON.stringify` sees the bare number; `encodeJson` notices and writes the fraction. */
-  toJSON(): number {
-    sawReal = true
-    return this.value
+  /** Plain `JSON.stringify` sees the bare number; `encodeJson` writes the fraction. */
+  toJSON(): number | string {
+    return encoding ? mark(realText(this.value)) : this.value
   }
 
   valueOf(): number {
@@ -71,30 +70,82 @@ export function realText(value: number): string {
 
 /** Decodes JSON text; throws a SyntaxError on text that is not JSON. */
 export function decodeJson(text: string): unknown {
-  // JSON.parse checks the syntax and is right for nearly every reply; only texts holding an
-  // integral real or an integer beyond 2^53 need the slower reader that sees the lexemes.
-  const fast: unknown = JSON.parse(text)
-  return hasAmbiguousNumber(text) ? new LexemeReader(text).read() : fast
+  // JSON.parse is right for nearly every reply; only an integral real or an integer beyond 2^53
+  // loses its form in it. Those lexemes are swapped for marked strings that JSON.parse keeps
+  // as they are, then swapped back for their boxes.
+  const lexemes = ambiguousLexemes(text)
+  if (lexemes.length === 0) return JSON.parse(text)
+  let marked = ''
+  let from = 0
+  for (const [start, end] of lexemes) {
+    marked += `${text.slice(from, start)}"\\u0000${NONCE}${text.slice(start, end)}"`
+    from = end
+  }
+  const restorer = new Restorer()
+  const value = restorer.restore(JSON.parse(marked + text.slice(from)))
+  // A marked lexeme that did not come back stood where JSON allows no number (an object key).
+  if (restorer.count !== lexemes.length) throw new SyntaxError('Unexpected number in JSON')
+  return value
 }
 
 /** Encodes a value as JSON text, writing each number in the form it was decoded in. */
 export function encodeJson(value: unknown): string {
-  sawReal = false
+  encoding = true
+  sawMarked = false
+  let text: string
   try {
-    const text = JSON.stringify(value)
-    if (!sawReal) return text
-  } catch (e) {
-    // BigInt is the one value plain stringify refuses that we write; anything else is a real error.
-    if (!(e instanceof TypeError) || !/bigint/i.test(e.message)) throw e
+    try {
+      text = JSON.stringify(value)
+    } catch (e) {
+      // BigInt is the one value plain stringify refuses that we write; anything else is a real error.
+      if (!(e instanceof TypeError) || !/bigint/i.test(e.message)) throw e
+      text = JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? mark(v.toString()) : v))
+    }
   } finally {
-    sawReal = false
+    encoding = false
   }
-  const out: string[] = []
-  writeValue(value, out, new Set())
-  return out.join('')
+  return sawMarked ? text.replace(MARKED_TEXT, '$1') : text
 }
 
-let sawReal = false
+/** Random per process, so that no text from outside can pass for a marked number. */
+const NONCE = `kvx${Math.random().toString(36).slice(2, 10)}:`
+const MARK = `\u0000${NONCE}`
+const MARKED_TEXT = new RegExp(`"\\\\u0000${NONCE}([^"]*)"`, 'g')
+const NUMBER_LEXEME = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/
+
+let encoding = false
+let sawMarked = false
+
+function mark(numberText: string): string {
+  sawMarked = true
+  return MARK + numberText
+}
+
+class Restorer {
+  count = 0
+
+  restore(v: unknown): unknown {
+    if (typeof v === 'string') {
+      if (!v.startsWith(MARK)) return v
+      this.count++
+      return numberOf(v.slice(MARK.length))
+    }
+    if (typeof v !== 'object' || v === null) return v
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) v[i] = this.restore(v[i])
+    } else {
+      const o = v as Record<string, unknown>
+      for (const k of Object.keys(o)) o[k] = this.restore(o[k])
+    }
+    return v
+  }
+}
+
+function numberOf(lexeme: string): number | bigint | JsonReal {
+  const v = Number(lexeme)
+  if (/[.eE]/.test(lexeme)) return Number.isInteger(v) ? new JsonReal(v) : v
+  return Number.isSafeInteger(v) ? v : BigInt(lexeme)
+}
 
 const QUOTE = 34
 const BACKSLASH = 92
@@ -122,14 +173,17 @@ function stringEnd(text: string, open: number): number {
   return text.length
 }
 
-/** Whether a number lexeme (not inside a string) means something JSON.parse cannot show. */
-function isAmbiguousLexeme(lexeme: string, hasFraction: boolean): boolean {
+/** Whether a number lexeme means something that JSON.parse cannot show. */
+function isAmbiguous(lexeme: string, hasFraction: boolean): boolean {
+  if (!NUMBER_LEXEME.test(lexeme)) return false // not a number: JSON.parse reports it
   if (hasFraction) return Number.isInteger(Number(lexeme))
   const digits = lexeme.charCodeAt(0) === MINUS ? lexeme.length - 1 : lexeme.length
   return digits > 15 && !Number.isSafeInteger(Number(lexeme))
 }
 
-function hasAmbiguousNumber(text: string): boolean {
+/** Start and end of every ambiguous number lexeme outside strings. */
+function ambiguousLexemes(text: string): [number, number][] {
+  const found: [number, number][] = []
   const n = text.length
   let i = 0
   while (i < n) {
@@ -144,165 +198,11 @@ function hasAmbiguousNumber(text: string): boolean {
         if (!isNumberChar(d)) break
         if (d === DOT || d === LOWER_E || d === UPPER_E) fraction = true
       }
-      if (isAmbiguousLexeme(text.slice(i, j), fraction)) return true
+      if ((fraction || j - i > 15) && isAmbiguous(text.slice(i, j), fraction)) found.push([i, j])
       i = j
     } else {
       i++
     }
   }
-  return false
-}
-
-/** Reader of text that JSON.parse has already accepted, so it checks no syntax of its own. */
-class LexemeReader {
-  private i = 0
-  constructor(private readonly text: string) {}
-
-  read(): JsonValue {
-    this.skipSpace()
-    return this.value()
-  }
-
-  private skipSpace(): void {
-    const t = this.text
-    while (this.i < t.length) {
-      const c = t.charCodeAt(this.i)
-      if (c !== 32 && c !== 10 && c !== 13 && c !== 9) break
-      this.i++
-    }
-  }
-
-  private value(): JsonValue {
-    const t = this.text
-    const c = t.charCodeAt(this.i)
-    if (c === QUOTE) return this.string()
-    if (c === 123) return this.object()
-    if (c === 91) return this.array()
-    if (c === 116) return this.literal(4, true)
-    if (c === 102) return this.literal(5, false)
-    if (c === 110) return this.literal(4, null)
-    return this.number()
-  }
-
-  private literal(length: number, v: boolean | null): boolean | null {
-    this.i += length
-    return v
-  }
-
-  private string(): string {
-    const start = this.i
-    const end = stringEnd(this.text, start)
-    this.i = end + 1
-    const body = this.text.slice(start + 1, end)
-    return body.includes('\\') ? (JSON.parse(this.text.slice(start, end + 1)) as string) : body
-  }
-
-  private number(): number | bigint | JsonReal {
-    const t = this.text
-    const start = this.i
-    let fraction = false
-    let j = start + 1
-    for (; j < t.length; j++) {
-      const d = t.charCodeAt(j)
-      if (!isNumberChar(d)) break
-      if (d === DOT || d === LOWER_E || d === UPPER_E) fraction = true
-    }
-    this.i = j
-    const lexeme = t.slice(start, j)
-    const v = Number(lexeme)
-    if (fraction) return Number.isInteger(v) ? new JsonReal(v) : v
-    return Number.isSafeInteger(v) ? v : BigInt(lexeme)
-  }
-
-  private array(): JsonValue[] {
-    const out: JsonValue[] = []
-    this.i++
-    this.skipSpace()
-    if (this.text.charCodeAt(this.i) === 93) {
-      this.i++
-      return out
-    }
-    for (;;) {
-      this.skipSpace()
-      out.push(this.value())
-      this.skipSpace()
-      if (this.text.charCodeAt(this.i++) === 93) return out
-    }
-  }
-
-  private object(): JsonObject {
-    const out: JsonObject = {}
-    this.i++
-    this.skipSpace()
-    if (this.text.charCodeAt(this.i) === 125) {
-      this.i++
-      return out
-    }
-    for (;;) {
-      this.skipSpace()
-      const key = this.string()
-      this.skipSpace()
-      this.i++ // ':'
-      this.skipSpace()
-      const v = this.value()
-      // A key named "__proto__" is an own member, as with JSON.parse, never the prototype.
-      if (key === '__proto__') Object.defineProperty(out, key, { value: v, enumerable: true, writable: true, configurable: true })
-      else out[key] = v
-      this.skipSpace()
-      if (this.text.charCodeAt(this.i++) === 125) return out
-    }
-  }
-}
-
-function writeValue(value: unknown, out: string[], open: Set<object>): boolean {
-  switch (typeof value) {
-    case 'string':
-      out.push(JSON.stringify(value))
-      return true
-    case 'number':
-      out.push(Number.isFinite(value) ? String(value) : 'null')
-      return true
-    case 'bigint':
-      out.push(value.toString())
-      return true
-    case 'boolean':
-      out.push(value ? 'true' : 'false')
-      return true
-    case 'object':
-      break
-    default:
-      return false
-  }
-  if (value === null) {
-    out.push('null')
-    return true
-  }
-  if (value instanceof JsonReal) {
-    out.push(realText(value.value))
-    return true
-  }
-  if (open.has(value)) throw new TypeError('Converting circular structure to JSON')
-  const withToJson = value as { toJSON?: unknown }
-  if (typeof withToJson.toJSON === 'function') return writeValue((withToJson.toJSON as () => unknown)(), out, open)
-  open.add(value)
-  if (Array.isArray(value)) {
-    out.push('[')
-    value.forEach((v: unknown, i) => {
-      if (i > 0) out.push(',')
-      if (!writeValue(v, out, open)) out.push('null')
-    })
-    out.push(']')
-  } else {
-    out.push('{')
-    let first = true
-    for (const [k, v] of Object.entries(value)) {
-      const mark = out.length
-      out.push(first ? '' : ',', JSON.stringify(k), ':')
-      if (writeValue(v, out, open)) first = false
-      else out.length = mark
-    }
-    out.push('}')
-  }
-  open.delete(value)
-  return true
+  return found
 }

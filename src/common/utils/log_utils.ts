@@ -1,3 +1,5 @@
+import { encodeJson } from './json_codec'
+
 /** The app's one debug log call. */
 export class LogUtils {
   static readonly sliceLength = 800
@@ -20,7 +22,8 @@ export class LogUtils {
     if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`
     if (typeof value === 'object') {
       try {
-        return JSON.stringify(value)
+        // The app's encoder keeps the number forms of decoded replies (3.0, big integers).
+        return encodeJson(value)
       } catch {
         return String(value)
       }

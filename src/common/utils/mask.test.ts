@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeJson, encodeJson } from './json_codec'
 import { MASK, maskQuery, maskSecrets, maskText, stripQuery } from './mask'
 
 describe('maskSecrets', () => {
@@ -28,6 +29,11 @@ describe('maskSecrets', () => {
       dbinfo: MASK,
     })
     expect(input.oldpwd).toBe('p@ss')
+  })
+
+  it('keeps decoded number forms as they are', () => {
+    const decoded = decodeJson('{"rate":3.0,"big":12345678901234567890,"pwd":"x"}')
+    expect(encodeJson(maskSecrets(decoded))).toBe(`{"rate":3.0,"big":12345678901234567890,"pwd":"${MASK}"}`)
   })
 
   it('survives a cycle', () => {

@@ -2,6 +2,8 @@
  * The one masking rule for everything the app writes to its debug log: tokens, passwords,
  * verification codes, client secrets and database connection texts never appear in clear.
  */
+import { JsonReal } from './json_codec'
+
 export const MASK = '******'
 
 const SECRET_KEYS = new Set(
@@ -37,7 +39,7 @@ export function isSecretKey(key: string): boolean {
 
 /** A copy of the value with every secret key's value masked, at any depth. */
 export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object' || value instanceof JsonReal) return value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen))
