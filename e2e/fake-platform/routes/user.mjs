@@ -1,17 +1,17 @@
 // The signed-in user's data: the menu payload, the user record, departments, menus, notices.
 import { ok } from '../envelope.mjs'
-import { fixture } from '../fixtures.mjs'
+import { fixture, okFixture } from '../fixtures/index.mjs'
 
 const menus = () => fixture('menu_payload').menus
 
 export const routes = {
-  'GET api/bas/menu': { handle: () => ok(fixture('menu_payload')) },
-  'GET api/bas/user': { handle: () => ok(fixture('base_user')) },
-  'GET api/bas/tenantuser/deptpost': { handle: () => ok(fixture('user_depart')) },
-  'GET api/bas/tenantuser/byuserid': { handle: () => ok(fixture('tenant_user_by_userid')) },
-  'GET api/bas/dept/deptlist': { handle: () => ok(fixture('dept_tree')) },
-  'GET api/bas/region/tree': { handle: () => ok(fixture('region_tree')) },
-  'GET api/bas/notice': { handle: () => ok(fixture('notices')) },
+  'GET api/bas/menu': { handle: () => okFixture('menu_payload') },
+  'GET api/bas/user': { handle: () => okFixture('base_user') },
+  'GET api/bas/tenantuser/deptpost': { handle: () => okFixture('user_depart') },
+  'GET api/bas/tenantuser/byuserid': { handle: () => okFixture('tenant_user_by_userid') },
+  'GET api/bas/dept/deptlist': { handle: () => okFixture('dept_tree') },
+  'GET api/bas/region/tree': { handle: () => okFixture('region_tree') },
+  'GET api/bas/notice': { handle: () => okFixture('notices') },
   'GET api/bas/notice/newcnt': { handle: () => ok(3) },
   'POST api/bas/notice/readone': { handle: () => ok(null) },
   'POST api/bas/notice/readall': { handle: () => ok(null) },

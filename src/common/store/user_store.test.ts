@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePlatform } from '../../../e2e/fake-platform/unit'
-import { fixture } from '../../../e2e/fake-platform/fixtures.mjs'
+import { fixture } from '../../../e2e/fake-platform/fixtures/index.mjs'
 import { Di } from '../di/container'
 import { MemoryPreferences, PrefKeys, StorageService } from '../services/storage_service'
 import { ErrorLogDBService } from '../services/error_log_db_service'

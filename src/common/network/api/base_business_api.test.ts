@@ -26,8 +26,8 @@ vi.mock('../../utils/loading_util', () => ({
 }))
 
 const fake = useFakePlatform()
-let errorLog: ReturnType<typeof vi.fn>
-let toast: ReturnType<typeof vi.fn>
+let errorLog: ReturnType<typeof vi.fn<(text: string) => void>>
+let toast: ReturnType<typeof vi.fn<(text: string) => void>>
 
 const envelope = (data: unknown) => JSON.stringify({ err: '0', errMsg: '', data })
 const settle = () => new Promise((r) => setTimeout(r, 120))
@@ -41,9 +41,9 @@ beforeEach(async () => {
   vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(fake.base)
   vi.spyOn(Constant, 'openApiBase').mockReturnValue(fake.base)
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
-  toast = vi.fn()
+  toast = vi.fn<(text: string) => void>()
   vi.spyOn(ToastUtil, 'show').mockImplementation(toast)
-  errorLog = vi.fn()
+  errorLog = vi.fn<(text: string) => void>()
   Di.put(ErrorLogDBService, { saveErrorLog: errorLog } as unknown as ErrorLogDBService)
   Di.put(StorageService, await new StorageService(new MemoryPreferences()).init())
   Di.put(UserStore, new UserStore())
