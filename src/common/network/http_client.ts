@@ -91,8 +91,10 @@ export class SharedHttpClient {
     })
     // axios runs request interceptors in the reverse order of registration: the logger must see
     // the headers the auth interceptor has set.
-    this.client.interceptors.request.use((c) => this.logging.onRequest(c))
-    this.client.interceptors.request.use((c) => this.auth.onRequest(c))
+    // Synchronous, so the token is read when the verb is called: a logout that removes the token
+    // right after starting the server sign-out must not send that request without it.
+    this.client.interceptors.request.use((c) => this.logging.onRequest(c), null, { synchronous: true })
+    this.client.interceptors.request.use((c) => this.auth.onRequest(c), null, { synchronous: true })
     this.client.interceptors.response.use(
       (r) => this.logging.onResponse(r),
       (e: unknown) => this.logging.onError(e),

@@ -1,18 +1,74 @@
 import { ref } from 'vue'
+import { Network, type ConnectionStatus } from '@capacitor/network'
 import { Di } from '../di/container'
+import { LogUtils } from '../utils/log_utils'
+import { showSnackbar } from '../utils/snackbar'
+import { UserStore } from '../store/user_store'
 
 /** Readers only compare with `none`. */
 export type NetConnectState = 'none' | 'wifi' | 'mobile'
 
-/** Watches the network and tells the user when it drops and returns. */
+/** Where connectivity comes from: the Capacitor plugin, or a fake in tests. */
+export interface NetworkSource {
+  getStatus(): Promise<ConnectionStatus>
+  onChange(listener: (status: ConnectionStatus) => void): void
+}
+
+const capacitorNetwork: NetworkSource = {
+  getStatus: () => Network.getStatus(),
+  onChange: (listener) => {
+    void Network.addListener('networkStatusChange', listener)
+  },
+}
+
+/** A connected network of a kind the platform cannot name (ethernet, VPN) still carries traffic. */
+export function stateOf(status: ConnectionStatus): NetConnectState {
+  if (!status.connected || status.connectionType === 'none') return 'none'
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi'
+}
+
+/** Watches the network, tells the user when it drops and returns, and reloads data on a return. */
 export class NetConnectService {
-  readonly connectState = ref<NetConnectState>('wifi')
+  readonly connectState = ref<NetConnectState>('none')
+  /** Change events handled so far; the status read at start counts as the first. */
+  changeCount = 0
+
+  constructor(private readonly source: NetworkSource = capacitorNetwork) {}
 
   static get to(): NetConnectService {
     return Di.find(NetConnectService)
   }
 
   async init(): Promise<NetConnectService> {
+    this.source.onChange((status) => this.handle(stateOf(status)))
+    // The platform reports no event for the state at start; take it as the first event so the
+    // state is right from the beginning and no notice is shown for it.
+    try {
+      this.handle(stateOf(await this.source.getStatus()))
+    } catch (e) {
+      LogUtils.d(`网络状态读取失败: ${LogUtils.textOf(e)}`)
+    }
     return this
+  }
+
+  handle(next: NetConnectState): void {
+    const current = this.connectState.value
+    if (next === 'none') {
+      LogUtils.d('网络状态-没有网络')
+      if (current !== 'none' && this.changeCount >= 1) this.later('网络已断开')
+    } else {
+      LogUtils.d(next === 'wifi' ? '网络状态-WiFi' : '网络状态-手机网络')
+      if (current === 'none' && this.changeCount > 1) {
+        this.later('网络已连接')
+        const store = Di.maybeFind(UserStore)
+        if (store && store.chartMenus.value.length === 0) store.refreshAllData()
+      }
+    }
+    this.connectState.value = next
+    this.changeCount += 1
+  }
+
+  private later(message: string): void {
+    setTimeout(() => void showSnackbar(message), 500)
   }
 }

@@ -1,9 +1,17 @@
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { Di } from '../di/container'
 import { PrefKeys, StorageService } from '../services/storage_service'
+import { BuriedPointDBService } from '../services/buried_point_db_service'
+import { LogUtils } from '../utils/log_utils'
+import { decodeJson, encodeJson } from '../utils/json_codec'
+import { BaseBusinessApi } from '../network/api/base_business_api'
+import { UserDepartModel, UserInfoModel, BaseUserModel } from '../entities/user'
+import { BasMsgs, Bottons, Enums, Menus } from '../entities/menu'
+import type { RegionTreeModel } from '../entities/region'
+import { BackLogController } from '../../pages/backlog/back_log_controller'
 
-/** Option lists by enumeration name, each option a label ("text") and its code ("value"). */
-export type EnumLists = Partial<Record<string, { text: string | null; value: string | null }[] | null>>
+/** Opens the re-login page over the open pages; start-up installs the navigation. */
+export type OpenLoginPage = () => void
 
 /** Process-wide login state and the user's shared data. */
 export class UserStore {
@@ -11,8 +19,30 @@ export class UserStore {
   token = ''
   /** Set while a forced logout or the re-login page is in progress: rejected requests then force no logout. */
   reLoginGuard = false
-  private readonly _isLogin = ref(false)
-  private readonly _baseEnumsData = shallowRef<EnumLists>({})
+  /** The whole "data" of the last menu payload, as received. */
+  menuData: unknown = undefined
+  /** The region tree, cached by the pages that load it, for the region picker. */
+  cityDataList: RegionTreeModel[] = []
+  /**
+   * Counts logins and logouts; a reply to a load started under an older number belongs to a
+   * login that has ended and is dropped.
+   */
+  session = 0
+
+  static openLoginPage: OpenLoginPage = () => {}
+
+  private readonly _isLogin = shallowRef(false)
+  private readonly _userInfo = shallowRef(new UserInfoModel())
+  readonly baseUser = shallowRef(new BaseUserModel())
+  private readonly _userDepartList = shallowRef<UserDepartModel[]>([])
+  private readonly _baseEnumsData = shallowRef(new Enums())
+  readonly bottonsData = shallowRef(new Bottons())
+  readonly basMsgsData = shallowRef(new BasMsgs())
+  private readonly _baseMenusData = shallowRef<Menus[]>([])
+  readonly userMenus = shallowRef<Menus[]>([])
+  readonly myApps = shallowRef<Menus[]>([])
+  readonly msgCount = shallowRef('0')
+  readonly chartMenus = shallowRef<Menus[]>([])
 
   static get to(): UserStore {
     return Di.find(UserStore)
@@ -21,33 +51,191 @@ export class UserStore {
   get isLogin(): boolean {
     return this._isLogin.value
   }
-
-  /** The enumeration option lists of the menu payload. */
-  get baseEnumsData(): EnumLists {
+  get userInfo(): UserInfoModel {
+    return this._userInfo.value
+  }
+  get baseEnumsData(): Enums {
     return this._baseEnumsData.value
   }
-
   get hasToken(): boolean {
     return this.token !== ''
+  }
+  get baseMenusData(): Menus[] {
+    return [...this._baseMenusData.value]
+  }
+  get userDepartList(): UserDepartModel[] {
+    return [...this._userDepartList.value]
   }
 
   onInit(): void {
     const storage = StorageService.to
     this.token = storage.getString(PrefKeys.accessToken)
-    this._isLogin.value = storage.getString(PrefKeys.userInfo) !== ''
+    const restore = (key: string, apply: (json: unknown) => void): void => {
+      const text = storage.getString(key)
+      if (text === '') return
+      try {
+        apply(decodeJson(text))
+      } catch (e) {
+        // A damaged copy is skipped, not fatal: the next sign-in or refresh writes it again.
+        LogUtils.d(`UserStore: stored "${key}" cannot be read, skipped: ${LogUtils.textOf(e)}`)
+      }
+    }
+    restore(PrefKeys.userInfo, (j) => {
+      this._userInfo.value = UserInfoModel.fromJson(j)
+      this._isLogin.value = true
+    })
+    restore(PrefKeys.baseUserData, (j) => (this.baseUser.value = BaseUserModel.fromJson(j)))
+    restore(PrefKeys.userDepart, (j) => (this._userDepartList.value = listOf(j, (x) => UserDepartModel.fromJson(x))))
+    restore(PrefKeys.menusData, (j) => (this._baseMenusData.value = listOf(j, (x) => Menus.fromJson(x))))
+    restore(PrefKeys.enumsData, (j) => (this._baseEnumsData.value = Enums.fromJson(j)))
+    restore(PrefKeys.bottonsData, (j) => (this.bottonsData.value = Bottons.fromJson(j)))
+    restore(PrefKeys.basMsgsData, (j) => (this.basMsgsData.value = BasMsgs.fromJson(j)))
   }
 
+  /** Stores a new token (waiting for the write), then reloads everything. */
   async setToken(token: string): Promise<void> {
+    this.session += 1
     this.token = token
     await StorageService.to.setString(PrefKeys.accessToken, token)
+    // A fresh login: a later rejected token must bring the login page back again.
+    this.reLoginGuard = false
+    this.refreshAllData()
   }
 
+  /** Starts every load and returns at once. */
+  refreshAllData(): void {
+    void this.getUserInfo()
+    this.getMsgCount()
+    const backLog = Di.find(BackLogController)
+    backLog.getTaskData()
+    backLog.getNoticeData()
+  }
+
+  /** Runs `apply` only while the login that started the load is still the current one. */
+  private current<A extends unknown[]>(apply: (...args: A) => void): (...args: A) => void {
+    const session = this.session
+    return (...args: A) => {
+      if (session === this.session) apply(...args)
+    }
+  }
+
+  async getUserInfo(): Promise<void> {
+    if (this.token === '') return
+    await BaseBusinessApi.getMenuData(
+      this.current(() => {
+        this.getBaseUserData()
+        this.getDepartData()
+      }),
+      { params: encodeJson({ boltype: '2' }) },
+    )
+  }
+
+  getBaseUserData(): void {
+    void BaseBusinessApi.getBaseUserData(
+      this.current((user: BaseUserModel) => {
+        void this.saveBaseUserData(user)
+        this.getBaseUserMenuData()
+        this.getChartMenuData()
+      }),
+      { userid: this.userInfo.userId },
+    )
+  }
+
+  getDepartData(): void {
+    void BaseBusinessApi.getDepartData(
+      this.current((list: UserDepartModel[]) => void this.saveUserDepart(list)),
+      { userId: this.userInfo.userId },
+    )
+  }
+
+  getBaseUserMenuData(): void {
+    void BaseBusinessApi.getBaseUserMenuData(
+      this.current((list: Menus[]) => {
+        this.userMenus.value = list
+        const apps: Menus[] = []
+        for (const group of list) {
+          for (const child of group.children ?? []) if (child.checked === true) apps.push(child)
+        }
+        this.myApps.value = apps
+      }),
+      { params: encodeJson({ boltype: '2,3' }), tid: this.userInfo.tenantId },
+    )
+  }
+
+  getChartMenuData(): void {
+    void BaseBusinessApi.getBaseRoleUserMenuReport(
+      this.current((list: Menus[]) => (this.chartMenus.value = list)),
+      { params: encodeJson({ boltype: '2' }), tid: this.userInfo.tenantId },
+    )
+  }
+
+  getMsgCount(): void {
+    void BaseBusinessApi.getNoticeNewCntData(
+      this.current((count: string) => (this.msgCount.value = count)),
+      {},
+    )
+  }
+
+  async saveUserInfo(info: UserInfoModel): Promise<void> {
+    this._isLogin.value = true
+    this._userInfo.value = info
+    void StorageService.to.setString(PrefKeys.userInfo, encodeJson(info.toStoredJson()))
+    Di.maybeFind(BuriedPointDBService)?.saveLoginOperation()
+  }
+
+  async saveBaseUserData(user: BaseUserModel): Promise<void> {
+    this.baseUser.value = user
+    void StorageService.to.setString(PrefKeys.baseUserData, encodeJson(user.toStoredJson()))
+  }
+
+  async saveUserDepart(list: UserDepartModel[]): Promise<void> {
+    this._userDepartList.value = list
+    void StorageService.to.setString(PrefKeys.userDepart, encodeJson(list.map((d) => d.toStoredJson())))
+  }
+
+  async saveMenusData(list: Menus[]): Promise<void> {
+    this._baseMenusData.value = list
+    void StorageService.to.setString(PrefKeys.menusData, encodeJson(list.map((m) => m.toStoredJson())))
+  }
+
+  async saveEnumsData(enums: Enums): Promise<void> {
+    this._baseEnumsData.value = enums
+    void StorageService.to.setString(PrefKeys.enumsData, encodeJson(enums.toStoredJson()))
+  }
+
+  async saveBottonsData(bottons: Bottons): Promise<void> {
+    this.bottonsData.value = bottons
+    void StorageService.to.setString(PrefKeys.bottonsData, encodeJson(bottons.toStoredJson()))
+  }
+
+  async saveBasMsgsData(msgs: BasMsgs): Promise<void> {
+    this.basMsgsData.value = msgs
+    void StorageService.to.setString(PrefKeys.basMsgsData, encodeJson(msgs.toStoredJson()))
+  }
+
+  async getCityDataList(): Promise<RegionTreeModel[]> {
+    return this.cityDataList.length > 0 ? this.cityDataList : []
+  }
+
+  /** Ends the login: server sign-out first, then the stored login removed, then the re-login page. */
   async logout(): Promise<void> {
+    BaseBusinessApi.basUserLogout()
+    this.session += 1
     const storage = StorageService.to
     for (const key of [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData]) {
       await storage.remove(key)
     }
     this.token = ''
     this._isLogin.value = false
+    this._userInfo.value = new UserInfoModel()
+    this.baseUser.value = new BaseUserModel()
+    this._userDepartList.value = []
+    this._baseMenusData.value = []
+    UserStore.openLoginPage()
   }
+}
+
+function listOf<T>(json: unknown, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(json)) throw new TypeError('expected a list')
+  return json.map(read)
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../di/container'
 import { MemoryPreferences, StorageService } from '../services/storage_service'
-import { UserStore, type EnumLists } from '../store/user_store'
+import { UserStore } from '../store/user_store'
+import { Enums } from '../entities/menu'
 import { PhoneNumberValidate, ShowUntil, StringUtil } from './show_until'
 
 // The expression the account pages' e-mail rule is defined by; safe to run on short inputs only.
@@ -100,7 +101,8 @@ describe('PhoneNumberValidate.isChinaPhoneLegal', () => {
 
 describe('ShowUntil lookups', () => {
   let store: UserStore
-  const enums = (lists: EnumLists) => vi.spyOn(store, 'baseEnumsData', 'get').mockReturnValue(lists)
+  const enums = (lists: Record<string, unknown>) =>
+    vi.spyOn(store, 'baseEnumsData', 'get').mockReturnValue(Enums.fromJson(lists))
 
   beforeEach(async () => {
     Di.put(StorageService, await new StorageService(new MemoryPreferences()).init())

@@ -1,0 +1,123 @@
+import { LogUtils } from '../../utils/log_utils'
+import { ToastUtil } from '../../utils/toast_util'
+import { dismissLoading } from '../../utils/loading_util'
+import { ErrorLogDBService } from '../../services/error_log_db_service'
+import { Di } from '../../di/container'
+import type { FailureCallback, SuccessCallback } from '../envelope'
+
+/**
+ * How an operation answers a failure the client reports:
+ * - log: a debug line;
+ * - toast: a debug line and the plain toast;
+ * - hideToast / hideErrorToast: hide the overlay first, then the line and the (error) toast;
+ * - errorLog: an error-log entry "接口报错：" + path + " ==>" + message, uploaded later.
+ */
+export type FailureKind = 'log' | 'toast' | 'hideToast' | 'hideErrorToast' | 'errorLog'
+
+/** The failure callback for an operation; `path` is the operation's path without any base. */
+export function onFailure(kind: FailureKind, path: string, also?: FailureCallback): FailureCallback {
+  return (code, message) => {
+    switch (kind) {
+      case 'log':
+        LogUtils.d(message)
+        break
+      case 'toast':
+        LogUtils.d(message)
+        ToastUtil.show(message)
+        break
+      case 'hideToast':
+        dismissLoading()
+        LogUtils.d(message)
+        ToastUtil.show(message)
+        break
+      case 'hideErrorToast':
+        dismissLoading()
+        LogUtils.d(message)
+        ToastUtil.showErr(message)
+        break
+      case 'errorLog':
+        Di.maybeFind(ErrorLogDBService)?.saveErrorLog(`接口报错：${path} ==>${message}`)
+        break
+    }
+    also?.(code, message)
+  }
+}
+
+/** A model class: reads one JSON object, throws (and so fails the exchange) on anything else. */
+export interface FromJson<T> {
+  fromJson(json: unknown): T
+}
+
+function listOf<T>(data: unknown, model: FromJson<T>): T[] {
+  if (!Array.isArray(data)) throw new TypeError(`expected a list, got ${data === null ? 'null' : typeof data}`)
+  return data.map((item) => model.fromJson(item))
+}
+
+interface Options {
+  /** Hide the loading overlay before the callback runs. */
+  hide?: boolean
+}
+
+/**
+ * Success callbacks by result shape. A reply whose "data" does not fit the shape throws inside
+ * the callback, which the client reports as "-900000" with the error's text.
+ */
+export const Shapes = {
+  /** A list, one model per element; no callback when "data" is null or missing. */
+  listWhenPresent<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
+    return (_c, _m, _b, data) => {
+      if (data === null || data === undefined) return
+      const list = listOf(data, model)
+      if (opts.hide) dismissLoading()
+      callback(list)
+    }
+  },
+
+  /** A list, one model per element; an empty list when "data" is null or missing. */
+  listAlways<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
+    return (_c, _m, _b, data) => {
+      const list = data === null || data === undefined ? [] : listOf(data, model)
+      if (opts.hide) dismissLoading()
+      callback(list)
+    }
+  },
+
+  /** One model; no callback when "data" is null or missing. */
+  oneWhenPresent<T>(model: FromJson<T>, callback: (model: T) => void, opts: Options = {}): SuccessCallback {
+    return (_c, _m, _b, data) => {
+      if (data === null || data === undefined) return
+      const one = model.fromJson(data)
+      if (opts.hide) dismissLoading()
+      callback(one)
+    }
+  },
+
+  /** "data" as it came. */
+  raw(callback: (data: unknown) => void, opts: Options = {}): SuccessCallback {
+    return (_c, _m, _b, data) => {
+      if (opts.hide) dismissLoading()
+      callback(data)
+    }
+  },
+
+  /** Nothing but the fact that it worked. */
+  done(callback: () => void, opts: Options = {}): SuccessCallback {
+    return () => {
+      if (opts.hide) dismissLoading()
+      callback()
+    }
+  },
+}
+
+/** A query text ("a=1&b=x y") with each key and value encoded as a URI component. */
+export function encodeQueryText(query: string): string {
+  return query
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      if (eq < 0) return encodeURIComponent(pair)
+      return `${encodeURIComponent(pair.slice(0, eq))}=${encodeURIComponent(pair.slice(eq + 1))}`
+    })
+    .join('&')
+}

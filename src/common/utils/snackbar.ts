@@ -1,0 +1,13 @@
+import { toastController } from '@ionic/vue'
+
+/** The top-of-screen notice with the title "提示", shown for 3 s. */
+export async function showSnackbar(message: string): Promise<void> {
+  const toast = await toastController.create({
+    header: '提示',
+    message,
+    position: 'top',
+    duration: 3000,
+    cssClass: 'kvx-snackbar',
+  })
+  await toast.present()
+}
