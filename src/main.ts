@@ -1,32 +1,55 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
+import { Capacitor } from '@capacitor/core'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
+import './theme.css'
 import App from './App.vue'
-import { Di } from './common/di/container'
+import { Global } from './global'
+import { AppCatchError } from './common/base/app_catch_error'
+import { appLifecycle } from './common/platform/app_lifecycle'
+import { AppPages } from './common/routes/app_pages'
+import { routerRecords } from './common/routes/ionic_driver'
+import { Navigation } from './common/routes/navigation'
+import { ErrorLogDBService } from './common/services/error_log_db_service'
 import { StorageService } from './common/services/storage_service'
 import { Constant } from './common/values/constant'
 import { exposeTestHook } from './common/utils/test_hooks'
 
-async function main(): Promise<void> {
-  Di.put(StorageService, await new StorageService().init())
-
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/', component: () => import('./pages/splash/SplashPage.vue') }],
-  })
-  const app = createApp(App).use(IonicVue, { rippleEffect: false }).use(router)
-  await router.isReady()
-  app.mount('#app')
-
+function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
+  exposeTestHook('errorLog', ErrorLogDBService.to)
   exposeTestHook('constant', Constant)
+  exposeTestHook('navigation', Navigation)
+  exposeTestHook('appPages', AppPages)
+  exposeTestHook('lifecycle', appLifecycle)
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
+  })
+}
+
+async function main(): Promise<void> {
+  await Global.init()
+  await Global.setUpWebView()
+  Global.watchLifecycle()
+  appLifecycle.onBackKey(() => {
+    if (!Navigation.backKey()) void appLifecycle.exit()
+  })
+  Navigation.configure(AppPages.routes, AppPages.observer)
+  exposeTestHooks()
+
+  const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })
+  const app = createApp(App)
+    .use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false })
+    .use(router)
+  await new AppCatchError().run(app, async () => {
+    await router.isReady()
+    app.mount('#app')
+    void Navigation.offAll(AppPages.initial)
   })
 }
 
