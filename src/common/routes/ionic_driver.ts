@@ -1,5 +1,5 @@
 import { createAnimation, type AnimationBuilder } from '@ionic/vue'
-import type { Router, RouteRecordRaw } from 'vue-router'
+import type { RouteRecordRaw } from 'vue-router'
 import type { NavDriver, RouteDefinition, RouteInstance, Transition } from './navigation'
 
 /** What `@ionic/vue-router` provides as "navManager" (the part we use). */
@@ -49,27 +49,54 @@ export function routerRecords(routes: readonly RouteDefinition[]): RouteRecordRa
   ]
 }
 
-/** Moves Ionic's router outlet; transitions play as the route's own or, on the way back, the closed one's. */
+/** Settles when the outlet has finished showing a page (or after `ms`, should no page report it). */
+function viewEntered(ms = 1500): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      document.removeEventListener('ionViewDidEnter', done, true)
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, ms)
+    // The lifecycle event does not bubble: catch it on its way down.
+    document.addEventListener('ionViewDidEnter', done, true)
+  })
+}
+
+/**
+ * Moves Ionic's router outlet. Moves run one after another, each once the previous page
+ * transition has ended: the outlet loses track of its views when a move starts mid-transition.
+ */
 export class IonicNavDriver implements NavDriver {
-  constructor(
-    private readonly nav: IonNavManager,
-    private readonly router: Router,
-  ) {}
+  private queue: Promise<void> = Promise.resolve()
 
-  async push(route: RouteInstance): Promise<void> {
-    this.nav.handleNavigate(locationOf(route), 'push', 'forward', animationOf(route.transition))
+  constructor(private readonly nav: IonNavManager) {}
+
+  push(route: RouteInstance): Promise<void> {
+    return this.move(() => this.nav.handleNavigate(locationOf(route), 'push', 'forward', animationOf(route.transition)))
   }
 
-  async replace(route: RouteInstance): Promise<void> {
-    this.nav.handleNavigate(locationOf(route), 'replace', 'forward', animationOf(route.transition))
+  replace(route: RouteInstance): Promise<void> {
+    return this.move(() => this.nav.handleNavigate(locationOf(route), 'replace', 'forward', animationOf(route.transition)))
   }
 
-  async root(route: RouteInstance): Promise<void> {
-    this.nav.handleNavigate(locationOf(route), 'replace', 'root', animationOf(route.transition))
+  root(route: RouteInstance): Promise<void> {
+    return this.move(() => this.nav.handleNavigate(locationOf(route), 'replace', 'root', animationOf(route.transition)))
   }
 
   async back(count: number, _to: RouteInstance): Promise<void> {
-    if (count === 1) this.nav.goBack()
-    else this.router.go(-count)
+    const steps: Promise<void>[] = []
+    for (let i = 0; i < count; i++) steps.push(this.move(() => this.nav.goBack()))
+    await Promise.all(steps)
+  }
+
+  private move(run: () => void): Promise<void> {
+    const next = this.queue.then(async () => {
+      const entered = viewEntered()
+      run()
+      await entered
+    })
+    this.queue = next.catch(() => {})
+    return next
   }
 }
