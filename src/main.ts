@@ -12,7 +12,7 @@ import { Global } from './global'
 import { AppCatchError } from './common/base/app_catch_error'
 import { appLifecycle } from './common/platform/app_lifecycle'
 import { AppPages } from './common/routes/app_pages'
-import { routerRecords } from './common/routes/ionic_driver'
+import { locationOf, routerRecords } from './common/routes/ionic_driver'
 import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
 import { StorageService } from './common/services/storage_service'
@@ -32,7 +32,11 @@ function exposeTestHooks(): void {
   })
 }
 
+// A start opens one of these two; fetching them while the services start saves a round trip.
+const START_PAGES = ['/loginMainPage', '/mainTabPage']
+
 async function main(): Promise<void> {
+  for (const r of AppPages.routes) if (START_PAGES.includes(r.name)) void r.page().catch(() => {})
   await Global.init()
   await Global.setUpWebView()
   Global.watchLifecycle()
@@ -47,9 +51,11 @@ async function main(): Promise<void> {
     .use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false })
     .use(router)
   await new AppCatchError().run(app, async () => {
-    await router.isReady()
-    app.mount('#app')
+    // The first route is in place before the outlet mounts, so it shows without a transition.
     void Navigation.offAll(AppPages.initial)
+    const first = Navigation.current
+    if (first) await router.replace(locationOf(first))
+    app.mount('#app')
   })
 }
 

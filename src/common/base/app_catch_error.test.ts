@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test mounts a small app of its own */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { Di } from '../di/container'

@@ -43,10 +43,7 @@ export function locationOf(route: RouteInstance): { name: string; params: { k: s
 
 /** Router records of the table; the key segment lets a route be open twice. */
 export function routerRecords(routes: readonly RouteDefinition[]): RouteRecordRaw[] {
-  return [
-    { path: '/', component: () => import('./BootPage.vue') },
-    ...routes.map((r) => ({ path: `${r.name}/:k`, name: r.name, component: r.page as RouteRecordRaw['component'] }) as RouteRecordRaw),
-  ]
+  return routes.map((r) => ({ path: `${r.name}/:k`, name: r.name, component: r.page as RouteRecordRaw['component'] }) as RouteRecordRaw)
 }
 
 /** Settles when the outlet has finished showing a page (or after `ms`, should no page report it). */
