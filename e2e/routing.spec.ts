@@ -54,13 +54,18 @@ test.describe('start-up and routes', () => {
     expect(await history(page)).toEqual(['/mainTabPage'])
   })
 
-  test('a damaged stored value does not keep the app from starting', async ({ page }) => {
+  test('preferences that cannot be read do not keep the app from starting', async ({ page }) => {
+    const log = captureLog(page)
     await page.addInitScript(() => {
-      // Not the JSON form the app writes: it still reads as text and the app starts.
-      localStorage.setItem('CapacitorStorage.user_info', '{broken')
+      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userid":"u1"}'))
+      Storage.prototype.getItem = () => {
+        throw new Error('storage unreadable')
+      }
     })
     await page.goto('/')
-    await shown(page, '/mainTabPage')
+    // Started on defaults: no login restored.
+    await shown(page, '/loginMainPage')
+    expect(log.filter((l) => l.startsWith('Global.init: StorageService.init failed'))).toEqual([expect.stringContaining('storage unreadable')])
   })
 
   test('push, pop, replace and pop-until keep the history as the navigator', async ({ page }) => {

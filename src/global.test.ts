@@ -9,6 +9,7 @@ import { WebProjectService } from './common/services/web_project_service'
 import { ConfigStore } from './common/store/config_store'
 import { UserStore } from './common/store/user_store'
 import { LogUtils } from './common/utils/log_utils'
+import { appLifecycle, AppLifecycleWeb } from './common/platform/app_lifecycle'
 import { BackLogController } from './pages/backlog/back_log_controller'
 
 describe('Global.init', () => {
@@ -75,5 +76,31 @@ describe('Global.init', () => {
     expect(UserStore.to.isLogin).toBe(false)
     expect(ConfigStore.to.supportedLocales).toEqual(['zh_CN', 'en_US'])
     expect(errorLogs.map((t) => t.split(':')[1]?.trim())).toEqual(['ConfigStore init hook failed', 'UserStore init hook failed'])
+  })
+})
+
+describe('Global.watchLifecycle', () => {
+  it('stops the clock on inactive and asks the server time 2 s after a return', async () => {
+    vi.useFakeTimers()
+    try {
+      Di.reset()
+      vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
+      const recorder = new BuriedPointDBService()
+      const stop = vi.spyOn(recorder, 'stopTimer')
+      const sync = vi.spyOn(recorder, 'getServeTime')
+      Di.put(BuriedPointDBService, recorder)
+      Global.watchLifecycle()
+      const web = appLifecycle as AppLifecycleWeb
+      web.emit('inactive')
+      web.emit('paused')
+      expect(stop).toHaveBeenCalledTimes(1)
+      web.emit('resumed')
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(sync).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(sync).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

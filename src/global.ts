@@ -20,6 +20,8 @@ interface AsyncService<T> {
   init(): Promise<T>
 }
 
+// Class names do not survive minification, so each step names itself in the logs.
+
 /** Start-up failures met before the error log could take them. */
 const pendingErrors: string[] = []
 
@@ -41,22 +43,22 @@ function flushPendingErrors(): void {
  * Inits the service and registers it. A service whose init fails is registered as constructed
  * (or as `fallback` makes it), so that a damaged stored value cannot keep the app from starting.
  */
-async function register<T extends AsyncService<T>>(token: Token<T>, make: () => T, fallback?: () => Promise<T>): Promise<void> {
+async function register<T extends AsyncService<T>>(name: string, token: Token<T>, make: () => T, fallback?: () => Promise<T>): Promise<void> {
   const service = make()
   try {
     Di.put(token, await service.init())
   } catch (e) {
-    failed(`${token.name}.init`, e)
+    failed(`${name}.init`, e)
     Di.put(token, fallback ? await fallback() : service)
   }
 }
 
 /** Registers a store; its init hook runs at registration and a failure of it leaves the store in place. */
-function registerStore<T>(token: Token<T>, make: () => T): void {
+function registerStore<T>(name: string, token: Token<T>, make: () => T): void {
   try {
     Di.put(token, make())
   } catch (e) {
-    failed(`${token.name} init hook`, e)
+    failed(`${name} init hook`, e)
     if (!Di.isRegistered(token)) Di.put(token, Object.create(token.prototype) as T)
   }
 }
@@ -76,15 +78,15 @@ export class Global {
     await step('system bar style', () => Global.setSystemUi())
     await step('loading look', configLoading)
 
-    await register(StorageService, () => new StorageService(), () => new StorageService(new MemoryPreferences()).init())
-    await register(BuriedPointDBService, () => new BuriedPointDBService())
-    await register(ErrorLogDBService, () => new ErrorLogDBService())
+    await register('StorageService', StorageService, () => new StorageService(), () => new StorageService(new MemoryPreferences()).init())
+    await register('BuriedPointDBService', BuriedPointDBService, () => new BuriedPointDBService())
+    await register('ErrorLogDBService', ErrorLogDBService, () => new ErrorLogDBService())
     flushPendingErrors()
-    await register(NetConnectService, () => new NetConnectService())
-    await register(WebProjectService, () => new WebProjectService())
+    await register('NetConnectService', NetConnectService, () => new NetConnectService())
+    await register('WebProjectService', WebProjectService, () => new WebProjectService())
 
-    registerStore(ConfigStore, () => new ConfigStore())
-    registerStore(UserStore, () => new UserStore())
+    registerStore('ConfigStore', ConfigStore, () => new ConfigStore())
+    registerStore('UserStore', UserStore, () => new UserStore())
     Di.lazyPut(BackLogController, () => new BackLogController())
   }
 
