@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   await Global.init()
   await Global.setUpWebView()
   Global.watchLifecycle()
+  // Ionic's own back-key handling is off: the navigation layer owns the stack.
   appLifecycle.onBackKey(() => {
     if (!Navigation.backKey()) void appLifecycle.exit()
   })
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
 
   const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })
   const app = createApp(App)
-    .use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false })
+    .use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
     .use(router)
   await new AppCatchError().run(app, async () => {
     // The first route is in place before the outlet mounts, so it shows without a transition.
