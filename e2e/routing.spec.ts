@@ -89,6 +89,7 @@ test.describe('start-up and routes', () => {
     await expect(topPage(page).locator('[data-web-address]')).toHaveText('http://other//b')
     expect(await history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage', '/webViewHtmlPage'])
 
+    // The history renames the first entry of the replaced name, as the observer's table says.
     await nav(page, 'replace', '/accountSecurityPage')
     await shown(page, '/accountSecurityPage')
     expect(await history(page)).toEqual(['/mainTabPage', '/accountSecurityPage', '/webViewHtmlPage'])
