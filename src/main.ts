@@ -1,33 +1,66 @@
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
+import { Capacitor } from '@capacitor/core'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import './theme/variables.css'
 import App from './App.vue'
-import { Di } from './common/di/container'
+import { Global } from './global'
+import { AppCatchError } from './common/base/app_catch_error'
+import { appLifecycle } from './common/platform/app_lifecycle'
+import { AppPages } from './common/routes/app_pages'
+import { locationOf, routerRecords } from './common/routes/ionic_driver'
+import { Navigation } from './common/routes/navigation'
+import { ErrorLogDBService } from './common/services/error_log_db_service'
 import { StorageService } from './common/services/storage_service'
 import { Constant } from './common/values/constant'
 import { exposeTestHook } from './common/utils/test_hooks'
+import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 
-async function main(): Promise<void> {
-  Di.put(StorageService, await new StorageService().init())
-
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/', component: () => import('./pages/splash/SplashPage.vue') }],
-  })
-  const app = createApp(App).use(IonicVue, { rippleEffect: false }).use(router)
-  await router.isReady()
-  app.mount('#app')
-
+function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
+  exposeTestHook('errorLog', ErrorLogDBService.to)
   exposeTestHook('constant', Constant)
+  exposeTestHook('navigation', Navigation)
+  exposeTestHook('appPages', AppPages)
+  exposeTestHook('lifecycle', appLifecycle)
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
+  })
+}
+
+// A start opens one of these two; fetching them while the services start saves a round trip.
+const START_PAGES = ['/loginMainPage', '/mainTabPage']
+
+async function main(): Promise<void> {
+  for (const r of AppPages.routes) if (START_PAGES.includes(r.name)) void r.page().catch(() => {})
+  await Global.init()
+  await Global.setUpWebView()
+  Global.watchLifecycle()
+  // Ionic's own back-key handling is off: the navigation layer owns the stack.
+  appLifecycle.onBackKey(() => {
+    if (!Navigation.backKey()) void appLifecycle.exit()
+  })
+  Navigation.configure(AppPages.routes, AppPages.observer)
+  exposeTestHooks()
+  // A user who consented earlier and starts signed in never sees the login page, which is the
+  // other place push is set up.
+  AppPushServiceHelper.setUpAtStartIfConsented()
+
+  const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })
+  const app = createApp(App)
+    .use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
+    .use(router)
+  await new AppCatchError().run(app, async () => {
+    // The first route is in place before the outlet mounts, so it shows without a transition.
+    void Navigation.offAll(AppPages.initial)
+    const first = Navigation.current
+    if (first) await router.replace(locationOf(first))
+    app.mount('#app')
   })
 }
 

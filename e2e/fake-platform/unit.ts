@@ -29,6 +29,11 @@ export interface FakePlatform {
   script(reply: ScriptedReply): Promise<void>
   received(path?: string): Promise<LoggedRequest[]>
   reset(): Promise<void>
+  /**
+   * Resolves once no new request has arrived for `ms` (and at least `ms` has passed): the
+   * requests in flight, and those their replies start, have been answered and handled.
+   */
+  quiet(ms?: number): Promise<void>
 }
 
 /** Starts the fake platform before the file's tests, resets it before each, stops it after. */
@@ -45,6 +50,15 @@ export function useFakePlatform(): FakePlatform {
     },
     async reset() {
       await fetch(`${fake.base}__reset`, { method: 'POST' })
+    },
+    async quiet(ms = 150) {
+      let count = -1
+      for (let i = 0; i < 50; i++) {
+        await new Promise((r) => setTimeout(r, ms))
+        const now = (await fake.received()).length
+        if (now === count) return
+        count = now
+      }
     },
   }
   beforeAll(async () => {

@@ -14,6 +14,7 @@ import { ToastUtil } from '../utils/toast_util'
 import { encodeJson } from '../utils/json_codec'
 import { BackLogController } from '../../pages/backlog/back_log_controller'
 import { UserStore } from './user_store'
+import { Navigation } from '../routes/navigation'
 import { Menus } from '../entities/menu'
 
 const fake = useFakePlatform()
@@ -24,10 +25,7 @@ let errorLog: ReturnType<typeof vi.fn>
 let logins: ReturnType<typeof vi.fn>
 let backLog: { getTaskData: ReturnType<typeof vi.fn>; getNoticeData: ReturnType<typeof vi.fn> }
 
-/** Waits until the requests in flight have been answered and handled. */
-async function settle(ms = 150): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms))
-}
+const settle = (ms?: number) => fake.quiet(ms)
 
 async function makeStore(stored: Record<string, string> = {}): Promise<UserStore> {
   prefs = new MemoryPreferences()
@@ -50,6 +48,7 @@ beforeEach(async () => {
   Di.put(BuriedPointDBService, { saveLoginOperation: logins } as unknown as BuriedPointDBService)
   backLog = { getTaskData: vi.fn(), getNoticeData: vi.fn() }
   Di.lazyPut(BackLogController, () => backLog as unknown as BackLogController)
+  vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
   store = await makeStore()
 })
 
@@ -188,8 +187,7 @@ describe('UserStore restore and logout', () => {
   })
 
   it('signs out on the server with the current token, removes the five keys and opens the login page', async () => {
-    const open = vi.fn()
-    UserStore.openLoginPage = open
+    const open = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
     await store.setToken('tok-1')
     await settle()
     await store.logout()
@@ -206,7 +204,7 @@ describe('UserStore restore and logout', () => {
     expect(store.token).toBe('')
     expect(store.userInfo.userId).toBeNull()
     expect(store.baseEnumsData.gender).not.toBeNull()
-    expect(open).toHaveBeenCalledTimes(1)
+    expect(open.mock.calls).toEqual([['/loginPage']])
   })
 
   it('sends no sign-out while logged out', async () => {

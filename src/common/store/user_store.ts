@@ -9,9 +9,7 @@ import { UserDepartModel, UserInfoModel, BaseUserModel } from '../entities/user'
 import { BasMsgs, Bottons, Enums, Menus } from '../entities/menu'
 import type { RegionTreeModel } from '../entities/region'
 import { BackLogController } from '../../pages/backlog/back_log_controller'
-
-/** Opens the re-login page over the open pages; start-up installs the navigation. */
-export type OpenLoginPage = () => void
+import { Navigation } from '../routes/navigation'
 
 /** Process-wide login state and the user's shared data. */
 export class UserStore {
@@ -28,8 +26,6 @@ export class UserStore {
    * login that has ended and is dropped.
    */
   session = 0
-
-  static openLoginPage: OpenLoginPage = () => {}
 
   private readonly _isLogin = shallowRef(false)
   private readonly _userInfo = shallowRef(new UserInfoModel())
@@ -231,7 +227,7 @@ export class UserStore {
     this.baseUser.value = new BaseUserModel()
     this._userDepartList.value = []
     this._baseMenusData.value = []
-    UserStore.openLoginPage()
+    void Navigation.push('/loginPage')
   }
 }
 

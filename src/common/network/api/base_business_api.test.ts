@@ -30,7 +30,7 @@ let errorLog: ReturnType<typeof vi.fn<(text: string) => void>>
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>
 
 const envelope = (data: unknown) => JSON.stringify({ err: '0', errMsg: '', data })
-const settle = () => new Promise((r) => setTimeout(r, 120))
+const settle = () => fake.quiet()
 
 beforeEach(async () => {
   Di.reset()

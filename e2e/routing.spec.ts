@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** Collects the app's debug lines. */
+function captureLog(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+async function history(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__kvx!.appPages as { history: string[] }).history])
+}
+
+async function shown(page: Page, route: string): Promise<void> {
+  await expect(topPage(page).locator(`[data-route="${route}"]`)).toBeVisible()
+}
+
+/** The page on top: Ionic appends each new page to the outlet. */
+function topPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
+}
+
+async function nav(page: Page, call: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([c, a]) => {
+      const n = window.__kvx!.navigation as unknown as Record<string, (...x: unknown[]) => unknown>
+      void n[c as string]!(...(a as unknown[]))
+    },
+    [call, args] as const,
+  )
+}
+
+async function startLoggedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userid":"u1"}'))
+    localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok'))
+  })
+  await page.goto('/')
+  await shown(page, '/mainTabPage')
+}
+
+test.describe('start-up and routes', () => {
+  test('with empty storage the login main page opens', async ({ page }) => {
+    const log = captureLog(page)
+    await page.goto('/')
+    await shown(page, '/loginMainPage')
+    expect(await history(page)).toEqual(['/loginMainPage'])
+    expect(log).toContain('进入---> /loginMainPage')
+    expect(log).toContain('🥕🥕🥕🥕🥕')
+  })
+
+  test('with a stored login the main tab page opens', async ({ page }) => {
+    await startLoggedIn(page)
+    expect(await history(page)).toEqual(['/mainTabPage'])
+  })
+
+  test('preferences that cannot be read do not keep the app from starting', async ({ page }) => {
+    const log = captureLog(page)
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userid":"u1"}'))
+      Storage.prototype.getItem = () => {
+        throw new Error('storage unreadable')
+      }
+    })
+    await page.goto('/')
+    // Started on defaults: no login restored.
+    await shown(page, '/loginMainPage')
+    expect(log.filter((l) => l.startsWith('Global.init: StorageService.init failed'))).toEqual([expect.stringContaining('storage unreadable')])
+  })
+
+  test('push, pop, replace and pop-until keep the history as the navigator', async ({ page }) => {
+    const log = captureLog(page)
+    await startLoggedIn(page)
+
+    await nav(page, 'push', '/mineEditPage')
+    await shown(page, '/mineEditPage')
+    expect(await history(page)).toEqual(['/mainTabPage', '/mineEditPage'])
+    await expect.poll(() => log.some((l) => l.startsWith('--------(onReady) /mineEditPage'))).toBe(true)
+
+    await nav(page, 'pop')
+    await shown(page, '/mainTabPage')
+    expect(await history(page)).toEqual(['/mainTabPage'])
+    expect(log).toContain('回到---> /mainTabPage -- /mineEditPage}')
+    expect(log.some((l) => l.startsWith('--------(onClose) /mainTabPage'))).toBe(true)
+
+    await nav(page, 'push', '/webViewHtmlPage', { path: '/a' })
+    await shown(page, '/webViewHtmlPage')
+    await nav(page, 'push', '/webViewHtmlPage', { path: '/b', ip: 'http://other/' })
+    await expect(topPage(page).locator('[data-web-address]')).toHaveText('http://other//b')
+    expect(await history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage', '/webViewHtmlPage'])
+
+    // The history renames the first entry of the replaced name, as the observer's table says.
+    await nav(page, 'replace', '/accountSecurityPage')
+    await shown(page, '/accountSecurityPage')
+    expect(await history(page)).toEqual(['/mainTabPage', '/accountSecurityPage', '/webViewHtmlPage'])
+
+    await nav(page, 'popUntil', '/mainTabPage')
+    await shown(page, '/mainTabPage')
+    expect(await history(page)).toEqual(['/mainTabPage'])
+
+    await nav(page, 'push', '/changePsdPage')
+    await shown(page, '/changePsdPage')
+    await page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    await shown(page, '/mainTabPage')
+    expect(await history(page)).toEqual(['/mainTabPage'])
+  })
+
+  test('a route without "ip" uses the web base address', async ({ page }) => {
+    await startLoggedIn(page)
+    await nav(page, 'push', '/webViewHtmlPage', { path: 'abn/x', query: { a: 1 } })
+    await expect(topPage(page).locator('[data-web-address]')).toHaveText(/\/web\/abn\/x$/)
+  })
+
+  test('a page that fails while rendering reaches the framework error hook', async ({ page }) => {
+    const log = captureLog(page)
+    await startLoggedIn(page)
+    await page.evaluate(() => {
+      const errorLog = window.__kvx!.errorLog as { saveErrorLog(t: string): void }
+      const calls: string[] = []
+      ;(window as unknown as { __errorLogs: string[] }).__errorLogs = calls
+      errorLog.saveErrorLog = (t: string) => void calls.push(t)
+    })
+    await nav(page, 'push', '/companyOtherDetailPage', { tenantId: 42 })
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __errorLogs: string[] }).__errorLogs.length)).toBe(1)
+    const [entry] = await page.evaluate(() => (window as unknown as { __errorLogs: string[] }).__errorLogs)
+    expect(entry).toContain('route argument "tenantId" must be a text')
+    expect(log.some((l) => l.startsWith('=========Vue框架异常=========\nTypeError: route argument "tenantId"'))).toBe(true)
+  })
+})

@@ -1,0 +1,11 @@
+/** The app-lifecycle states, named as the app logs them. */
+export type AppLifecycleState = 'inactive' | 'paused' | 'resumed' | 'detached'
+
+export interface AppLifecyclePlatform {
+  /** Calls `listener` on every lifecycle change; returns the unsubscribe call. */
+  onChange(listener: (state: AppLifecycleState) => void): () => void
+  /** Calls `listener` on the Android back key; returns the unsubscribe call. Never fires elsewhere. */
+  onBackKey(listener: () => void): () => void
+  /** Leaves the app (Android back key on the first page). In a browser: nothing to leave. */
+  exit(): Promise<void>
+}

@@ -1,0 +1,10 @@
+import { BaseController } from '../../../../common/base/base_controller'
+
+/** Controller of the page; its behaviour comes with the page itself. */
+export class MineCompanyOtherDetailController extends BaseController {
+  constructor(
+    readonly tenantId: string,
+  ) {
+    super()
+  }
+}

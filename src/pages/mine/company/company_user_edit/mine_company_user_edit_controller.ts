@@ -1,0 +1,11 @@
+import { BaseController } from '../../../../common/base/base_controller'
+
+/** Controller of the page; its behaviour comes with the page itself. */
+export class MineCompanyUserEditController extends BaseController {
+  constructor(
+    readonly selectUser: object,
+    readonly oriDepList: readonly object[],
+  ) {
+    super()
+  }
+}

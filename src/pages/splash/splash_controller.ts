@@ -1,0 +1,4 @@
+import { BaseController } from '../../common/base/base_controller'
+
+/** Controller of the page; its behaviour comes with the page itself. */
+export class SplashController extends BaseController {}
