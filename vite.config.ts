@@ -1,9 +1,23 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 
+/** Pages that host shared components on their own, for the browser tests; only test builds carry them. */
+const testPages = ['test-pages/pickers.html']
+
+function testPagesInput(): Plugin {
+  return {
+    name: 'kvx-test-pages',
+    config: (_config, { mode }) =>
+      mode === 'test'
+        ? { build: { rolldownOptions: { input: ['index.html', ...testPages] } } }
+        : undefined,
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), testPagesInput()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
