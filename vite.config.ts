@@ -10,9 +10,7 @@ function testPagesInput(): Plugin {
   return {
     name: 'kvx-test-pages',
     config: (_config, { mode }) =>
-      mode === 'test'
-        ? { build: { rolldownOptions: { input: ['index.html', ...testPages] } } }
-        : undefined,
+      mode === 'test' ? { build: { rolldownOptions: { input: ['index.html', ...testPages] } } } : undefined,
   }
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 
-const column = (page: Page, wheel: 'province' | 'city' | 'area'): Locator => page.locator(`ion-picker-column[data-wheel="${wheel}"]`)
+const column = (page: Page, wheel: 'province' | 'city' | 'area'): Locator =>
+  page.locator(`ion-picker-column[data-wheel="${wheel}"]`)
 
 async function centeredText(wheel: Locator): Promise<string> {
   return wheel.evaluate((el) => {

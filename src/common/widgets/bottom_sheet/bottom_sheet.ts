@@ -14,7 +14,10 @@ export interface BottomSheet {
  * Slides a component up from the bottom over the dimmed page, in the iOS look on both platforms.
  * A tap on the dimmed page closes it like a cancel.
  */
-export async function presentBottomSheet(component: SheetComponent, props: Record<string, unknown>): Promise<BottomSheet> {
+export async function presentBottomSheet(
+  component: SheetComponent,
+  props: Record<string, unknown>,
+): Promise<BottomSheet> {
   const modal = await modalController.create({
     component,
     componentProps: props,

@@ -35,7 +35,13 @@ export class CityPickerState<T extends RegionNode<T>> {
     private readonly emptyRegion: () => T,
   ) {
     const cities = provinces[0]?.children ?? []
-    this.wheels = shallowRef({ provinceIndex: 0, cityIndex: 0, areaIndex: 0, cities, areas: cities[0]?.children ?? [] })
+    this.wheels = shallowRef({
+      provinceIndex: 0,
+      cityIndex: 0,
+      areaIndex: 0,
+      cities,
+      areas: cities[0]?.children ?? [],
+    })
   }
 
   get provinceIndex(): number {
@@ -61,7 +67,13 @@ export class CityPickerState<T extends RegionNode<T>> {
   selectProvince(index: number): void {
     if (!isIndexOf(index, this.provinces) || index === this.provinceIndex) return
     const cities = this.provinces[index]?.children ?? []
-    this.wheels.value = { provinceIndex: index, cityIndex: 0, areaIndex: 0, cities, areas: cities[0]?.children ?? [] }
+    this.wheels.value = {
+      provinceIndex: index,
+      cityIndex: 0,
+      areaIndex: 0,
+      cities,
+      areas: cities[0]?.children ?? [],
+    }
   }
 
   selectCity(index: number): void {

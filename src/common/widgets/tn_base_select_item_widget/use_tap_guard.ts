@@ -9,7 +9,10 @@ const LONG_PRESS_MS = 500
  * Tap and long-press handlers for a tappable cell: every tap hides the keyboard, but a burst of
  * taps runs the action only once; a long press runs its action directly, without the guard.
  */
-export function useTapGuard(onTap: () => (() => void) | undefined, onLongPress: () => (() => void) | undefined) {
+export function useTapGuard(
+  onTap: () => (() => void) | undefined,
+  onLongPress: () => (() => void) | undefined,
+) {
   let tapAllowed = true
   let pressTimer: ReturnType<typeof setTimeout> | undefined
   // A long press ends in a click as well; that click must not also count as a tap.
