@@ -32,3 +32,19 @@ export const ionStubs = {
 
 /** The event a wheel sends when another row comes under its centre. */
 export const wheelTurnedTo = (value: number) => new CustomEvent('ionChange', { detail: { value } })
+
+/** A presented sheet that records its closing in `calls`. */
+export function fakeSheet(calls: string[]) {
+  let closing = false
+  return {
+    close: async () => {
+      if (closing) return
+      closing = true
+      calls.push('close')
+    },
+    get isClosing() {
+      return closing
+    },
+    closed: Promise.resolve(),
+  }
+}

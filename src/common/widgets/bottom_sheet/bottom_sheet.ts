@@ -6,6 +6,8 @@ type SheetComponent = Parameters<typeof modalController.create>[0]['component']
 /** The open sheet: `close` dismisses it (a second call does nothing). */
 export interface BottomSheet {
   close(): Promise<void>
+  /** True once `close` was called: a second tap on a button while the sheet slides away must do nothing. */
+  readonly isClosing: boolean
   /** Resolves when the sheet is gone, however it was closed. */
   closed: Promise<void>
 }
@@ -29,6 +31,9 @@ export async function presentBottomSheet(
   let closing: Promise<void> | undefined
   return {
     close: () => (closing ??= modal.dismiss().then(() => undefined)),
+    get isClosing() {
+      return closing !== undefined
+    },
     closed: modal.onDidDismiss().then(() => undefined),
   }
 }

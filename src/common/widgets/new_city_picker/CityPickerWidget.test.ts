@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CityPickerWidget from './CityPickerWidget.vue'
 import type { RegionNode } from './city_picker_state'
-import { ionStubs, wheelTurnedTo } from '../test_stubs'
+import { fakeSheet, ionStubs, wheelTurnedTo } from '../test_stubs'
 
 interface Region extends RegionNode<Region> {
   listsort?: number
@@ -82,12 +82,11 @@ describe('CityPickerWidget', () => {
 })
 
 describe('NewCityPicker.showCityPicker', () => {
-  it('hands province, city and district in that order, then closes the sheet', async () => {
-    const calls: string[] = []
-    const sheet = { close: vi.fn(async () => void calls.push('close')), closed: Promise.resolve() }
+  async function open(calls: string[]) {
     let props: Record<string, unknown> = {}
+    vi.resetModules()
     vi.doMock('../bottom_sheet/bottom_sheet', () => ({
-      presentBottomSheet: vi.fn(async (_c: unknown, p: Record<string, unknown>) => ((props = p), sheet)),
+      presentBottomSheet: async (_c: unknown, p: Record<string, unknown>) => ((props = p), fakeSheet(calls)),
     }))
     const { NewCityPicker } = await import('./new_city_picker')
     NewCityPicker.showCityPicker(
@@ -98,16 +97,24 @@ describe('NewCityPicker.showCityPicker', () => {
       empty,
     )
     await vi.waitFor(() => expect(props.provinces).toBe(tree))
-    ;(props.onConfirm as (c: unknown) => void)({
-      province: tree[1],
-      city: tree[1]!.children![1],
-      area: empty(),
-    })
-    expect(calls).toEqual(['province 江苏省', 'city 无锡市', 'area null', 'close'])
-
-    calls.length = 0
-    ;(props.onCancel as () => void)()
-    expect(calls).toEqual(['close'])
     vi.doUnmock('../bottom_sheet/bottom_sheet')
+    return { confirm: props.onConfirm as (c: unknown) => void, cancel: props.onCancel as () => void }
+  }
+  const choice = { province: tree[1], city: tree[1]!.children![1], area: empty() }
+
+  it('hands province, city and district in that order, then closes the sheet, once for a double tap', async () => {
+    const calls: string[] = []
+    const sheet = await open(calls)
+    sheet.confirm(choice)
+    sheet.confirm(choice)
+    expect(calls).toEqual(['province 江苏省', 'city 无锡市', 'area null', 'close'])
+  })
+
+  it('closes on cancel without calling an action, and ignores a late confirm', async () => {
+    const calls: string[] = []
+    const sheet = await open(calls)
+    sheet.cancel()
+    sheet.confirm(choice)
+    expect(calls).toEqual(['close'])
   })
 })

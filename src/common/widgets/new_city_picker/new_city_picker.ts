@@ -26,6 +26,7 @@ export class NewCityPicker {
         provinces,
         emptyRegion,
         onConfirm: (choice: CityPickerChoice<T>) => {
+          if (sheet.isClosing) return
           try {
             onProvince(choice.province)
             onCity(choice.city)

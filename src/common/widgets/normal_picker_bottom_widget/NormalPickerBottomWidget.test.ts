@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NormalPickerBottomWidget from './NormalPickerBottomWidget.vue'
 import type { PickerNormalModel } from './picker_normal_model'
-import { ionStubs, wheelTurnedTo } from '../test_stubs'
+import { fakeSheet, ionStubs, wheelTurnedTo } from '../test_stubs'
 
 const items: PickerNormalModel[] = [
   { text: '一般', key: '1' },
@@ -62,5 +62,23 @@ describe('NormalPickerBottomWidget', () => {
     await button(picker, '取消').trigger('click')
     expect(picker.emitted('cancel')).toHaveLength(1)
     expect(picker.emitted('confirm')).toBeUndefined()
+  })
+})
+
+describe('showNormalPickerBottom', () => {
+  it('gives the page the item before closing, once for a double tap', async () => {
+    const calls: string[] = []
+    let props: Record<string, unknown> = {}
+    vi.resetModules()
+    vi.doMock('../bottom_sheet/bottom_sheet', () => ({
+      presentBottomSheet: async (_c: unknown, p: Record<string, unknown>) => ((props = p), fakeSheet(calls)),
+    }))
+    const { showNormalPickerBottom } = await import('./normal_picker_bottom')
+    await showNormalPickerBottom('紧急程度', items, (item) => calls.push(`picked ${item?.key}`))
+    vi.doUnmock('../bottom_sheet/bottom_sheet')
+    const confirm = props.onConfirm as (item: PickerNormalModel | undefined) => void
+    confirm(items[1])
+    confirm(items[1])
+    expect(calls).toEqual(['picked 2', 'close'])
   })
 })

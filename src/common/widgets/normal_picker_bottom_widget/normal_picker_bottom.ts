@@ -15,6 +15,7 @@ export async function showNormalPickerBottom(
     title,
     items,
     onConfirm: (item: PickerNormalModel | undefined) => {
+      if (sheet.isClosing) return
       try {
         onConfirm(item)
       } finally {
