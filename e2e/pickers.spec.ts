@@ -44,6 +44,23 @@ test.describe('bottom pickers', () => {
     await expect(page.getByRole('button', { name: '所在地区' })).toHaveText('所在地区江苏省 苏州市 吴中区')
   })
 
+  test('turning the province brings the city and district wheels back to their first rows', async ({
+    page,
+  }) => {
+    await page.getByText('所在地区').tap()
+    await column(page, 'province').getByText('江苏省').tap()
+    await expect.poll(() => centeredText(column(page, 'city'))).toBe('南京市')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('End')
+    await expect.poll(() => centeredText(column(page, 'area'))).toBe('虎丘区')
+    await column(page, 'province').getByText('北京市').tap()
+    await expect.poll(() => centeredText(column(page, 'city'))).toBe('北京市')
+    await expect.poll(() => centeredText(column(page, 'area'))).toBe('东城区')
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect(page.locator('ion-modal')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '所在地区' })).toHaveText('所在地区北京市 北京市 东城区')
+  })
+
   test('a province without cities shows empty wheels and confirms without a crash', async ({ page }) => {
     await page.getByText('所在地区').tap()
     await column(page, 'province').getByText('台湾省').tap()
