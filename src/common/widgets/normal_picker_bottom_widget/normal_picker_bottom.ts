@@ -1,0 +1,27 @@
+import { presentBottomSheet } from '../bottom_sheet/bottom_sheet'
+import NormalPickerBottomWidget from './NormalPickerBottomWidget.vue'
+import type { PickerNormalModel } from './picker_normal_model'
+
+/**
+ * Shows the flat wheel picker in a bottom sheet. "确定" gives `onConfirm` the chosen item (absent
+ * for an empty list) and then closes the sheet; "取消" closes it and reports nothing.
+ */
+export async function showNormalPickerBottom(
+  title: string,
+  items: readonly PickerNormalModel[],
+  onConfirm: (item: PickerNormalModel | undefined) => void,
+): Promise<void> {
+  const sheet = await presentBottomSheet(NormalPickerBottomWidget, {
+    title,
+    items,
+    onConfirm: (item: PickerNormalModel | undefined) => {
+      if (sheet.isClosing) return
+      try {
+        onConfirm(item)
+      } finally {
+        void sheet.close()
+      }
+    },
+    onCancel: () => void sheet.close(),
+  })
+}
