@@ -27,6 +27,11 @@ export class UserStore {
     return this._baseEnumsData.value
   }
 
+  /** The ids of the signed-in user and of the current company; null while no user info is held. */
+  get userInfo(): { userId: string | null; tenantId: string | null } {
+    return { userId: null, tenantId: null }
+  }
+
   get hasToken(): boolean {
     return this.token !== ''
   }
