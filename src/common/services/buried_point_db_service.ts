@@ -1,3 +1,4 @@
+import { BaseController } from '../base/base_controller'
 import { RecordDatabase, type RecordValue } from '../db/record_database'
 import { Di } from '../di/container'
 import { UploadApi } from '../network/api/upload_api'
@@ -32,8 +33,6 @@ const exitCheckDelayMs = 2000
 export class BuriedPointDBService {
   /** Route names open on the root navigator, oldest first; wired to the navigation layer at start-up. */
   static history: () => readonly string[] = () => []
-  /** Name of the current route of the root navigator; wired to the navigation layer at start-up. */
-  static currentRoute: () => string = () => ''
   /** Where the record file lives; a test may swap it. */
   static files: () => FilePort = appFilePort
 
@@ -156,7 +155,7 @@ export class BuriedPointDBService {
       this.retryWhileToken(attempt, (next) => void this.saveEventOperation(eventKey, next))
       return
     }
-    let pk = BuriedPointDBService.currentRoute()
+    let pk = BaseController.currentRoute()
     if (pk === mainTabRoute) pk = this.tabAimPage()
     let at = 5
     let ct = ''
