@@ -180,7 +180,7 @@ describe('page stays', () => {
     expect((await records())[0]?.pt).toBe('0')
   })
 
-  it('stopTimer stores the stay in progress; the restarted clock re-enters only a page still timed', async () => {
+  it('stopTimer ends and stores the stay in progress', async () => {
     await started()
     await svc.enterPageOperation('/minePage', { prePage: '' })
     await tick(4)
