@@ -10,6 +10,7 @@ import { Di } from './common/di/container'
 import { StorageService } from './common/services/storage_service'
 import { Constant } from './common/values/constant'
 import { exposeTestHook } from './common/utils/test_hooks'
+import { UploadApi } from './common/network/api/upload_api'
 
 async function main(): Promise<void> {
   Di.put(StorageService, await new StorageService().init())
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
 
   exposeTestHook('storage', StorageService.to)
   exposeTestHook('constant', Constant)
+  exposeTestHook('uploadApi', UploadApi)
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
