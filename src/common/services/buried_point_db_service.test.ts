@@ -257,30 +257,29 @@ describe('events, login and the exit record', () => {
     expect((await records()).map((r) => r.ct)).toEqual(['2026-03-03T18:00:00.000'])
   })
 
-  it.each<[string, string, string | null, string | null, number, number]>([
-    ['no token: no retry', '', null, null, 5, 0],
-    ['a token and a login 3 s later: stored then', 'tok', 'u1', null, 3, 1],
-    ['a token that never logs in: retries stop', 'tok', null, null, loginWaitTries + 5, 0],
-  ])('login record while logged out, %s', async (_n, token, _u, _t, waitSeconds, stored) => {
+  it.each<[string, string, number | undefined, number]>([
+    ['no token: no retry', '', undefined, 0],
+    ['a token and the login flag 3 s later: stored then', 'tok', 3, 1],
+    ['a token that never logs in: the retries end', 'tok', undefined, 0],
+  ])('a login record while logged out, %s', async (_n, token, loginAfter, stored) => {
     await started()
+    svc.stopTimer()
     login.isLogin = false
     login.token = token
-    const retry = vi.spyOn(svc, 'saveLoginOperation')
     await svc.saveLoginOperation()
-    if (stored > 0) {
-      await tick(waitSeconds - 1)
+    if (loginAfter !== undefined) {
+      await tick(loginAfter - 1)
       login.isLogin = true
     }
-    await tick(waitSeconds + 1)
+    await tick(loginWaitTries + 1)
     expect((await records()).filter((r) => r.tt === '0')).toHaveLength(stored)
-    const calls = retry.mock.calls.length
-    await tick(10)
-    expect(retry.mock.calls.length).toBe(calls)
-    expect(calls).toBeLessThanOrEqual(loginWaitTries + 1)
+    await tick(2)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('an event while logged out with a token is stored once the login flag is set, and retries are bounded', async () => {
+  it('an event while logged out with a token is stored once the login flag is set; the retries are bounded', async () => {
     await started()
+    svc.stopTimer()
     login.isLogin = false
     await svc.saveEventOperation('create_company')
     await tick(2)
@@ -288,10 +287,12 @@ describe('events, login and the exit record', () => {
     await tick(1)
     expect((await records()).map((r) => r.ek)).toEqual(['create_company'])
     login.isLogin = false
-    const retry = vi.spyOn(svc, 'saveEventOperation')
     await svc.saveEventOperation('user_logout')
-    await tick(loginWaitTries + 10)
-    expect(retry.mock.calls.length).toBe(loginWaitTries + 1)
+    await tick(loginWaitTries - 1)
+    expect(vi.getTimerCount()).toBe(1)
+    await tick(2)
+    expect(vi.getTimerCount()).toBe(0)
+    expect((await records()).map((r) => r.ek)).toEqual(['create_company'])
   })
 
   it.each<[string, Record<string, unknown>, [string, unknown][]]>([

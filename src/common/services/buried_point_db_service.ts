@@ -150,9 +150,18 @@ export class BuriedPointDBService {
   }
 
   /** Stores an event; "app_exit" carries the time of the last page quit when one is remembered. */
-  async saveEventOperation(eventKey: string, attempt = 0): Promise<void> {
+  saveEventOperation(eventKey: string): Promise<void> {
+    return this.saveEvent(eventKey, 0)
+  }
+
+  /** Stores a login record; 2 s later an exit remembered from an earlier run is stored as "app_exit". */
+  saveLoginOperation(): Promise<void> {
+    return this.saveLogin(0)
+  }
+
+  private async saveEvent(eventKey: string, attempt: number): Promise<void> {
     if (!this.isLogin) {
-      this.retryWhileToken(attempt, (next) => void this.saveEventOperation(eventKey, next))
+      this.retryWhileToken(attempt, (next) => void this.saveEvent(eventKey, next))
       return
     }
     let pk = BaseController.currentRoute()
@@ -177,10 +186,9 @@ export class BuriedPointDBService {
     await this.add({ tt: '1', ai: Constant.operationRecordAI, uk: this.userId, ek: eventKey, pk, ct, at })
   }
 
-  /** Stores a login record; 2 s later an exit remembered from an earlier run is stored as "app_exit". */
-  async saveLoginOperation(attempt = 0): Promise<void> {
+  private async saveLogin(attempt: number): Promise<void> {
     if (!this.isLogin) {
-      this.retryWhileToken(attempt, (next) => void this.saveLoginOperation(next))
+      this.retryWhileToken(attempt, (next) => void this.saveLogin(next))
       return
     }
     const device = deviceMembers(devicePlatform().os(), this.deviceData)
@@ -296,7 +304,7 @@ export class BuriedPointDBService {
     this.deviceData = await readDeviceData()
   }
 
-  _startTimer(): void {
+  private _startTimer(): void {
     this.cancelTimer()
     this.tickCount = 0
     this.timer = setInterval(() => this.tick(), tickMs)

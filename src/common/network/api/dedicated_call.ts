@@ -4,6 +4,7 @@ import { decodeJson } from '../../utils/json_codec'
 import { LogUtils } from '../../utils/log_utils'
 import { stripQuery } from '../../utils/mask'
 import { Settings } from '../../values/settings'
+import { isAbsoluteHttpUrl, notAbsoluteMessage } from '../base_full_http_utils'
 import { errorText, isJsonObject, type JsonObject } from '../envelope'
 
 /** Send and receive time-outs of the long calls (uploads, batches, recognition). */
@@ -98,6 +99,11 @@ export async function dedicatedCall(request: DedicatedRequest, handlers: ReplyHa
   const onHandlingError = (e: unknown): void => {
     LogUtils.d(`接口url：${stripQuery(request.url)}  error:${errorText(e)}`)
     handlers.handlingError?.()
+  }
+  // An unset recognition host or a caller's relative address would reach the app's own origin.
+  if (!isAbsoluteHttpUrl(request.url)) {
+    onHandlingError(new Error(notAbsoluteMessage))
+    return
   }
   let status: number
   let text: string

@@ -333,3 +333,37 @@ describe('recognition service', () => {
     expect(lines.join('\n')).not.toContain(`access_token=${accessToken}&`)
   })
 })
+
+describe('recognition addresses', () => {
+  it('an unset speech host sends nothing, hides the overlay and logs', async () => {
+    settings.speechHost = ''
+    try {
+      showNormalLoading()
+      const got = vi.fn()
+      await UploadApi.uploadVoice(got, {})
+      expect(got).not.toHaveBeenCalled()
+      expect(overlay.shown).toBe(false)
+      expect(lines).toContain('接口url：  error:接口地址无效')
+      expect(await received()).toEqual([])
+    } finally {
+      settings.speechHost = base
+    }
+  })
+
+  it.each<[string, string, boolean, string]>([
+    ['a bare host', 'vop.example.com', true, 'https://vop.example.com/pro_api'],
+    ['a host with a trailing "/"', 'vop.example.com/', false, 'https://vop.example.com/pro_api'],
+    ['an http host in a development build', 'http://127.0.0.1:4010', true, 'http://127.0.0.1:4010/pro_api'],
+    ['an http host in a production build', 'http://vop.example.com', false, 'https://vop.example.com/pro_api'],
+    ['no host', '', true, ''],
+  ])('%s', async (_n, host, testHooks, address) => {
+    const { recognitionAddress } = await import('./dedicated_call')
+    const before = settings.testHooks
+    settings.testHooks = testHooks
+    try {
+      expect(recognitionAddress(host, 'pro_api')).toBe(address)
+    } finally {
+      settings.testHooks = before
+    }
+  })
+})
