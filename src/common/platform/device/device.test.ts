@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const device = vi.hoisted(() => ({
   info: {} as Record<string, unknown>,
@@ -20,10 +20,18 @@ vi.mock('@capacitor/app', () => ({
 }))
 
 import { readAppVersion, readDeviceData } from '../../services/record_device'
+import { LogUtils } from '../../utils/log_utils'
 import { DeviceUnavailableError, DeviceWeb, setDevicePlatformForTest } from '.'
 import { DeviceNative } from './native'
 
-afterEach(() => setDevicePlatformForTest(undefined))
+const originalSink = LogUtils.sink
+beforeEach(() => {
+  LogUtils.sink = () => {}
+})
+afterEach(() => {
+  setDevicePlatformForTest(undefined)
+  LogUtils.sink = originalSink
+})
 
 describe('device information', () => {
   it.each([
