@@ -18,6 +18,13 @@ interface ImportMetaEnv {
   readonly VITE_DYNAMIC_HTML_URL?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_OPERATION_RECORD_AI?: string
+  readonly VITE_SPEECH_HOST?: string
+  readonly VITE_RECOGNITION_TOKEN_HOST?: string
+  readonly VITE_OCR_HOST?: string
+  readonly VITE_VOICE_CLIENT_ID?: string
+  readonly VITE_VOICE_CLIENT_SECRET?: string
+  readonly VITE_OCR_CLIENT_ID?: string
+  readonly VITE_OCR_CLIENT_SECRET?: string
   readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_PUSH_CHANNEL?: string
   readonly VITE_EXCEPTIONAL_PHONE_NUMBER?: string

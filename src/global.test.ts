@@ -25,7 +25,9 @@ describe('Global.init', () => {
       registered.push(token.name)
       return put(token, instance, owner)
     })
-    vi.spyOn(ErrorLogDBService.prototype, 'saveErrorLog').mockImplementation((t) => void errorLogs.push(t))
+    vi.spyOn(ErrorLogDBService.prototype, 'saveErrorLog').mockImplementation(async (t) => {
+      errorLogs.push(t)
+    })
     vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   })
 
@@ -86,8 +88,8 @@ describe('Global.watchLifecycle', () => {
       Di.reset()
       vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
       const recorder = new BuriedPointDBService()
-      const stop = vi.spyOn(recorder, 'stopTimer')
-      const sync = vi.spyOn(recorder, 'getServeTime')
+      const stop = vi.spyOn(recorder, 'stopTimer').mockResolvedValue(undefined)
+      const sync = vi.spyOn(recorder, 'getServeTime').mockImplementation(() => {})
       Di.put(BuriedPointDBService, recorder)
       Global.watchLifecycle()
       const web = appLifecycle as AppLifecycleWeb

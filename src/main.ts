@@ -15,10 +15,12 @@ import { AppPages } from './common/routes/app_pages'
 import { locationOf, routerRecords } from './common/routes/ionic_driver'
 import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
+import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { StorageService } from './common/services/storage_service'
 import { Constant } from './common/values/constant'
 import { exposeTestHook } from './common/utils/test_hooks'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
+import { UploadApi } from './common/network/api/upload_api'
 
 function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
@@ -27,6 +29,7 @@ function exposeTestHooks(): void {
   exposeTestHook('navigation', Navigation)
   exposeTestHook('appPages', AppPages)
   exposeTestHook('lifecycle', appLifecycle)
+  exposeTestHook('uploadApi', UploadApi)
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
@@ -46,6 +49,7 @@ async function main(): Promise<void> {
     if (!Navigation.backKey()) void appLifecycle.exit()
   })
   Navigation.configure(AppPages.routes, AppPages.observer)
+  BuriedPointDBService.history = () => AppPages.history
   exposeTestHooks()
   // A user who consented earlier and starts signed in never sees the login page, which is the
   // other place push is set up.

@@ -22,11 +22,15 @@ const HOST_SETTINGS = [
   'VITE_TASKFOLLOW_HOST_TEST',
 ]
 
+const RECOGNITION_HOST_SETTINGS = ['VITE_SPEECH_HOST', 'VITE_RECOGNITION_TOKEN_HOST', 'VITE_OCR_HOST']
+
 /** Settings that point every server role at the local fake platform on the given port. */
 export function fakePlatformEnv(port = fakePort) {
   const host = `127.0.0.1:${port}`
   const env = { KVX_FAKE_PORT: String(port) }
   for (const k of HOST_SETTINGS) env[k] = host
+  // The recognition service is HTTPS by default; a development build takes an explicit http:// host.
+  for (const k of RECOGNITION_HOST_SETTINGS) env[k] = `http://${host}`
   env.VITE_DYNAMIC_HTML_URL = `http://${host}/web/`
   env.VITE_PRIVACY_URL = `http://${host}/privacy.html`
   return env

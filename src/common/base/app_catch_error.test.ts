@@ -26,7 +26,9 @@ describe('AppCatchError', () => {
     vi.spyOn(LogUtils, 'sink').mockImplementation((l) => lines.push(l))
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const errorLog = new ErrorLogDBService()
-    errorLog.saveErrorLog = (t) => void errorLogs.push(t)
+    errorLog.saveErrorLog = async (t) => {
+      errorLogs.push(t)
+    }
     Di.put(ErrorLogDBService, errorLog)
   })
 

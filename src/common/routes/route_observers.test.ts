@@ -20,8 +20,12 @@ describe('RouteObservers', () => {
     calls = []
     lines = []
     const recorder = new BuriedPointDBService()
-    recorder.enterPageOperation = (page, args) => void calls.push(['enter', page, args.prePage])
-    recorder.quitPageOperation = (page) => void calls.push(['quit', page])
+    recorder.enterPageOperation = async (page, args) => {
+      calls.push(['enter', page, args.prePage])
+    }
+    recorder.quitPageOperation = async (page) => {
+      calls.push(['quit', page])
+    }
     Di.put(BuriedPointDBService, recorder)
     const tabs = new MainTabController()
     tabs.tabIndex.value = 3

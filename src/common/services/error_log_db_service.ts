@@ -1,16 +1,115 @@
+import { RecordDatabase } from '../db/record_database'
 import { Di } from '../di/container'
+import { UploadApi } from '../network/api/upload_api'
+import { errorText } from '../network/envelope'
+import { devicePlatform, type DeviceData } from '../platform/device'
+import { UserStore } from '../store/user_store'
+import { LogUtils } from '../utils/log_utils'
+import { Constant } from '../values/constant'
+import { BuriedPointDBService } from './buried_point_db_service'
+import { localIsoText } from './clock_time'
+import { deviceMembers, readAppVersion, readDeviceData } from './record_device'
+import { PrefKeys, StorageService } from './storage_service'
 
-/** Error-log recorder: entries kept in a local record file until uploaded. */
+export const errorLogFile = 'error_logs.db'
+export const errorLogStore = 'error&log'
+const uploadAfterMainTabReadyMs = 1000
+
+/** Error-log recorder: texts kept in a local record file until an upload succeeds. */
 export class ErrorLogDBService {
+  db: RecordDatabase | undefined
+  appVersion = ''
+  deviceData: DeviceData = {}
+  private uploading = false
+
   static get to(): ErrorLogDBService {
     return Di.find(ErrorLogDBService)
   }
 
   async init(): Promise<ErrorLogDBService> {
+    this._dbPreMethod()
+    void this._checkVersion()
+    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1') void this._initPlatformState()
     return this
   }
 
-  saveErrorLog(_text: string): void {}
+  /** Reads the device information; called once the user has accepted the privacy policy. */
+  async nextInit(): Promise<void> {
+    await this._initPlatformState()
+  }
 
-  uploadErrorLog(): void {}
+  /** Keeps the text for the next upload; nothing is kept while the file is not open. */
+  async saveErrorLog(text: string): Promise<void> {
+    const db = this.db
+    if (db === undefined) return
+    try {
+      await db.add(errorLogStore, { log: text })
+    } catch (e) {
+      LogUtils.d(`error log not stored: ${errorText(e)}`)
+    }
+  }
+
+  /** For the main tab page's ready hook: one upload attempt a second later. */
+  scheduleUploadAfterMainTabReady(): void {
+    setTimeout(() => void this.uploadErrorLog(), uploadAfterMainTabReadyMs)
+  }
+
+  /** Sends the kept texts with the device data; on success deletes exactly the records it sent. */
+  async uploadErrorLog(): Promise<void> {
+    if (this.uploading) return
+    this.uploading = true
+    try {
+      const records = this.db === undefined ? [] : await this.db.findAll(errorLogStore)
+      const sent = records.filter((r) => typeof r.value.log === 'string')
+      const logs = sent.map((r) => r.value.log as string)
+      LogUtils.d(`已存储数据<error>：${logs.length}`)
+      for (const text of logs) LogUtils.d(text)
+      if (logs.length === 0 || this.db === undefined) return
+      const device = deviceMembers(devicePlatform().os(), this.deviceData)
+      const query = {
+        ai: Constant.operationRecordAI,
+        uk: UserStore.to.userInfo.userId ?? '',
+        sn: device.sn,
+        sv: device.sv,
+        ct: localIsoText(new Date()),
+        dt: device.dt,
+        b: device.b,
+        av: this.appVersion,
+        at: 1,
+      }
+      let done = false
+      await UploadApi.uploadErrorLogs(logs, () => {
+        done = true
+      }, query)
+      if (!done) return
+      LogUtils.d('Error操作记录上传成功')
+      await this.db.delete(
+        errorLogStore,
+        sent.map((r) => r.key),
+      )
+    } catch (e) {
+      LogUtils.d(`error log upload: ${errorText(e)}`)
+    } finally {
+      this.uploading = false
+    }
+  }
+
+  private _dbPreMethod(): void {
+    // Same directory as the analytics file.
+    const db = RecordDatabase.open(BuriedPointDBService.files(), errorLogFile)
+    db.ready.then(
+      () => {
+        this.db = db
+      },
+      (e: unknown) => LogUtils.d(`${errorLogFile} not opened: ${errorText(e)}`),
+    )
+  }
+
+  private async _checkVersion(): Promise<void> {
+    this.appVersion = await readAppVersion()
+  }
+
+  private async _initPlatformState(): Promise<void> {
+    this.deviceData = await readDeviceData()
+  }
 }

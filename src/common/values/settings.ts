@@ -43,6 +43,20 @@ export const Settings = {
   /** Analytics application key (32 letters and digits). */
   operationRecordAI: text(env.VITE_OPERATION_RECORD_AI),
 
+  /**
+   * Hosts of the recognition service's speech, token and OCR endpoints (HTTPS). Outside production
+   * builds a host may carry an explicit "http://" so development can use the local fake platform.
+   */
+  speechHost: text(env.VITE_SPEECH_HOST),
+  recognitionTokenHost: text(env.VITE_RECOGNITION_TOKEN_HOST),
+  ocrHost: text(env.VITE_OCR_HOST),
+  /** Client pair of the anomaly form's voice note (id: 24 letters and digits, secret: 32). */
+  voiceClientId: text(env.VITE_VOICE_CLIENT_ID),
+  voiceClientSecret: text(env.VITE_VOICE_CLIENT_SECRET),
+  /** Client pair of the OCR test pages. */
+  ocrClientId: text(env.VITE_OCR_CLIENT_ID),
+  ocrClientSecret: text(env.VITE_OCR_CLIENT_SECRET),
+
   pushAppKey: text(env.VITE_PUSH_APP_KEY),
   pushChannel: text(env.VITE_PUSH_CHANNEL, 'theChannel'),
   /** The one mobile number accepted whatever its form (eleven digits). */

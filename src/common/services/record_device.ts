@@ -1,0 +1,42 @@
+import { deviceErrorData, devicePlatform, type AppOs, type DeviceData } from '../platform/device'
+import { LogUtils } from '../utils/log_utils'
+import { errorText } from '../network/envelope'
+
+/** The four device members of the records: system name and version, device type, brand. */
+export interface DeviceMembers {
+  sn: unknown
+  sv: unknown
+  dt: unknown
+  b: unknown
+}
+
+const member = (data: DeviceData, key: string): unknown => (key in data ? data[key] : null)
+
+/** The device members for the OS; a property not read yet is null. */
+export function deviceMembers(os: AppOs, data: DeviceData): DeviceMembers {
+  if (os === 'ios')
+    return { sn: member(data, 'systemName'), sv: member(data, 'systemVersion'), dt: member(data, 'utsname.machine'), b: 'Apple' }
+  if (os === 'android')
+    return { sn: 'Android', sv: member(data, 'version.release'), dt: member(data, 'model'), b: member(data, 'brand') }
+  return { sn: '', sv: '', dt: '', b: '' }
+}
+
+/** The platform's device properties, or the error map when the platform could not be asked. */
+export async function readDeviceData(): Promise<DeviceData> {
+  try {
+    return await devicePlatform().readDeviceData()
+  } catch (e) {
+    LogUtils.d(`device information: ${errorText(e)}`)
+    return { ...deviceErrorData }
+  }
+}
+
+/** The app's version text, "" where the platform has none (the browser). */
+export async function readAppVersion(): Promise<string> {
+  try {
+    return await devicePlatform().appVersion()
+  } catch (e) {
+    LogUtils.d(`app version: ${errorText(e)}`)
+    return ''
+  }
+}
