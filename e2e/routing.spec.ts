@@ -1,24 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-
-/** Collects the app's debug lines. */
-function captureLog(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
-async function history(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__kvx!.appPages as { history: string[] }).history])
-}
-
-async function shown(page: Page, route: string): Promise<void> {
-  await expect(topPage(page).locator(`[data-route="${route}"]`)).toBeVisible()
-}
-
-/** The page on top: Ionic appends each new page to the outlet. */
-function topPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
-}
+import { captureLog, history, shown, topPage } from './app'
 
 async function nav(page: Page, call: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(

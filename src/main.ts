@@ -17,6 +17,7 @@ import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { StorageService } from './common/services/storage_service'
+import { UserStore } from './common/store/user_store'
 import { Constant } from './common/values/constant'
 import { exposeTestHook } from './common/utils/test_hooks'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
@@ -30,6 +31,7 @@ function exposeTestHooks(): void {
   exposeTestHook('appPages', AppPages)
   exposeTestHook('lifecycle', appLifecycle)
   exposeTestHook('uploadApi', UploadApi)
+  exposeTestHook('userStore', UserStore.to)
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }

@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test'
+
+/** Collects the app's debug lines. */
+export function captureLog(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+/** The page on top: Ionic appends each new page to the outlet. */
+export function topPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Waits until the named route is the page on top. */
+export async function shown(page: Page, route: string): Promise<void> {
+  await expect(topPage(page).locator(`[data-route="${route}"]`)).toBeVisible()
+}
+
+/** The names of the open named routes, oldest first. */
+export async function history(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__kvx!.appPages as { history: string[] }).history])
+}
+
+/** Waits for the test hooks of a started app. */
+export async function started(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__kvx?.navigation !== undefined)
+}
