@@ -1,27 +1,8 @@
 import type { APIRequestContext } from '@playwright/test'
+import type { LoggedRequest, ScriptedReply } from './fake-platform/types'
 
 /** Address of the fake platform the test build talks to. */
 export const fakeBase = `http://127.0.0.1:${process.env.KVX_FAKE_PORT ?? 4010}/`
-
-export interface LoggedRequest {
-  time: number
-  method: string
-  path: string
-  query: Record<string, string>
-  rawQuery: string
-  headers: Record<string, string>
-  body: string
-  parts?: { name: string; value?: string; filename?: string; size?: number; base64?: string }[]
-}
-
-export interface ScriptedReply {
-  path: string
-  method?: string
-  status?: number
-  body?: string
-  delay?: number
-  times?: number
-}
 
 /** Client of the fake platform's control endpoints. */
 export class Fake {

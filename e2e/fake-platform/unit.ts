@@ -3,25 +3,9 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startFakePlatform } from './server.mjs'
+import type { LoggedRequest, ScriptedReply } from './types'
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  rawQuery: string
-  headers: Record<string, string>
-  body: string
-  parts?: { name: string; value?: string; filename?: string; size?: number; base64?: string }[]
-}
-
-export interface ScriptedReply {
-  path: string
-  method?: string
-  status?: number
-  body?: string
-  delay?: number
-  times?: number
-}
+export type { LoggedRequest, ScriptedReply }
 
 export interface FakePlatform {
   /** Base address with a trailing "/". */

@@ -2,7 +2,7 @@
  * The approval models of the workflow and task-follow servers. Their `Enums` is a choice of a form
  * field, unrelated to the menu payload's enumerations.
  */
-import { f, jsonModel } from './json_model'
+import { f, jsonModel, type Field } from './json_model'
 
 /** One choice of an "enum" form field. */
 export class Enums extends jsonModel('Enums', {
@@ -69,89 +69,58 @@ export class TaskFlow extends jsonModel('TaskFlow', {
   doneUserId: f.text(),
 }) {}
 
+/**
+ * The keys of a done record and of a to-do detail, in their order; they differ only in the kind
+ * of "agreed" (a flag in a done record, a text in a to-do detail).
+ */
+function approvalTaskFields<A extends Field>(agreed: A) {
+  return {
+    taskId: f.text(),
+    taskName: f.text(),
+    modelName: f.text(),
+    processCode: f.text(),
+    processName: f.text(),
+    modelDataId: f.text(),
+    bizType: f.text(),
+    bizTitle: f.text(),
+    ownerId: f.text(),
+    owner: f.text(),
+    beginDate: f.text(),
+    endDate: f.text(),
+    durationHours: f.real(),
+    taskDefId: f.text(),
+    procInstId: f.text(),
+    procDefId: f.text(),
+    submitUserName: f.text(),
+    submitTime: f.text(),
+    lastTaskEndTime: f.text(),
+    procEndTime: f.text(),
+    procDurationHours: f.real(),
+    approveStatus: f.text(),
+    state: f.text(),
+    agreed,
+    exceptReason: f.text(),
+    submitDataUrl: f.text(),
+    extFormUrl: f.text(),
+    extFormCallbackVars: f.text(),
+    extFormCallCheck: f.bool(),
+    userType: f.text(),
+    taskFlow: f.list(TaskFlow),
+    procInstBpmn: f.text(),
+    agreeComment: f.text(),
+    dynamicFormFields: f.list(DynamicFormFields),
+    fileNames: f.text(),
+    files: f.text(),
+    extraDoneData: f.text(),
+    doneUserId: f.text(),
+  }
+}
+
 /** One done record of a done or submitted approval. */
-export class DoneData extends jsonModel('DoneData', {
-  taskId: f.text(),
-  taskName: f.text(),
-  modelName: f.text(),
-  processCode: f.text(),
-  processName: f.text(),
-  modelDataId: f.text(),
-  bizType: f.text(),
-  bizTitle: f.text(),
-  ownerId: f.text(),
-  owner: f.text(),
-  beginDate: f.text(),
-  endDate: f.text(),
-  durationHours: f.real(),
-  taskDefId: f.text(),
-  procInstId: f.text(),
-  procDefId: f.text(),
-  submitUserName: f.text(),
-  submitTime: f.text(),
-  lastTaskEndTime: f.text(),
-  procEndTime: f.text(),
-  procDurationHours: f.real(),
-  approveStatus: f.text(),
-  state: f.text(),
-  agreed: f.bool(),
-  exceptReason: f.text(),
-  submitDataUrl: f.text(),
-  extFormUrl: f.text(),
-  extFormCallbackVars: f.text(),
-  extFormCallCheck: f.bool(),
-  userType: f.text(),
-  taskFlow: f.list(TaskFlow),
-  procInstBpmn: f.text(),
-  agreeComment: f.text(),
-  dynamicFormFields: f.list(DynamicFormFields),
-  fileNames: f.text(),
-  files: f.text(),
-  extraDoneData: f.text(),
-  doneUserId: f.text(),
-}) {}
+export class DoneData extends jsonModel('DoneData', approvalTaskFields(f.bool())) {}
 
 /** The detail of a to-do approval; its "agreed" is text. */
-export class ApproveTodoDetailModel extends jsonModel('ApproveTodoDetailModel', {
-  taskId: f.text(),
-  taskName: f.text(),
-  modelName: f.text(),
-  processCode: f.text(),
-  processName: f.text(),
-  modelDataId: f.text(),
-  bizType: f.text(),
-  bizTitle: f.text(),
-  ownerId: f.text(),
-  owner: f.text(),
-  beginDate: f.text(),
-  endDate: f.text(),
-  durationHours: f.real(),
-  taskDefId: f.text(),
-  procInstId: f.text(),
-  procDefId: f.text(),
-  submitUserName: f.text(),
-  submitTime: f.text(),
-  lastTaskEndTime: f.text(),
-  procEndTime: f.text(),
-  procDurationHours: f.real(),
-  approveStatus: f.text(),
-  state: f.text(),
-  agreed: f.text(),
-  exceptReason: f.text(),
-  submitDataUrl: f.text(),
-  extFormUrl: f.text(),
-  extFormCallbackVars: f.text(),
-  extFormCallCheck: f.bool(),
-  userType: f.text(),
-  taskFlow: f.list(TaskFlow),
-  procInstBpmn: f.text(),
-  agreeComment: f.text(),
-  dynamicFormFields: f.list(DynamicFormFields),
-  fileNames: f.text(),
-  files: f.text(),
-  extraDoneData: f.text(),
-  doneUserId: f.text(),
-}) {}
+export class ApproveTodoDetailModel extends jsonModel('ApproveTodoDetailModel', approvalTaskFields(f.text())) {}
 
 /** The detail of a done or submitted approval. */
 export class ApproveDoneDetailModel extends jsonModel('ApproveDoneDetailModel', {

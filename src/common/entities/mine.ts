@@ -1,23 +1,10 @@
 /** The companies (tenants) a user belongs to, and their members. */
 import { auditFields, f, jsonModel } from './json_model'
+import { membershipFields } from './user'
 
 /** A member of a company; also an item of the alphabet-index member lists. */
 export class TenantUserModel extends jsonModel('TenantUserModel', {
-  tenuserid: f.text(),
-  tenantid: f.text(),
-  userid: f.text(),
-  username: f.text(),
-  phone: f.text(),
-  employeno: f.text(),
-  cardno: f.text(),
-  flgdel: f.text(),
-  joinstatus: f.text(),
-  /** Id and name of the user who reviewed the membership, and when. */
-  checkid: f.text(),
-  checker: f.text(),
-  checktime: f.text(),
-  ...auditFields,
-  qywxuserid: f.text(),
+  ...membershipFields,
   /** The member's name in pinyin, computed by the member lists after loading. */
   namePinyin: f.text({ default: '' }),
   /** The index letter the list groups the member under ("#" for a name not starting with A to Z). */

@@ -90,8 +90,8 @@ export class UserDepartModel extends jsonModel('UserDepartModel', {
   id: f.text(),
 }) {}
 
-/** A user's membership record in one company. */
-export class TenantUserByUserIdModel extends jsonModel('TenantUserByUserIdModel', {
+/** The keys of a company membership, shared by a user's own record and the member lists. */
+export const membershipFields = {
   tenuserid: f.text(),
   tenantid: f.text(),
   userid: f.text(),
@@ -107,7 +107,10 @@ export class TenantUserByUserIdModel extends jsonModel('TenantUserByUserIdModel'
   checktime: f.text(),
   ...auditFields,
   qywxuserid: f.text(),
-}) {}
+}
+
+/** A user's membership record in one company. */
+export class TenantUserByUserIdModel extends jsonModel('TenantUserByUserIdModel', membershipFields) {}
 
 /** A node of a company's department tree with its sub-departments. */
 export class BaseDepartModel extends jsonModel('BaseDepartModel', {

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { startFakePlatform } from '../../../e2e/fake-platform/server.mjs'
+import { afterAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { useFakePlatform, type ScriptedReply } from '../../../e2e/fake-platform/unit'
 import { Di } from '../di/container'
 import { MemoryPreferences, PrefKeys, StorageService } from '../services/storage_service'
 import { UserStore } from '../store/user_store'
@@ -27,45 +25,18 @@ vi.mock('../utils/loading_util', () => ({
 
 const TOKEN = 'tok-7f3a9c-SECRET'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  rawQuery: string
-  headers: Record<string, string>
-  body: string
-  parts?: { name: string; value?: string; filename?: string }[]
-}
-
-interface Scripted {
-  path: string
-  method?: string
-  status?: number
-  body?: string
-  delay?: number
-  times?: number
-}
-
 type Outcome =
   | { kind: 'failure'; code: string; message: string }
   | { kind: 'success'; code: string; message: string; body: JsonObject; data: unknown }
 
-let server: Server
-let base: string
+const fake = useFakePlatform()
+const { script, received } = fake
 let storage: StorageService
 let store: UserStore
 let logout: MockInstance<() => Promise<void>>
 let toast: MockInstance<(text: string) => void>
 let lines: string[]
 const originalSink = LogUtils.sink
-
-async function script(reply: Scripted): Promise<void> {
-  await fetch(`${base}__script`, { method: 'POST', body: JSON.stringify(reply) })
-}
-
-async function received(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${base}__requests`)).json()) as LoggedRequest[]
-}
 
 /** Callbacks that record what they were given, and whether the overlay was shown at the time. */
 function recorder() {
@@ -84,19 +55,11 @@ function recorder() {
 const failure = (code: string, message: string | ReturnType<typeof expect.any>): Outcome =>
   ({ kind: 'failure', code, message }) as Outcome
 
-beforeAll(async () => {
-  server = await startFakePlatform(0)
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-})
-
 afterAll(async () => {
   LogUtils.sink = originalSink
-  server.closeAllConnections()
-  await new Promise<void>((resolve) => server.close(() => resolve()))
 })
 
 beforeEach(async () => {
-  await fetch(`${base}__reset`, { method: 'POST' })
   Di.reset()
   const prefs = new MemoryPreferences()
   prefs.data.set(PrefKeys.accessToken, JSON.stringify(TOKEN))
@@ -106,7 +69,7 @@ beforeEach(async () => {
   toast = vi.spyOn(ToastUtil, 'show')
   lines = []
   LogUtils.sink = (line) => lines.push(line)
-  vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(base)
+  vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(fake.base)
   BaseHttpUtils.resetForTest()
   BaseFullHttpUtils.resetForTest()
   overlay.shown = false
@@ -305,7 +268,7 @@ describe('rejected login', () => {
   it.each<[string, (f: ReturnType<typeof recorder>) => Promise<void>]>([
     ['post', (r) => BaseHttpUtils.instance.post('api/case', r.failure, r.success, { a: 1 })],
     ['delete', (r) => BaseHttpUtils.instance.delete('api/case', r.failure, r.success, { id: '1' })],
-    ['full get', (r) => BaseFullHttpUtils.instance.get(`${base}api/case`, r.failure, r.success)],
+    ['full get', (r) => BaseFullHttpUtils.instance.get(`${fake.base}api/case`, r.failure, r.success)],
   ])('%s: a 401 logs out once and reports the status', async (_verb, send) => {
     await script({ path: 'api/case', status: 401, body: '{"errMsg":"过期"}' })
     const r = recorder()
@@ -327,7 +290,7 @@ describe('rejected login', () => {
 })
 
 describe('put', () => {
-  it.each<[string, Scripted, Outcome]>([
+  it.each<[string, ScriptedReply, Outcome]>([
     ['500', { path: 'api/bas/user', status: 500, body: '{"errMsg":"boom"}' }, failure('404', '网络异常')],
     [
       '401, without a logout',
@@ -390,7 +353,7 @@ describe('what the servers receive', () => {
     await BaseHttpUtils.instance.post('api/case', r.failure, r.success, [{ id: 1 }, { id: 2 }])
     await BaseHttpUtils.instance.put('api/case', r.failure, r.success, { id: '9' })
     await BaseHttpUtils.instance.delete('api/case', r.failure, r.success, { ids: ['1', '2'] })
-    await BaseFullHttpUtils.instance.get(`${base}api/case`, r.failure, r.success, { q: 'x' })
+    await BaseFullHttpUtils.instance.get(`${fake.base}api/case`, r.failure, r.success, { q: 'x' })
     expect(r.calls.map((c) => c.kind)).toEqual(['success', 'success', 'success', 'success', 'success'])
 
     const reqs = await received()
@@ -509,7 +472,7 @@ describe('debug log', () => {
       password: secrets.password,
     })
     await BaseFullHttpUtils.instance.get(
-      `${base}oauth/token?grant_type=client_credentials&client_secret=${secrets.clientSecret}`,
+      `${fake.base}oauth/token?grant_type=client_credentials&client_secret=${secrets.clientSecret}`,
       r.failure,
       r.success,
     )
@@ -523,10 +486,10 @@ describe('debug log', () => {
     }
     expect(lines.filter((l) => l === '----------Start----------')).toHaveLength(4)
     expect(lines.filter((l) => /^----------End: \d+ 毫秒----------$/.test(l))).toHaveLength(3)
-    expect(lines).toContain(`RequestUrl: ${base}api/bas/user/login`)
+    expect(lines).toContain(`RequestUrl: ${fake.base}api/bas/user/login`)
     expect(lines).toContain('RequestMethod: POST')
     expect(lines).toContain('RequestContentType: application/json')
-    expect(lines).toContain(`onResponse_RequestUrl: ${base}api/bas/menu/getmenudata`)
+    expect(lines).toContain(`onResponse_RequestUrl: ${fake.base}api/bas/menu/getmenudata`)
     expect(lines.find((l) => l.startsWith('RequestHeaders:'))).toMatch(/"appversion":"?4/)
     expect(lines).toContain('RequestQueryParamaters: {"params":"{\\"boltype\\":\\"2\\"}"}')
     expect(lines.find((l) => l.startsWith('onResponse: ') && l.includes('loginUserInfo'))).toContain(

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startFakePlatform } from '../../../e2e/fake-platform/server.mjs'
+import { useFakePlatform } from '../../../e2e/fake-platform/unit'
 import { Di } from '../di/container'
 import { setDevicePlatformForTest } from '../platform/device'
 import { LogUtils } from '../utils/log_utils'
@@ -15,48 +13,25 @@ import { recorderWorld, settle, type LoginState } from './testing/recorder_world
 
 const AI = 'AI0123456789abcdefABCDEF01234567'
 
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  rawQuery: string
-  headers: Record<string, string>
-  body: string
-}
-
-let server: Server
-let base: string
+const fake = useFakePlatform()
+const { script, received } = fake
 let login: LoginState
 let net: NetConnectService
 let lines: string[]
 const originalSink = LogUtils.sink
 
-async function script(reply: { path: string; status?: number; body?: string; delay?: number }): Promise<void> {
-  await fetch(`${base}__script`, { method: 'POST', body: JSON.stringify({ times: 1, ...reply }) })
-}
-
-async function received(path: string): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${base}__requests`)).json()) as LoggedRequest[]
-  return all.filter((r) => r.path === path)
-}
-
 beforeAll(async () => {
-  server = await startFakePlatform(0)
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   ;(Constant as { operationRecordAI: string }).operationRecordAI = AI
 })
 
 afterAll(async () => {
   LogUtils.sink = originalSink
   setDevicePlatformForTest(undefined)
-  server.closeAllConnections()
-  await new Promise<void>((resolve) => server.close(() => resolve()))
 })
 
 async function world(os: 'web' | 'android' = 'web'): Promise<void> {
-  await fetch(`${base}__reset`, { method: 'POST' })
   ;({ login, net, lines } = await recorderWorld(os))
-  vi.spyOn(Constant, 'recordApiUrl', 'get').mockReturnValue(`${base}webapi/userdata/`)
+  vi.spyOn(Constant, 'recordApiUrl', 'get').mockReturnValue(`${fake.base}webapi/userdata/`)
 }
 
 describe('error-log upload', () => {

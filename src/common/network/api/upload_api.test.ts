@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { startFakePlatform } from '../../../../e2e/fake-platform/server.mjs'
+import { useFakePlatform } from '../../../../e2e/fake-platform/unit'
 import { Di } from '../../di/container'
 import { NetConnectService } from '../../services/net_connect_service'
 import { MemoryPreferences, PrefKeys, StorageService } from '../../services/storage_service'
@@ -31,18 +29,8 @@ const OCR_SECRET = 'OcrSecret0123456789abcdefABCDEFG'
 // Bytes that are not valid UTF-8, so a text round trip would show.
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0xfe, 0x80])
 
-interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  rawQuery: string
-  headers: Record<string, string>
-  body: string
-  parts?: { name: string; value?: string; filename?: string; contentType?: string; base64?: string }[]
-}
-
-let server: Server
-let base: string
+const fake = useFakePlatform()
+const { script, received } = fake
 let lines: string[]
 let toast: MockInstance<(text: string) => void>
 let net: NetConnectService
@@ -50,21 +38,10 @@ const originalSink = LogUtils.sink
 const originalReader = UploadApi.readFile
 const settings = Settings as unknown as Record<string, unknown>
 
-async function script(reply: { path: string; status?: number; body?: string; delay?: number }): Promise<void> {
-  await fetch(`${base}__script`, { method: 'POST', body: JSON.stringify({ times: 1, ...reply }) })
-}
-
-async function received(path?: string): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${base}__requests`)).json()) as LoggedRequest[]
-  return path === undefined ? all : all.filter((r) => r.path === path)
-}
-
 beforeAll(async () => {
-  server = await startFakePlatform(0)
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   Object.assign(settings, {
-    speechHost: base,
-    recognitionTokenHost: base,
+    speechHost: fake.base,
+    recognitionTokenHost: fake.base,
     voiceClientId: 'voiceclientid0123456789ab',
     voiceClientSecret: VOICE_SECRET,
     ocrClientId: 'ocrclientid0123456789abcd',
@@ -74,20 +51,17 @@ beforeAll(async () => {
 
 afterAll(async () => {
   LogUtils.sink = originalSink
-  server.closeAllConnections()
-  await new Promise<void>((resolve) => server.close(() => resolve()))
 })
 
 beforeEach(async () => {
-  await fetch(`${base}__reset`, { method: 'POST' })
   Di.reset()
   const prefs = new MemoryPreferences()
   prefs.data.set(PrefKeys.accessToken, JSON.stringify(TOKEN))
   Di.put(StorageService, await new StorageService(prefs).init())
   net = Di.put(NetConnectService, new NetConnectService())
   net.connectState.value = 'wifi'
-  vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(base)
-  vi.spyOn(Constant, 'recordApiUrl', 'get').mockReturnValue(`${base}webapi/userdata/`)
+  vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(fake.base)
+  vi.spyOn(Constant, 'recordApiUrl', 'get').mockReturnValue(`${fake.base}webapi/userdata/`)
   toast = vi.spyOn(ToastUtil, 'show')
   toast.mockClear()
   lines = []
@@ -118,7 +92,7 @@ describe('record batches and the clock', () => {
     expect(req?.body).toBe('["接口报错：a ==>x","b"]')
     expect(req?.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual(['ai', 'uk', 'sn', 'sv', 'ct', 'dt', 'b', 'av', 'at'])
     expect(req?.query).toMatchObject({ sn: 'Android', sv: '', at: '1', ct: '2026-01-02T03:04:05.006' })
-    expect(lines).toContain(`${base}webapi/userdata/logs`)
+    expect(lines).toContain(`${fake.base}webapi/userdata/logs`)
   })
 
   it('sends neither upload offline, while the clock still asks', async () => {
@@ -157,7 +131,7 @@ describe('record batches and the clock', () => {
     const time = vi.fn()
     await UploadApi.getServeTime(time)
     expect(time).not.toHaveBeenCalled()
-    const line = lines.find((l) => l.startsWith(`接口url：${base}webapi/userdata/time  error:`))
+    const line = lines.find((l) => l.startsWith(`接口url：${fake.base}webapi/userdata/time  error:`))
     expect(line?.slice(line.indexOf('error:') + 6)).toEqual(error)
   })
 
@@ -167,7 +141,7 @@ describe('record batches and the clock', () => {
         throw new RangeError('unreadable time')
       }),
     ).resolves.toBeUndefined()
-    expect(lines).toContain(`接口url：${base}webapi/userdata/time  error:unreadable time`)
+    expect(lines).toContain(`接口url：${fake.base}webapi/userdata/time  error:unreadable time`)
   })
 })
 
@@ -288,7 +262,7 @@ describe('recognition service', () => {
 
   it('the client secret appears in no log line, whatever the token reply', async () => {
     for (const body of ['{"error":"invalid_client"}', '{"access_token":7}', 'not json']) {
-      await script({ path: 'oauth/2.0/token', body })
+      await script({ path: 'oauth/2.0/token', body, times: 1 })
       await UploadApi.getBaiduAuthToken(vi.fn())
     }
     await script({ path: 'oauth/2.0/token', status: 401, body: '{}' })
@@ -322,7 +296,7 @@ describe('recognition service', () => {
       (r) => got.push(r),
       { image: 'aGVsbG8=', language_type: 'CHN_ENG' },
       accessToken,
-      `${base}rest/2.0/ocr/v1/general_basic`,
+      `${fake.base}rest/2.0/ocr/v1/general_basic`,
     )
     expect(got).toEqual([reply])
     expect(overlay.shown).toBe(false)
@@ -347,7 +321,7 @@ describe('recognition addresses', () => {
       expect(lines).toContain('接口url：  error:接口地址无效')
       expect(await received()).toEqual([])
     } finally {
-      settings.speechHost = base
+      settings.speechHost = fake.base
     }
   })
 
