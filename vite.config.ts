@@ -23,8 +23,36 @@ function testPages(): Plugin {
   }
 }
 
+/**
+ * Start-up awaits several plugins one after the other, and Capacitor loads each plugin's browser
+ * implementation on its first call: one request each, in a row, before the first page shows.
+ * Preloading those chunks (and the two start pages) from index.html fetches them all at once.
+ */
+const START_CHUNKS =
+  /@capacitor[\\/](preferences|network|filesystem|device|app)[\\/]dist[\\/]esm[\\/]web\.js$|src[\\/]pages[\\/](login[\\/]LoginMainPage|maintab[\\/]MainTabPage)\.vue$/
+
+function preloadStartChunks(): Plugin {
+  let base = '/'
+  return {
+    name: 'kvx-preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return
+        return Object.values(ctx.bundle)
+          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && START_CHUNKS.test(c.facadeModuleId))
+          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), testPages()],
+  plugins: [vue(), testPages(), preloadStartChunks()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -83,6 +83,23 @@ describe('NetConnectService', () => {
     expect(refresh).not.toHaveBeenCalled()
   })
 
+  it('lets an event that comes before the start status win', async () => {
+    let answer: (s: ConnectionStatus) => void = () => {}
+    let listener: ((s: ConnectionStatus) => void) | undefined
+    const source = {
+      getStatus: () => new Promise<ConnectionStatus>((r) => (answer = r)),
+      onChange: (l: (s: ConnectionStatus) => void) => {
+        listener = l
+      },
+    }
+    const service = await new NetConnectService(source).init()
+    listener?.(none)
+    answer(wifi)
+    await Promise.resolve()
+    expect(service.connectState.value).toBe('none')
+    expect(service.changeCount).toBe(1)
+  })
+
   it('logs each event', async () => {
     const lines: string[] = []
     vi.spyOn(LogUtils, 'sink').mockImplementation((l) => lines.push(l))

@@ -42,12 +42,14 @@ export class NetConnectService {
   async init(): Promise<NetConnectService> {
     this.source.onChange((status) => this.handle(stateOf(status)))
     // The platform reports no event for the state at start; take it as the first event so the
-    // state is right from the beginning and no notice is shown for it.
-    try {
-      this.handle(stateOf(await this.source.getStatus()))
-    } catch (e) {
-      LogUtils.d(`网络状态读取失败: ${LogUtils.textOf(e)}`)
-    }
+    // state is right from the beginning and no notice is shown for it. Start-up does not wait for
+    // it, and a real event that comes first wins.
+    this.source.getStatus().then(
+      (status) => {
+        if (this.changeCount === 0) this.handle(stateOf(status))
+      },
+      (e: unknown) => LogUtils.d(`网络状态读取失败: ${LogUtils.textOf(e)}`),
+    )
     return this
   }
 
