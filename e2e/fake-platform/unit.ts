@@ -7,6 +7,8 @@ import { startFakePlatform } from './server.mjs'
 export interface LoggedRequest {
   method: string
   path: string
+  /** The path as sent, still percent-encoded. */
+  rawPath: string
   query: Record<string, string>
   rawQuery: string
   headers: Record<string, string>
