@@ -28,7 +28,7 @@ export const ApprovePaths = {
   activityList: 'api/taxo/taskFollow/activityList',
 } as const
 
-/** The longest attachment name the workflow server keeps; longer names keep their last 20 characters. */
+/** Attachment names longer than this go out with only their last 20 characters. */
 export const attachmentNameLimit = 21
 const attachmentNameKept = 20
 
