@@ -14,29 +14,9 @@ import { appLifecycle } from './common/platform/app_lifecycle'
 import { AppPages } from './common/routes/app_pages'
 import { locationOf, routerRecords } from './common/routes/ionic_driver'
 import { Navigation } from './common/routes/navigation'
-import { ErrorLogDBService } from './common/services/error_log_db_service'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'
-import { StorageService } from './common/services/storage_service'
-import { UserStore } from './common/store/user_store'
-import { Constant } from './common/values/constant'
-import { exposeTestHook } from './common/utils/test_hooks'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
-import { UploadApi } from './common/network/api/upload_api'
 
-function exposeTestHooks(): void {
-  exposeTestHook('storage', StorageService.to)
-  exposeTestHook('errorLog', ErrorLogDBService.to)
-  exposeTestHook('constant', Constant)
-  exposeTestHook('navigation', Navigation)
-  exposeTestHook('appPages', AppPages)
-  exposeTestHook('lifecycle', appLifecycle)
-  exposeTestHook('uploadApi', UploadApi)
-  exposeTestHook('userStore', UserStore.to)
-  exposeTestHook('probe', async (path: string, init?: RequestInit) => {
-    const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
-    return { status: res.status, text: await res.text() }
-  })
-}
 
 // A start opens one of these two; fetching them while the services start saves a round trip.
 const START_PAGES = ['/loginMainPage', '/mainTabPage']
@@ -52,7 +32,8 @@ async function main(): Promise<void> {
   })
   Navigation.configure(AppPages.routes, AppPages.observer)
   BuriedPointDBService.history = () => AppPages.history
-  exposeTestHooks()
+  // Test hooks exist only outside production; the import is dropped from a production build.
+  if (import.meta.env.MODE !== 'production') (await import('./app_test_hooks')).exposeTestHooks()
   // A user who consented earlier and starts signed in never sees the login page, which is the
   // other place push is set up.
   AppPushServiceHelper.setUpAtStartIfConsented()

@@ -102,6 +102,8 @@ async function handle(req, res) {
     time: Date.now(),
     method,
     path,
+    // As sent, so a test can tell an encoded "/" in an id from a path separator.
+    rawPath: url.pathname.replace(/^\/+/, ''),
     query: Object.fromEntries(url.searchParams),
     rawQuery: url.search.replace(/^\?/, ''),
     headers: req.headers,
@@ -117,7 +119,9 @@ async function handle(req, res) {
     return send(res, req, script.status, script.body, script.headers)
   }
 
-  const route = routes[`${method} ${path}`] ?? routes[`* ${path}`]
+  // "METHOD a/b/*" answers any last segment under a/b (an id in the path, "/" encoded or not).
+  const under = `${decodeURIComponent(entry.rawPath.replace(/[^/]*$/, ''))}*`
+  const route = routes[`${method} ${path}`] ?? routes[`* ${path}`] ?? routes[`${method} ${under}`]
   if (route) {
     const out = await route.handle({ method, path, query: entry.query, headers: req.headers, body, parts: entry.parts })
     return send(res, req, out.status ?? 200, out.body, out.headers)

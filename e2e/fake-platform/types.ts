@@ -3,6 +3,8 @@ export interface LoggedRequest {
   time: number
   method: string
   path: string
+  /** The path as sent, still percent-encoded. */
+  rawPath: string
   query: Record<string, string>
   rawQuery: string
   headers: Record<string, string>

@@ -58,14 +58,23 @@ interface Options {
   hide?: boolean
 }
 
+interface ListOptions extends Options {
+  /**
+   * Read the list from this member of the whole body instead of "data" (the task-follow server
+   * answers with "info").
+   */
+  member?: string
+}
+
 /**
  * Success callbacks by result shape. A reply whose "data" does not fit the shape throws inside
  * the callback, which the client reports as "-900000" with the error's text.
  */
 export const Shapes = {
   /** A list, one model per element; no callback when "data" is null or missing. */
-  listWhenPresent<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
-    return (_c, _m, _b, data) => {
+  listWhenPresent<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: ListOptions = {}): SuccessCallback {
+    return (_c, _m, body, envelopeData) => {
+      const data = opts.member === undefined ? envelopeData : body[opts.member]
       if (data === null || data === undefined) return
       const list = listOf(data, model)
       if (opts.hide) dismissLoading()
@@ -89,6 +98,20 @@ export const Shapes = {
       const one = model.fromJson(data)
       if (opts.hide) dismissLoading()
       callback(one)
+    }
+  },
+
+  /**
+   * A new login token: "data" as text. The callback runs only with a non-empty token, since its
+   * callers store it in place of the current one; `hide` still applies to a missing token.
+   * A "data" of another kind fails the exchange.
+   */
+  token(callback: (token: string) => void, opts: Options = {}): SuccessCallback {
+    return (_c, _m, _b, data) => {
+      if (data !== null && data !== undefined && typeof data !== 'string')
+        throw new TypeError(`expected the token text, got ${Array.isArray(data) ? 'a list' : typeof data}`)
+      if (opts.hide) dismissLoading()
+      if (typeof data === 'string' && data !== '') callback(data)
     }
   },
 

@@ -1,0 +1,159 @@
+import { BaseHttpUtils } from '../base_http_utils'
+import { dismissLoading } from '../../utils/loading_util'
+import { LogUtils } from '../../utils/log_utils'
+import { Shapes, onFailure } from './api_support'
+import { TenantListModel, TenantUserModel } from '../../entities/mine'
+import { TenantUserByUserIdModel } from '../../entities/user'
+
+type Params = Record<string, unknown>
+
+export const MinePaths = {
+  user: 'api/bas/user',
+  tenantUser: 'api/bas/tenantuser',
+  userByDate: 'api/bas/tenantuser/getuserBydate',
+  applySaveTenant: 'api/bas/tenant/savetenant',
+  delTenant: 'api/bas/tenant/deltenant',
+  saveTenant: 'api/bas/tenant/save',
+  changeTenant: 'api/bas/user/changetenant',
+  tenantById: 'api/bas/tenant/tenentId',
+  tenantByName: 'api/bas/tenant/tenantname',
+  tenantsForLoginUser: 'api/bas/tenant/getforloginuser',
+  currTenant: 'api/bas/tenant/currTenant',
+} as const
+
+const http = () => BaseHttpUtils.instance
+
+/**
+ * The profile and company (tenant) calls of the app server. The four calls that answer with a new
+ * login token pass it on only when it is a non-empty text: their callers store it in place of the
+ * current token, and an empty one would sign the user out locally while the server still has them in.
+ */
+export class MineApi {
+  /** Saves the user record (sent as body and query); the overlay is hidden in every outcome. */
+  static async saveUserEdit(callback: (token: string) => void, params: Params): Promise<void> {
+    void http().put(MinePaths.user, onFailure('hideToast', MinePaths.user), Shapes.token(callback, { hide: true }), params)
+  }
+
+  /** Removes a member from the company; `tenuserid` goes in the path. Nothing is sent without an id. */
+  static async deleteTenUser(callback: () => void, tenuserid: string | null | undefined): Promise<void> {
+    if (tenuserid === null || tenuserid === undefined || tenuserid === '') {
+      // The caller showed the overlay for the write; it must not stay up for a request never sent.
+      dismissLoading()
+      LogUtils.d(`${MinePaths.tenantUser}/ without a member id: nothing sent`)
+      return
+    }
+    const path = `${MinePaths.tenantUser}/${encodeURIComponent(tenuserid)}`
+    void http().delete(path, onFailure('log', MinePaths.tenantUser), Shapes.done(callback, { hide: true }), {})
+  }
+
+  static async getUserByDate(callback: (list: TenantUserByUserIdModel[]) => void, params: Params): Promise<void> {
+    void http().get(
+      MinePaths.userByDate,
+      onFailure('log', MinePaths.userByDate),
+      Shapes.listWhenPresent(TenantUserByUserIdModel, callback),
+      params,
+    )
+  }
+
+  /** Applies to join a company. */
+  static async applySaveTenant(callback: () => void, params: Params): Promise<void> {
+    void http().post(
+      MinePaths.applySaveTenant,
+      onFailure('toast', MinePaths.applySaveTenant),
+      Shapes.done(callback, { hide: true }),
+      params,
+    )
+  }
+
+  /**
+   * Leaves the current company (one object with "tenantid") or withdraws a join application (one
+   * company record as `TenantListModel.toJson` writes it). `callback` gets the new login token and
+   * runs only when the server sent one; `done`, for the withdrawal, which has no token to take,
+   * runs after every successful reply.
+   */
+  static async delTenant(
+    callback: (token: string) => void,
+    list: readonly Params[],
+    done?: () => void,
+  ): Promise<void> {
+    const token = Shapes.token(callback, { hide: true })
+    void http().post(
+      MinePaths.delTenant,
+      onFailure('toast', MinePaths.delTenant),
+      (code, message, body, data) => {
+        token(code, message, body, data)
+        done?.()
+      },
+      [...list],
+    )
+  }
+
+  /** Creates a company; answers with the new login token. */
+  static async saveTenant(callback: (token: string) => void, params: Params): Promise<void> {
+    void http().post(MinePaths.saveTenant, onFailure('toast', MinePaths.saveTenant), Shapes.token(callback, { hide: true }), params)
+  }
+
+  /** Switches the current company; answers with the new login token. */
+  static async changeTenant(callback: (token: string) => void, params: Params): Promise<void> {
+    void http().post(
+      MinePaths.changeTenant,
+      onFailure('toast', MinePaths.changeTenant),
+      Shapes.token(callback, { hide: true }),
+      params,
+    )
+  }
+
+  /** Members of a company. */
+  static async getTenantUser(callback: (list: TenantUserModel[]) => void, params: Params): Promise<void> {
+    void http().get(
+      MinePaths.tenantUser,
+      onFailure('log', MinePaths.tenantUser),
+      Shapes.listWhenPresent(TenantUserModel, callback),
+      params,
+    )
+  }
+
+  /** One company, by "tenantId". */
+  static async getTenantByTenantId(callback: (tenant: TenantListModel) => void, params: Params): Promise<void> {
+    void http().get(
+      MinePaths.tenantById,
+      onFailure('log', MinePaths.tenantById),
+      Shapes.oneWhenPresent(TenantListModel, callback),
+      params,
+    )
+  }
+
+  /** Companies by name; the caller's overlay is hidden on every successful reply, with or without results. */
+  static async getSearchTenantName(callback: (list: TenantListModel[]) => void, params: Params): Promise<void> {
+    const list = Shapes.listWhenPresent(TenantListModel, callback)
+    void http().get(
+      MinePaths.tenantByName,
+      onFailure('log', MinePaths.tenantByName),
+      (code, message, body, data) => {
+        dismissLoading()
+        list(code, message, body, data)
+      },
+      params,
+    )
+  }
+
+  /** The signed-in user's companies. */
+  static async getTenantGetForLoginUser(callback: (list: TenantListModel[]) => void, params: Params): Promise<void> {
+    void http().get(
+      MinePaths.tenantsForLoginUser,
+      onFailure('log', MinePaths.tenantsForLoginUser),
+      Shapes.listWhenPresent(TenantListModel, callback),
+      params,
+    )
+  }
+
+  /** The current company. */
+  static async getCurrTenant(callback: (tenant: TenantListModel) => void, params: Params = {}): Promise<void> {
+    void http().get(
+      MinePaths.currTenant,
+      onFailure('log', MinePaths.currTenant),
+      Shapes.oneWhenPresent(TenantListModel, callback),
+      params,
+    )
+  }
+}
