@@ -1,5 +1,5 @@
 import { onBeforeUnmount } from 'vue'
-import { hideKeyboard } from '../../platform/keyboard'
+import { hideKeyboard } from '../platform/keyboard'
 
 /** Interval in which further taps after an accepted one are ignored. */
 export const TAP_GUARD_MS = 500
