@@ -21,6 +21,7 @@ import { Constant } from './common/values/constant'
 import { exposeTestHook } from './common/utils/test_hooks'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 import { UploadApi } from './common/network/api/upload_api'
+import { UserStore } from './common/store/user_store'
 
 function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
@@ -30,6 +31,7 @@ function exposeTestHooks(): void {
   exposeTestHook('appPages', AppPages)
   exposeTestHook('lifecycle', appLifecycle)
   exposeTestHook('uploadApi', UploadApi)
+  exposeTestHook('userStore', () => UserStore.to)
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
