@@ -247,6 +247,26 @@ test.describe('sign-in', () => {
     expect(Object.keys(JSON.parse(req!.body) as object)).toEqual(['loginType', 'phone', 'verifyCode', 'appregisid'])
   })
 
+  test('the back key closes the consent dialog without an answer; the next start asks again', async ({ page }) => {
+    await stopClock(page)
+    await page.goto('/')
+    await shown(page, '/loginMainPage')
+    await page.clock.runFor(1200)
+    await expect(page.getByText('温馨提示')).toBeVisible()
+    await page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    await expect(page.getByText('温馨提示')).toHaveCount(0)
+    await shown(page, '/loginMainPage')
+    expect(await pref(page, 'PrivacyAgreement')).toBe('')
+    expect((await pushState(page)).setUps).toEqual([])
+    await topPage(page).getByRole('button', { name: '密码登录' }).click()
+    await expect(topPage(page).locator('[data-login-sheet]')).toBeVisible()
+
+    await page.reload()
+    await shown(page, '/loginMainPage')
+    await page.clock.runFor(1200)
+    await expect(page.getByText('温馨提示')).toBeVisible()
+  })
+
   test('the back key leaves the login main page where it is', async ({ page }) => {
     await withConsent(page, '1')
     await page.goto('/')
