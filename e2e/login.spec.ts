@@ -29,11 +29,16 @@ async function history(page: Page): Promise<string[]> {
 
 /** What the browser push client was asked; no client at all means push was never set up. */
 async function pushState(page: Page): Promise<{ setUps: unknown[] }> {
-  return page.evaluate(() => (window.__kvx!.push as { state(): { setUps: unknown[] } } | undefined)?.state() ?? { setUps: [] })
+  return page.evaluate(
+    () => (window.__kvx!.push as { state(): { setUps: unknown[] } } | undefined)?.state() ?? { setUps: [] },
+  )
 }
 
 async function withConsent(page: Page, answer: string): Promise<void> {
-  await page.addInitScript((a) => localStorage.setItem('CapacitorStorage.PrivacyAgreement', JSON.stringify(a)), answer)
+  await page.addInitScript(
+    (a) => localStorage.setItem('CapacitorStorage.PrivacyAgreement', JSON.stringify(a)),
+    answer,
+  )
 }
 
 /** Fills the open sheet; the view is the one on top. */
@@ -69,13 +74,17 @@ test.describe('sign-in', () => {
 
   test.afterEach(() => {
     // Nothing secret reaches the debug log, whatever the test did.
-    const leaks = log.filter((l) => l.includes(USER.password) || l.includes(USER.code) || l.includes(TOKEN_PREFIX))
+    const leaks = log.filter(
+      (l) => l.includes(USER.password) || l.includes(USER.code) || l.includes(TOKEN_PREFIX),
+    )
     expect(leaks).toEqual([])
   })
 
   const toasts = () => log.filter((l) => l.startsWith('toast: ')).map((l) => l.slice('toast: '.length))
 
-  test('from empty storage the consent dialog comes 1 s after the page; declining stores "0"', async ({ page }) => {
+  test('from empty storage the consent dialog comes 1 s after the page; declining stores "0"', async ({
+    page,
+  }) => {
     await stopClock(page)
     await page.goto('/')
     await shown(page, '/loginMainPage')
@@ -104,7 +113,9 @@ test.describe('sign-in', () => {
     await agree.click()
     await expect(page.getByText('温馨提示')).toHaveCount(0)
     expect(await pref(page, 'PrivacyAgreement')).toBe('1')
-    await expect.poll(() => page.evaluate(() => (window.__kvx!.storage as Storage).getBool('device_first_open'))).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => (window.__kvx!.storage as Storage).getBool('device_first_open')))
+      .toBe(true)
     expect((await pushState(page)).setUps).toHaveLength(1)
 
     await topPage(page).getByRole('button', { name: '密码登录' }).click()
@@ -122,7 +133,9 @@ test.describe('sign-in', () => {
     await expect(topPage(page).locator('[data-web-address]')).toHaveText(/^http/)
   })
 
-  test('with consent stored, no dialog; the checks toast in order and the sheet keeps its inputs', async ({ page }) => {
+  test('with consent stored, no dialog; the checks toast in order and the sheet keeps its inputs', async ({
+    page,
+  }) => {
     await withConsent(page, 'yes')
     await stopClock(page)
     await page.goto('/')
@@ -174,11 +187,15 @@ test.describe('sign-in', () => {
     await expect(top.locator('[data-login-title]')).toHaveText('Morvia平台')
   })
 
-  test('a password login sends its keys in order, stores the token and opens the main tab page', async ({ page }) => {
+  test('a password login sends its keys in order, stores the token and opens the main tab page', async ({
+    page,
+  }) => {
     await withConsent(page, '1')
     await page.goto('/')
     await shown(page, '/loginMainPage')
-    await page.evaluate(() => (window.__kvx!.push as { setRegistrationId(id: string): void }).setRegistrationId('reg-42'))
+    await page.evaluate(() =>
+      (window.__kvx!.push as { setRegistrationId(id: string): void }).setRegistrationId('reg-42'),
+    )
     await expect.poll(() => log.some((l) => l === '========== RegistrationID: reg-42')).toBe(true)
     const top = topPage(page)
     await top.getByRole('button', { name: '密码登录' }).click()
@@ -187,8 +204,18 @@ test.describe('sign-in', () => {
     await top.getByRole('button', { name: '登录', exact: true }).click()
     await shown(page, '/mainTabPage')
     const [req] = await fake.requests('api/bas/user/login')
-    expect(Object.keys(JSON.parse(req!.body) as object)).toEqual(['loginType', 'phone', 'oldpwd', 'appregisid'])
-    expect(JSON.parse(req!.body)).toEqual({ loginType: '1', phone: USER.phone, oldpwd: USER.password, appregisid: 'reg-42' })
+    expect(Object.keys(JSON.parse(req!.body) as object)).toEqual([
+      'loginType',
+      'phone',
+      'oldpwd',
+      'appregisid',
+    ])
+    expect(JSON.parse(req!.body)).toEqual({
+      loginType: '1',
+      phone: USER.phone,
+      oldpwd: USER.password,
+      appregisid: 'reg-42',
+    })
     expect(await pref(page, 'access_Token')).toMatch(new RegExp(`^${TOKEN_PREFIX}`))
     expect(await history(page)).toEqual(['/loginMainPage', '/mainTabPage'])
   })
@@ -207,7 +234,9 @@ test.describe('sign-in', () => {
     expect(await pref(page, 'access_Token')).toBe('')
   })
 
-  test('the code countdown runs 59 … 1, ignores taps, and a failed request can be repeated', async ({ page }) => {
+  test('the code countdown runs 59 … 1, ignores taps, and a failed request can be repeated', async ({
+    page,
+  }) => {
     await withConsent(page, '1')
     await stopClock(page)
     await page.goto('/')
@@ -220,7 +249,12 @@ test.describe('sign-in', () => {
     const button = top.locator('[data-code-button]')
 
     // A failed request ends the sending state at once.
-    await fake.script({ path: 'api/bas/wx/send', status: 200, body: JSON.stringify({ err: '1', errMsg: '发送太频繁', data: null }), times: 1 })
+    await fake.script({
+      path: 'api/bas/wx/send',
+      status: 200,
+      body: JSON.stringify({ err: '1', errMsg: '发送太频繁', data: null }),
+      times: 1,
+    })
     await button.click()
     await expect.poll(toasts).toEqual(['发送太频繁'])
     await expect(button).toHaveText('获取验证码')
@@ -244,10 +278,17 @@ test.describe('sign-in', () => {
     await page.clock.runFor(1000)
     await shown(page, '/mainTabPage')
     const [req] = await fake.requests('api/bas/user/login')
-    expect(Object.keys(JSON.parse(req!.body) as object)).toEqual(['loginType', 'phone', 'verifyCode', 'appregisid'])
+    expect(Object.keys(JSON.parse(req!.body) as object)).toEqual([
+      'loginType',
+      'phone',
+      'verifyCode',
+      'appregisid',
+    ])
   })
 
-  test('the back key closes the consent dialog without an answer; the next start asks again', async ({ page }) => {
+  test('the back key closes the consent dialog without an answer; the next start asks again', async ({
+    page,
+  }) => {
     await stopClock(page)
     await page.goto('/')
     await shown(page, '/loginMainPage')
@@ -276,7 +317,9 @@ test.describe('sign-in', () => {
     expect(await history(page)).toEqual(['/loginMainPage'])
   })
 
-  test('a 401 opens the re-login page; signing in returns below; a second 401 opens it again', async ({ page }) => {
+  test('a 401 opens the re-login page; signing in returns below; a second 401 opens it again', async ({
+    page,
+  }) => {
     await withConsent(page, '1')
     await page.goto('/')
     await shown(page, '/loginMainPage')

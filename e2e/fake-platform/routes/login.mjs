@@ -24,8 +24,10 @@ export const routes = {
     handle: ({ body }) => {
       const b = bodyOf(body)
       if (b.phone !== seededUser.phone) return fail('1', '该账号不存在')
-      if (b.loginType === '1') return b.oldpwd === seededUser.password ? ok(newToken()) : fail('1', '密码错误')
-      if (b.loginType === '2') return b.verifyCode === seededUser.code ? ok(newToken()) : fail('1', '验证码错误')
+      if (b.loginType === '1')
+        return b.oldpwd === seededUser.password ? ok(newToken()) : fail('1', '密码错误')
+      if (b.loginType === '2')
+        return b.verifyCode === seededUser.code ? ok(newToken()) : fail('1', '验证码错误')
       return fail('1', '登录方式不正确')
     },
   },

@@ -28,7 +28,9 @@ function fakeApi(): FakeApi {
   return api
 }
 
-function makeForm(fields: { type?: LoginType; phone?: string; psd?: string; code?: string; agree?: boolean } = {}) {
+function makeForm(
+  fields: { type?: LoginType; phone?: string; psd?: string; code?: string; agree?: boolean } = {},
+) {
   const api = fakeApi()
   const form = new LoginForm(api)
   form.loginType.value = fields.type ?? '1'

@@ -125,7 +125,9 @@ export class LoginMainPageState {
     if (answer === 'granted') return
     if (!(await this.dialogs.askToOpenNotificationSettings())) return
     this.later(SETTINGS_DELAY_MS, () => {
-      notificationPermission.openAppSettings().catch((e: unknown) => LogUtils.d(`app settings: ${LogUtils.textOf(e)}`))
+      notificationPermission
+        .openAppSettings()
+        .catch((e: unknown) => LogUtils.d(`app settings: ${LogUtils.textOf(e)}`))
     })
   }
 

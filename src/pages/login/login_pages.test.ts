@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../../common/di/container'
 import { appLifecycle } from '../../common/platform/app_lifecycle'
-import { notificationPermission, type NotificationPermissionWeb } from '../../common/platform/notification_permission'
+import {
+  notificationPermission,
+  type NotificationPermissionWeb,
+} from '../../common/platform/notification_permission'
 import { PushWeb } from '../../common/platform/push/web'
 import { Navigation } from '../../common/routes/navigation'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
@@ -45,7 +48,10 @@ let nextInits: string[]
 let lines: string[]
 const permission = notificationPermission as NotificationPermissionWeb
 
-async function start(stored: Record<string, unknown> = {}, backend: MemoryPreferences = new MemoryPreferences()) {
+async function start(
+  stored: Record<string, unknown> = {},
+  backend: MemoryPreferences = new MemoryPreferences(),
+) {
   prefs = backend
   for (const [k, v] of Object.entries(stored)) prefs.data.set(k, JSON.stringify(v))
   Di.put(StorageService, await new StorageService(prefs).init())
@@ -56,8 +62,13 @@ async function start(stored: Record<string, unknown> = {}, backend: MemoryPrefer
   Di.put(UserStore, store)
   logins = vi.fn(async () => {})
   nextInits = []
-  Di.put(BuriedPointDBService, { saveLoginOperation: logins, nextInit: async () => void nextInits.push('record') } as unknown as BuriedPointDBService)
-  Di.put(ErrorLogDBService, { nextInit: async () => void nextInits.push('error') } as unknown as ErrorLogDBService)
+  Di.put(BuriedPointDBService, {
+    saveLoginOperation: logins,
+    nextInit: async () => void nextInits.push('record'),
+  } as unknown as BuriedPointDBService)
+  Di.put(ErrorLogDBService, {
+    nextInit: async () => void nextInits.push('error'),
+  } as unknown as ErrorLogDBService)
   push = new PushWeb()
   AppPushServiceHelper.resetForTest(push)
   permission.answer = 'granted'
@@ -177,19 +188,25 @@ describe('login main page consent', () => {
   it.each([
     ['password', '1', 1],
     ['code', '2', 0],
-  ] as const)('a %s login stores the token, opens the main tab page; only the password path records a login', async (_n, type, recorded) => {
-    await start()
-    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
-    const state = new LoginMainPageState({ askToOpenNotificationSettings: async () => false }, signingIn('tok-a'))
-    fillPassword(state.form)
-    state.form.loginType.value = type
-    state.form.vfCode.value = '123456'
-    state.loginAction()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(UserStore.to.token).toBe('tok-a')
-    expect(push).toHaveBeenCalledWith('/mainTabPage')
-    expect(logins).toHaveBeenCalledTimes(recorded)
-  })
+  ] as const)(
+    'a %s login stores the token, opens the main tab page; only the password path records a login',
+    async (_n, type, recorded) => {
+      await start()
+      const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
+      const state = new LoginMainPageState(
+        { askToOpenNotificationSettings: async () => false },
+        signingIn('tok-a'),
+      )
+      fillPassword(state.form)
+      state.form.loginType.value = type
+      state.form.vfCode.value = '123456'
+      state.loginAction()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(UserStore.to.token).toBe('tok-a')
+      expect(push).toHaveBeenCalledWith('/mainTabPage')
+      expect(logins).toHaveBeenCalledTimes(recorded)
+    },
+  )
 
   it('an environment switch sets the number in memory and toasts', async () => {
     await start()
@@ -212,22 +229,25 @@ describe('LoginController', () => {
     expect(UserStore.to.reLoginGuard).toBe(true)
   })
 
-  it.each(['1', '2'] as const)('a type %s sign-in stores the token, records a login, closes the sheet and the page', async (type) => {
-    await start()
-    const order: string[] = []
-    vi.spyOn(Navigation, 'pop').mockImplementation(() => (order.push('pop'), true))
-    const controller = new LoginController(signingIn('tok-b'))
-    controller.closeSheet = () => order.push('sheet')
-    logins.mockImplementation(async () => void order.push('login record'))
-    fillPassword(controller.form)
-    controller.form.loginType.value = type
-    controller.form.vfCode.value = '654321'
-    controller.loginAction()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(UserStore.to.token).toBe('tok-b')
-    expect(lines).toContain('registrationID:: ')
-    expect(order).toEqual(['login record', 'sheet', 'pop'])
-  })
+  it.each(['1', '2'] as const)(
+    'a type %s sign-in stores the token, records a login, closes the sheet and the page',
+    async (type) => {
+      await start()
+      const order: string[] = []
+      vi.spyOn(Navigation, 'pop').mockImplementation(() => (order.push('pop'), true))
+      const controller = new LoginController(signingIn('tok-b'))
+      controller.closeSheet = () => order.push('sheet')
+      logins.mockImplementation(async () => void order.push('login record'))
+      fillPassword(controller.form)
+      controller.form.loginType.value = type
+      controller.form.vfCode.value = '654321'
+      controller.loginAction()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(UserStore.to.token).toBe('tok-b')
+      expect(lines).toContain('registrationID:: ')
+      expect(order).toEqual(['login record', 'sheet', 'pop'])
+    },
+  )
 
   it('stops its countdown when the route closes', async () => {
     await start()
