@@ -308,6 +308,22 @@ test.describe('sign-in', () => {
     await expect(page.getByText('温馨提示')).toBeVisible()
   })
 
+  test('outside production the environment row switches the environment in memory', async ({ page }) => {
+    await withConsent(page, '1')
+    await page.goto('/')
+    await shown(page, '/loginMainPage')
+    const row = topPage(page).locator('[data-environment-row]')
+    await row.getByRole('button', { name: '测试环境' }).click()
+    await expect.poll(toasts).toEqual(['已切换为测试环境'])
+    const environment = () =>
+      page.evaluate(() => (window.__kvx!.constant as { productEnvironment: number }).productEnvironment)
+    expect(await environment()).toBe(3)
+    await row.getByRole('button', { name: '预生产环境' }).click()
+    await expect.poll(toasts).toEqual(['已切换为测试环境', '已切换为预生产环境'])
+    expect(await environment()).toBe(2)
+    await expect(row).toBeVisible()
+  })
+
   test('the back key leaves the login main page where it is', async ({ page }) => {
     await withConsent(page, '1')
     await page.goto('/')
