@@ -98,6 +98,20 @@ describe('Navigation', () => {
     expect(Navigation.stackNames).toEqual(['/home'])
   })
 
+  it('lets the latest back handler take the back key before any route is closed', () => {
+    void Navigation.push('/list')
+    const taken: string[] = []
+    const removeRefusing = Navigation.interceptBack(() => (taken.push('page'), true))
+    const removePassing = Navigation.interceptBack(() => (taken.push('overlay'), false))
+    expect(Navigation.backKey()).toBe(true)
+    expect(taken).toEqual(['overlay', 'page'])
+    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    removeRefusing()
+    removePassing()
+    expect(Navigation.backKey()).toBe(true)
+    expect(Navigation.stackNames).toEqual(['/home'])
+  })
+
   it('allows the same route twice, each with its own arguments and controller', () => {
     void Navigation.push('/detail', { id: 'a' })
     const first = Di.find(DetailController)

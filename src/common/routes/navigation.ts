@@ -59,6 +59,7 @@ export class Navigation {
   private static driver: NavDriver = idleDriver
   private static stack: StackEntry[] = []
   private static seq = 0
+  private static backHandlers: (() => boolean)[] = []
 
   /** Installs the route table and the observer; done once by start-up. */
   static configure(routes: readonly RouteDefinition[], observer: RouteObservers): void {
@@ -147,9 +148,26 @@ export class Navigation {
     return done
   }
 
-  /** The Android back key: closes the route on top; false when there is none to close. */
+  /**
+   * The Android back key: the latest handler that takes it (returns true) consumes it; otherwise
+   * it closes the route on top. False when nothing took it and there is no route to close.
+   */
   static backKey(): boolean {
+    for (let i = Navigation.backHandlers.length - 1; i >= 0; i--) {
+      if (Navigation.backHandlers[i]?.()) return true
+    }
     return Navigation.pop()
+  }
+
+  /**
+   * Lets a page or an overlay answer the back key first (closing itself, or refusing to go).
+   * Returns the call that removes the handler.
+   */
+  static interceptBack(handler: () => boolean): () => void {
+    Navigation.backHandlers.push(handler)
+    return () => {
+      Navigation.backHandlers = Navigation.backHandlers.filter((h) => h !== handler)
+    }
   }
 
   /**
@@ -170,6 +188,7 @@ export class Navigation {
   static resetForTest(): void {
     for (const e of Navigation.stack) Di.deleteOwnedBy(e.key)
     Navigation.stack = []
+    Navigation.backHandlers = []
     Navigation.driver = idleDriver
     Navigation.observer = undefined
     Navigation.routes = new Map()

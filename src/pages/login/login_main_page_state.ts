@@ -1,0 +1,160 @@
+import { ref } from 'vue'
+import { currentOs } from '../../common/platform/app_state'
+import { appLifecycle } from '../../common/platform/app_lifecycle'
+import { notificationPermission } from '../../common/platform/notification_permission'
+import { Navigation } from '../../common/routes/navigation'
+import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
+import { ErrorLogDBService } from '../../common/services/error_log_db_service'
+import { PrefKeys, StorageService } from '../../common/services/storage_service'
+import { UserStore } from '../../common/store/user_store'
+import { AppPushServiceHelper } from '../../common/utils/app_push_service_helper'
+import { LogUtils } from '../../common/utils/log_utils'
+import { ToastUtil } from '../../common/utils/toast_util'
+import { Constant } from '../../common/values/constant'
+import { LoginForm, type LoginFormApi } from './login_form'
+
+/** What the page shows on top of itself; the view answers with a dialog. */
+export interface LoginMainPageDialogs {
+  /** "提示" / "是否去开启通知权限"; true when the user chose "确认". */
+  askToOpenNotificationSettings(): Promise<boolean>
+}
+
+/** The environment switch row: caption, environment number, toast. */
+export const ENVIRONMENT_SWITCHES: readonly { caption: string; environment: number; toast: string }[] = [
+  { caption: '预生产环境', environment: 2, toast: '已切换为预生产环境' },
+  { caption: '测试环境', environment: 3, toast: '已切换为测试环境' },
+  { caption: '开发环境', environment: 4, toast: '已切换为开发环境' },
+]
+
+const CONSENT_DELAY_MS = 1000
+const SETTINGS_DELAY_MS = 200
+
+/**
+ * The login main page's logic: the privacy gate with push set-up, the registration id, the
+ * environment switch and the sign-in that opens the main tab page.
+ */
+export class LoginMainPageState {
+  readonly form: LoginForm
+  readonly consentVisible = ref(false)
+  readonly productEnvironment = ref(Constant.productEnvironment)
+  private consentAnswered = false
+  private timers: ReturnType<typeof setTimeout>[] = []
+
+  constructor(
+    private readonly dialogs: LoginMainPageDialogs,
+    api?: LoginFormApi,
+  ) {
+    this.form = new LoginForm(api)
+  }
+
+  /** Runs once, after the first frame. */
+  initAsync(): void {
+    this.later(CONSENT_DELAY_MS, () => {
+      const answer = StorageService.to.getString(PrefKeys.privacyAgreement)
+      if (answer !== '' && answer !== '0') {
+        AppPushServiceHelper.initializeAppPushService()
+        void this._getRegistrationID()
+        void this.markDeviceOpened()
+        return
+      }
+      this.later(0, () => {
+        this.consentAnswered = false
+        this.consentVisible.value = true
+      })
+    })
+  }
+
+  async agreeConsent(): Promise<void> {
+    if (this.consentAnswered) return
+    this.consentAnswered = true
+    await StorageService.to.setString(PrefKeys.privacyAgreement, '1')
+    AppPushServiceHelper.initializeAppPushService()
+    void BuriedPointDBService.to.nextInit()
+    void ErrorLogDBService.to.nextInit()
+    this.consentVisible.value = false
+    await this.markDeviceOpened()
+    await this._getRegistrationID()
+  }
+
+  /** Leaves the app once the refusal is stored, so that the next start does not lose it. */
+  async declineConsent(): Promise<void> {
+    if (this.consentAnswered) return
+    this.consentAnswered = true
+    try {
+      await StorageService.to.setString(PrefKeys.privacyAgreement, '0')
+    } catch (e) {
+      LogUtils.d(`storing the refused consent failed: ${LogUtils.textOf(e)}`)
+    }
+    this.consentVisible.value = false
+    await appLifecycle.exit()
+  }
+
+  /** The back key over the dialog: closes it and stores no answer. */
+  dismissConsent(): void {
+    this.consentVisible.value = false
+  }
+
+  openPrivacyPolicy(): void {
+    void Navigation.push('/webViewOtherPage', { url: Constant.privacyUrl })
+  }
+
+  switchEnvironment(environment: number, toast: string): void {
+    Constant.productEnvironment = environment
+    this.productEnvironment.value = environment
+    ToastUtil.show(toast)
+  }
+
+  async _getRegistrationID(): Promise<void> {
+    let id: string
+    try {
+      id = await AppPushServiceHelper.instance.pushClient.getRegistrationId()
+    } catch (e) {
+      LogUtils.d(`push registration id unavailable: ${LogUtils.textOf(e)}`)
+      return
+    }
+    LogUtils.d(`========== RegistrationID: ${id}`)
+    this.form.registrationId = id
+    if (currentOs() !== 'android') return
+    let answer: string
+    try {
+      answer = await notificationPermission.request()
+    } catch (e) {
+      LogUtils.d(`notification permission: ${LogUtils.textOf(e)}`)
+      return
+    }
+    if (answer === 'granted') return
+    if (!(await this.dialogs.askToOpenNotificationSettings())) return
+    this.later(SETTINGS_DELAY_MS, () => {
+      notificationPermission
+        .openAppSettings()
+        .catch((e: unknown) => LogUtils.d(`app settings: ${LogUtils.textOf(e)}`))
+    })
+  }
+
+  /** The password path records a login of its own; the code path leaves it to the user store. */
+  loginAction(): void {
+    const byPassword = this.form.loginType.value === '1'
+    this.form.loginAction((token) => void this.signedIn(token, byPassword))
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers = []
+    this.form.dispose()
+  }
+
+  private async signedIn(token: string, byPassword: boolean): Promise<void> {
+    await UserStore.to.setToken(token)
+    void Navigation.push('/mainTabPage')
+    if (byPassword) void BuriedPointDBService.to.saveLoginOperation()
+  }
+
+  private async markDeviceOpened(): Promise<void> {
+    const storage = StorageService.to
+    if (!storage.getBool(PrefKeys.deviceFirstOpen)) await storage.setBool(PrefKeys.deviceFirstOpen, true)
+  }
+
+  private later(ms: number, run: () => void): void {
+    this.timers.push(setTimeout(run, ms))
+  }
+}
