@@ -11,17 +11,9 @@ import { Constant } from '../values/constant'
 import { BaseFullHttpUtils } from './base_full_http_utils'
 import { BaseHttpUtils } from './base_http_utils'
 import type { JsonObject } from './envelope'
+import { overlay } from '../utils/testing/fake_loading'
 
-const overlay = vi.hoisted(() => ({ shown: false }))
-vi.mock('../utils/loading_util', () => ({
-  showNormalLoading: () => {
-    overlay.shown = true
-  },
-  dismissLoading: () => {
-    overlay.shown = false
-  },
-  configLoading: () => {},
-}))
+vi.mock('../utils/loading_util', () => import('../utils/testing/fake_loading'))
 
 const TOKEN = 'tok-7f3a9c-SECRET'
 

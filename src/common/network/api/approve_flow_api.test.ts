@@ -11,17 +11,9 @@ import { decodeJson, encodeJson } from '../../utils/json_codec'
 import { ApproveTodoDetailModel } from '../../entities/approve'
 import { fileUnreadableMessage } from './upload_api'
 import { ApproveFlowApi, attachmentName, MultipartFile, multipartBody } from './approve_flow_api'
+import { overlay } from '../../utils/testing/fake_loading'
 
-const overlay = vi.hoisted(() => ({ shown: false }))
-vi.mock('../../utils/loading_util', () => ({
-  showNormalLoading: () => {
-    overlay.shown = true
-  },
-  dismissLoading: () => {
-    overlay.shown = false
-  },
-  configLoading: () => {},
-}))
+vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
 
 const fake = useFakePlatform()
 const TOKEN = 'tok-approve-1'

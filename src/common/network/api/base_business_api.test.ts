@@ -12,18 +12,9 @@ import { BaseHttpUtils } from '../base_http_utils'
 import { BaseFullHttpUtils } from '../base_full_http_utils'
 import { BaseBusinessApi } from './base_business_api'
 import { encodeQueryText } from './api_support'
+import { overlay } from '../../utils/testing/fake_loading'
 
-const overlay = vi.hoisted(() => ({ shown: false, hides: 0 }))
-vi.mock('../../utils/loading_util', () => ({
-  showNormalLoading: () => {
-    overlay.shown = true
-  },
-  dismissLoading: () => {
-    overlay.shown = false
-    overlay.hides += 1
-  },
-  configLoading: () => {},
-}))
+vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
 
 const fake = useFakePlatform()
 let errorLog: ReturnType<typeof vi.fn<(text: string) => void>>

@@ -30,18 +30,9 @@ import { AbnormalListItemModel } from '../../entities/notice'
 import { TenantListModel, TenantUserModel } from '../../entities/mine'
 import { TenantUserByUserIdModel } from '../../entities/user'
 import { ApproveDoneDetailModel, ApproveListModel, ApproveTodoDetailModel, TaskFlowActiveListModel } from '../../entities/approve'
+import { overlay } from '../../utils/testing/fake_loading'
 
-const overlay = vi.hoisted(() => ({ shown: false, hides: 0 }))
-vi.mock('../../utils/loading_util', () => ({
-  showNormalLoading: () => {
-    overlay.shown = true
-  },
-  dismissLoading: () => {
-    overlay.shown = false
-    overlay.hides += 1
-  },
-  configLoading: () => {},
-}))
+vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
 
 const fake = useFakePlatform()
 const TOKEN = 'kvx-fake-token-renewed'

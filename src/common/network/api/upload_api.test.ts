@@ -11,17 +11,9 @@ import { Constant } from '../../values/constant'
 import { Settings } from '../../values/settings'
 import { OcrTestApi } from './ocr_test_api'
 import { fileUnreadableMessage, UploadApi, uploadFileName } from './upload_api'
+import { overlay } from '../../utils/testing/fake_loading'
 
-const overlay = vi.hoisted(() => ({ shown: false }))
-vi.mock('../../utils/loading_util', () => ({
-  showNormalLoading: () => {
-    overlay.shown = true
-  },
-  dismissLoading: () => {
-    overlay.shown = false
-  },
-  configLoading: () => {},
-}))
+vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
 
 const TOKEN = 'tok-51c0-SECRET'
 const VOICE_SECRET = 'VoiceSecret0123456789abcdefABCDE'
