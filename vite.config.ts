@@ -26,10 +26,16 @@ function testPages(): Plugin {
 /**
  * Start-up awaits several plugins one after the other, and Capacitor loads each plugin's browser
  * implementation on its first call: one request each, in a row, before the first page shows.
- * Preloading those chunks (and the two start pages) from index.html fetches them all at once.
+ * Preloading those chunks (the two start pages and Ionic's helpers too) from index.html fetches
+ * them all at once.
  */
-const START_CHUNKS =
-  /@capacitor[\\/](preferences|network|filesystem|device|app)[\\/]dist[\\/]esm[\\/]web\.js$|src[\\/]pages[\\/](login[\\/]LoginMainPage|maintab[\\/]MainTabPage)\.vue$/
+const START_CHUNKS = [
+  /@capacitor[\\/](preferences|network|filesystem|device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /src[\\/]pages[\\/](login[\\/]LoginMainPage|maintab[\\/]MainTabPage)\.vue$/,
+  // Ionic's own on-demand helpers (focus, keyboard, status tap, transitions) that its app and
+  // outlet load as soon as they mount.
+  /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
+]
 
 function preloadStartChunks(): Plugin {
   let base = '/'
@@ -44,7 +50,7 @@ function preloadStartChunks(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return
         return Object.values(ctx.bundle)
-          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && START_CHUNKS.test(c.facadeModuleId))
+          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string)))
           .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` }, injectTo: 'head' as const }))
       },
     },
