@@ -11,6 +11,8 @@ import { UserStore } from './common/store/user_store'
 import { LogUtils } from './common/utils/log_utils'
 import { appLifecycle, AppLifecycleWeb } from './common/platform/app_lifecycle'
 import { BackLogController } from './pages/backlog/back_log_controller'
+import { UploadApi } from './common/network/api/upload_api'
+import { BaseBusinessApi } from './common/network/api/base_business_api'
 
 describe('Global.init', () => {
   let registered: string[]
@@ -29,6 +31,9 @@ describe('Global.init', () => {
       errorLogs.push(t)
     })
     vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
+    // Start-up's own first requests (server clock, app metadata) have no server here.
+    vi.spyOn(UploadApi, 'getServeTime').mockResolvedValue(undefined)
+    vi.spyOn(BaseBusinessApi, 'getAppMetadata').mockResolvedValue(undefined)
   })
 
   it('registers the services, then the stores, each after the one before, and the home controller lazily', async () => {
