@@ -1,4 +1,4 @@
-import { BaseHttpUtils } from '../base_http_utils'
+import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { Shapes, onFailure } from './api_support'
 import { AbnormalListItemModel } from '../../entities/notice'
 import {
@@ -11,7 +11,7 @@ import {
   UserGetByLineIdModel,
 } from '../../entities/abnormal'
 
-type Params = Record<string, unknown>
+type Params = QueryParams
 
 export const AbnormalPaths = {
   task: 'api/abn/task',

@@ -1,3 +1,4 @@
+import type { QueryParams } from '../base_http_utils'
 import { BaseFullHttpUtils } from '../base_full_http_utils'
 import { errorText, HttpCodes, HttpMessages, type JsonObject } from '../envelope'
 import { appFilePort } from '../../platform/filesystem'
@@ -17,7 +18,7 @@ import {
   TaskFlowActiveListModel,
 } from '../../entities/approve'
 
-type Params = Record<string, unknown>
+type Params = QueryParams
 
 export const ApprovePaths = {
   todoList: 'api/wkf/app/todo/list',

@@ -1,4 +1,4 @@
-import { BaseHttpUtils } from '../base_http_utils'
+import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { BaseFullHttpUtils } from '../base_full_http_utils'
 import { isJsonObject, type JsonObject } from '../envelope'
 import { Constant } from '../../values/constant'
@@ -11,7 +11,7 @@ import { BaseDepartModel, BaseUserModel, TenantUserByUserIdModel, UserDepartMode
 import { NoticeModel } from '../../entities/notice'
 import { RegionTreeModel } from '../../entities/region'
 
-type Params = Record<string, unknown>
+type Params = QueryParams
 
 const LOGIN_TIMEOUT_MS = 7000
 

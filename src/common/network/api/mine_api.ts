@@ -1,11 +1,11 @@
-import { BaseHttpUtils } from '../base_http_utils'
+import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { dismissLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
 import { Shapes, onFailure } from './api_support'
 import { TenantListModel, TenantUserModel } from '../../entities/mine'
 import { TenantUserByUserIdModel } from '../../entities/user'
 
-type Params = Record<string, unknown>
+type Params = QueryParams
 
 export const MinePaths = {
   user: 'api/bas/user',
