@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
 import { decodeJson } from '../utils/json_codec'
+import { HtmlVersionModel } from '../entities/region'
 import { PrefKeys, StorageService } from './storage_service'
 
 /** Directory for downloaded web packages. */
@@ -24,9 +25,9 @@ export class WebProjectService {
     }
     for (const entry of StorageService.to.getList(PrefKeys.htmlPackageData)) {
       try {
-        decodeJson(entry)
+        HtmlVersionModel.fromJson(decodeJson(entry))
       } catch (e) {
-        LogUtils.d(`html_package_data: skipped an entry that is not JSON: ${LogUtils.textOf(e)}`)
+        LogUtils.d(`html_package_data: skipped an entry that is not a web-package record: ${LogUtils.textOf(e)}`)
       }
     }
     return this
