@@ -2,6 +2,14 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
+// Sheets, pickers and dialogs open through these helpers, which put them on the navigation layer.
+const overlayHelpers = ['src/common/widgets/bottom_sheet/**', 'src/common/widgets/dialog/**']
+const ionicOverlays = {
+  name: '@ionic/vue',
+  importNames: ['modalController', 'alertController', 'actionSheetController', 'pickerController', 'popoverController', 'IonModal', 'IonAlert', 'IonActionSheet', 'IonPopover'],
+  message: 'Overlays open through presentBottomSheet and the dialog helpers, so the back key closes them.',
+}
+
 const platformOwners = [
   'src/common/platform/**',
   'src/common/services/**',
@@ -28,7 +36,7 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }],
+          paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays],
           patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
         },
       ],
@@ -40,6 +48,7 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
+          paths: [ionicOverlays],
           patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*'], message: 'Plugins are reached through src/common/platform.' }],
         },
       ],
@@ -48,7 +57,19 @@ export default defineConfigWithVueTs(
   {
     files: platformOwners,
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }] }],
+      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays] }],
+    },
+  },
+  {
+    files: overlayHelpers,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }],
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
+        },
+      ],
     },
   },
   {

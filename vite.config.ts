@@ -31,7 +31,7 @@ function testPages(): Plugin {
  */
 const START_CHUNKS = [
   /@capacitor[\\/](preferences|network|filesystem|device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /src[\\/]pages[\\/](login[\\/]LoginMainPage|maintab[\\/]MainTabPage)\.vue$/,
+  /src[\\/]pages[\\/](login[\\/]LoginMainPage\.vue|maintab[\\/]main_tab_binding\.ts)$/,
   // Ionic's own on-demand helpers (focus, keyboard, status tap, transitions) that its app and
   // outlet load as soon as they mount.
   /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,

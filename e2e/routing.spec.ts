@@ -86,6 +86,56 @@ test.describe('start-up and routes', () => {
     expect(await history(page)).toEqual(['/mainTabPage'])
   })
 
+  test('two openings of one route in the same turn each show their own arguments', async ({ page }) => {
+    await startLoggedIn(page)
+    await page.evaluate(() => {
+      const n = window.__kvx!.navigation as { push(name: string, args: object): Promise<unknown> }
+      void n.push('/webViewOtherPage', { url: 'https://a.example.invalid/first' })
+      void n.push('/webViewOtherPage', { url: 'https://b.example.invalid/second' })
+    })
+    await expect(topPage(page).locator('[data-web-address]')).toHaveText('https://b.example.invalid/second')
+    expect(await history(page)).toEqual(['/mainTabPage', '/webViewOtherPage', '/webViewOtherPage'])
+    await nav(page, 'pop')
+    await expect(topPage(page).locator('[data-web-address]')).toHaveText('https://a.example.invalid/first')
+    expect(await history(page)).toEqual(['/mainTabPage', '/webViewOtherPage'])
+  })
+
+  test('the back key closes a dialog, then the sheet under it, and only then the page', async ({ page }) => {
+    const log = captureLog(page)
+    await startLoggedIn(page)
+    await nav(page, 'push', '/mineEditPage')
+    await shown(page, '/mineEditPage')
+    await page.evaluate(() => {
+      const o = window.__kvx!.overlays as {
+        showNormalPickerBottom(title: string, items: object[], onConfirm: () => void): Promise<void>
+      }
+      void o.showNormalPickerBottom('性别', [{ text: '男', key: '1' }], () => {})
+    })
+    const sheet = page.locator('ion-modal.kvx-bottom-sheet')
+    await expect(sheet.getByText('性别')).toBeVisible()
+    await page.evaluate(() => {
+      const o = window.__kvx!.overlays as { showAlert(options: object): Promise<unknown> }
+      void o.showAlert({ header: '提示', message: '确定吗', buttons: ['取消'] })
+    })
+    const dialog = page.locator('ion-alert')
+    await expect(dialog.getByText('确定吗')).toBeVisible()
+    expect(log.filter((l) => l === '进入---> ')).toHaveLength(2)
+
+    const back = () => page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    await back()
+    await expect(dialog).toHaveCount(0)
+    await expect(sheet.getByText('性别')).toBeVisible()
+    await shown(page, '/mineEditPage')
+    await back()
+    await expect(sheet).toHaveCount(0)
+    await shown(page, '/mineEditPage')
+    expect(await history(page)).toEqual(['/mainTabPage', '/mineEditPage'])
+    expect(log.filter((l) => l.startsWith('回到---> /mineEditPage -- }'))).toHaveLength(2)
+    await back()
+    await shown(page, '/mainTabPage')
+    expect(await history(page)).toEqual(['/mainTabPage'])
+  })
+
   test('a route without "ip" uses the web base address', async ({ page }) => {
     await startLoggedIn(page)
     await nav(page, 'push', '/webViewHtmlPage', { path: 'abn/x', query: { a: 1 } })

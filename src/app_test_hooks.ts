@@ -9,6 +9,8 @@ import { Constant } from './common/values/constant'
 import { exposeTestHook } from './common/utils/test_hooks'
 import { UploadApi } from './common/network/api/upload_api'
 import { ApproveFlowApi } from './common/network/api/approve_flow_api'
+import { showNormalPickerBottom } from './common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
+import { showAlert } from './common/widgets/dialog/dialog'
 
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
@@ -20,6 +22,7 @@ export function exposeTestHooks(): void {
   exposeTestHook('uploadApi', UploadApi)
   exposeTestHook('userStore', UserStore.to)
   exposeTestHook('approveFlowApi', ApproveFlowApi)
+  exposeTestHook('overlays', { showNormalPickerBottom, showAlert })
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }

@@ -22,7 +22,7 @@ import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 const START_PAGES = ['/loginMainPage', '/mainTabPage']
 
 async function main(): Promise<void> {
-  for (const r of AppPages.routes) if (START_PAGES.includes(r.name)) void r.page().catch(() => {})
+  for (const r of AppPages.routes) if (START_PAGES.includes(r.name)) void r.load().catch(() => {})
   await Global.init()
   await Global.setUpWebView()
   Global.watchLifecycle()
@@ -46,7 +46,10 @@ async function main(): Promise<void> {
     // The first route is in place before the outlet mounts, so it shows without a transition.
     void Navigation.offAll(AppPages.initial)
     const first = Navigation.current
-    if (first) await router.replace(locationOf(first))
+    if (first) {
+      await Navigation.whenReady(first.key)
+      await router.replace(locationOf(first))
+    }
     app.mount('#app')
   })
 }

@@ -16,6 +16,11 @@ export function lifecycleTime(date: Date = new Date()): string {
 export abstract class BaseController implements Lifecycle {
   /** The name of the route on top at this moment; the navigation layer installs it. */
   static currentRoute: () => string = () => ''
+  /** Closes a route instance with a result; the navigation layer installs it. */
+  static closeRouteOf: (key: string, result: unknown) => boolean = () => false
+
+  /** The key of the route instance the controller was made for; "" for tab and process-wide ones. */
+  routeKey = ''
 
   onInit(): void {
     LogUtils.d(`--------(onInit) ${BaseController.currentRoute()} --->>> ${lifecycleTime()}`)
@@ -27,6 +32,14 @@ export abstract class BaseController implements Lifecycle {
 
   onClose(): void {
     LogUtils.d(`--------(onClose) ${BaseController.currentRoute()} --->>> ${lifecycleTime()}`)
+  }
+
+  /**
+   * Goes back from this controller's own page with a result for its opener; nothing when that
+   * page has already closed, so a late reply never closes some other page.
+   */
+  closePage(result?: unknown): boolean {
+    return BaseController.closeRouteOf(this.routeKey, result)
   }
 
   /** Hides the soft keyboard. */

@@ -1,3 +1,5 @@
+import { Di, type Token } from '../di/container'
+import type { BaseController } from './base_controller'
 import type { RouteArgs } from '../routes/route_args'
 
 /** What a binding gets when its route opens. */
@@ -10,4 +12,20 @@ export interface BindingContext {
 /** Registers a page's controllers (lazily) when its route opens. */
 export interface Binding {
   dependencies(route: BindingContext): void
+}
+
+/**
+ * Registers a page controller for the opened route instance, made on its first lookup and told
+ * its route key, so that it closes its own route and no other.
+ */
+export function putController<T extends BaseController>(route: BindingContext, token: Token<T>, make: () => T): void {
+  Di.lazyPut(
+    token,
+    () => {
+      const controller = make()
+      controller.routeKey = route.owner
+      return controller
+    },
+    route.owner,
+  )
 }

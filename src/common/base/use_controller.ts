@@ -1,4 +1,4 @@
-import { onMounted } from 'vue'
+import { getCurrentInstance, onMounted } from 'vue'
 import { Di, type Token } from '../di/container'
 import type { BaseController } from './base_controller'
 import { Navigation, type RouteInstance } from '../routes/navigation'
@@ -15,19 +15,31 @@ export function readyAfterFirstFrame(controller: BaseController): void {
   else setTimeout(run, 0)
 }
 
+/**
+ * The key of the route instance the calling component belongs to: the router outlet hands each
+ * page its own key as the "k" prop, and everything inside the page finds it up the tree.
+ * Sheets and dialogs are mounted outside the outlet; they open over the route on top, so that
+ * one is theirs.
+ */
+export function usePageKey(): string {
+  for (let c = getCurrentInstance(); c; c = c.parent) {
+    const k = c.vnode.props?.k
+    if (typeof k === 'string') return k
+  }
+  return Navigation.current?.key ?? ''
+}
+
 /** The page's controller (made now on its first lookup); its ready hook follows the first frame. */
 export function useController<T extends BaseController>(token: Token<T>): T {
-  const controller = Di.find(token)
+  const controller = Di.find(token, usePageKey())
   onMounted(() => readyAfterFirstFrame(controller))
   return controller
 }
 
-/**
- * The route instance a page is built for: the one on top while the page is being set up, as
- * the navigation layer puts a route on its stack before the outlet shows it.
- */
+/** The route instance a page is built for, found by the page's own key. */
 export function usePageRoute(): RouteInstance {
-  return Navigation.current ?? { key: '', name: '', args: {}, transition: 'native' }
+  const key = usePageKey()
+  return Navigation.instance(key) ?? { key, name: '', args: {}, transition: 'native' }
 }
 
 export function usePageArgs(): RouteArgs {

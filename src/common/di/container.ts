@@ -13,72 +13,105 @@ export interface Lifecycle {
 interface Entry<T> {
   instance?: T
   factory?: () => T
-  /** Owner tag: what registered it (a route key), so its removal can take it along. */
+  /** Owner tag: the route instance key that registered it; absent for process-wide ones. */
   owner?: string
 }
 
+function made<T>(entry: Entry<T>): T {
+  if (entry.instance === undefined) {
+    const factory = entry.factory as () => T
+    entry.instance = factory()
+    entry.factory = undefined
+    ;(entry.instance as Lifecycle).onInit?.()
+  }
+  return entry.instance
+}
+
 /**
- * The process-wide container of singletons and per-route controllers, keyed by class.
+ * The process-wide container of singletons and per-route controllers. A class has at most one
+ * process-wide entry and one entry per route instance, so a route opened twice has two
+ * controllers. Lookups with an owner take that route's entry; lookups without one take the
+ * process-wide entry, else the one of the latest route that registered the class.
  * Registration never replaces an existing entry unless asked to, so a route's binding can
  * register a lazy factory for something start-up already made without effect.
  */
 export class Di {
-  private static readonly entries = new Map<Token<unknown>, Entry<unknown>>()
+  private static readonly entries = new Map<Token<unknown>, Entry<unknown>[]>()
 
-  /** Registers a made instance (replacing any earlier one) and runs its `onInit`. */
+  /** Registers a made instance (replacing any earlier one of the same owner) and runs its `onInit`. */
   static put<T>(token: Token<T>, instance: T, owner?: string): T {
-    Di.delete(token)
-    Di.entries.set(token, { instance, owner })
+    Di.delete(token, owner)
+    Di.listOf(token).push({ instance, owner })
     ;(instance as Lifecycle).onInit?.()
     return instance
   }
 
-  /** Registers a factory run on the first `find`; no effect when the class is already registered. */
+  /**
+   * Registers a factory run on the first `find`. No effect when the class is registered
+   * process-wide or already by the same owner.
+   */
   static lazyPut<T>(token: Token<T>, factory: () => T, owner?: string): void {
-    if (Di.entries.has(token)) return
-    Di.entries.set(token, { factory, owner })
+    const list = Di.listOf(token)
+    if (list.some((e) => e.owner === undefined || e.owner === owner)) return
+    list.push({ factory, owner })
   }
 
-  static isRegistered<T>(token: Token<T>): boolean {
-    return Di.entries.has(token)
+  static isRegistered<T>(token: Token<T>, owner?: string): boolean {
+    return Di.entryOf(token, owner) !== undefined
   }
 
   /** The instance for the class, made now when only its factory is registered; throws when absent. */
-  static find<T>(token: Token<T>): T {
-    const entry = Di.entries.get(token) as Entry<T> | undefined
+  static find<T>(token: Token<T>, owner?: string): T {
+    const entry = Di.entryOf(token, owner)
     if (!entry) throw new Error(`${token.name} is not registered`)
-    if (entry.instance === undefined) {
-      const factory = entry.factory as () => T
-      entry.instance = factory()
-      entry.factory = undefined
-      ;(entry.instance as Lifecycle).onInit?.()
-    }
-    return entry.instance
+    return made(entry)
   }
 
   /** Like `find`, but undefined when the class is not registered. */
-  static maybeFind<T>(token: Token<T>): T | undefined {
-    return Di.entries.has(token) ? Di.find(token) : undefined
+  static maybeFind<T>(token: Token<T>, owner?: string): T | undefined {
+    const entry = Di.entryOf(token, owner)
+    return entry ? made(entry) : undefined
   }
 
-  /** Removes the class's entry; a made instance gets `onClose`. */
-  static delete<T>(token: Token<T>): boolean {
-    const entry = Di.entries.get(token)
-    if (!entry) return false
-    Di.entries.delete(token)
-    ;(entry.instance as Lifecycle | undefined)?.onClose?.()
+  /** Removes the class's entry of that owner (the process-wide one without); a made instance gets `onClose`. */
+  static delete<T>(token: Token<T>, owner?: string): boolean {
+    const list = Di.entries.get(token)
+    const i = list?.findIndex((e) => e.owner === owner) ?? -1
+    if (!list || i < 0) return false
+    const [entry] = list.splice(i, 1)
+    if (list.length === 0) Di.entries.delete(token)
+    ;(entry?.instance as Lifecycle | undefined)?.onClose?.()
     return true
   }
 
-  /** Removes every entry a route registered. */
+  /** Removes every entry a route instance registered. */
   static deleteOwnedBy(owner: string): void {
-    for (const [token, entry] of [...Di.entries]) {
-      if (entry.owner === owner) Di.delete(token)
+    for (const [token, list] of [...Di.entries]) {
+      if (list.some((e) => e.owner === owner)) Di.delete(token, owner)
     }
   }
 
   /** Empties the container; for tests. */
   static reset(): void {
     Di.entries.clear()
+  }
+
+  private static listOf<T>(token: Token<T>): Entry<T>[] {
+    let list = Di.entries.get(token) as Entry<T>[] | undefined
+    if (!list) {
+      list = []
+      Di.entries.set(token, list as Entry<unknown>[])
+    }
+    return list
+  }
+
+  private static entryOf<T>(token: Token<T>, owner: string | undefined): Entry<T> | undefined {
+    const list = Di.entries.get(token) as Entry<T>[] | undefined
+    if (!list || list.length === 0) return undefined
+    if (owner !== undefined) {
+      const own = list.find((e) => e.owner === owner)
+      if (own) return own
+    }
+    return list.find((e) => e.owner === undefined) ?? list[list.length - 1]
   }
 }

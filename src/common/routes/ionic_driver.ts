@@ -41,9 +41,12 @@ export function locationOf(route: RouteInstance): { name: string; params: { k: s
   return { name: route.name, params: { k: route.key } }
 }
 
-/** Router records of the table; the key segment lets a route be open twice. */
+/**
+ * Router records of the table; the key segment lets a route be open twice and reaches the page
+ * as its "k" prop, by which the page finds its own route instance.
+ */
 export function routerRecords(routes: readonly RouteDefinition[]): RouteRecordRaw[] {
-  return routes.map((r) => ({ path: `${r.name}/:k`, name: r.name, component: r.page as RouteRecordRaw['component'] }) as RouteRecordRaw)
+  return routes.map((r) => ({ path: `${r.name}/:k`, name: r.name, props: true, component: () => r.load().then((m) => m.page) }) as RouteRecordRaw)
 }
 
 /** Settles when the outlet has finished showing a page (or after `ms`, should no page report it). */

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BaseController } from '../base/base_controller'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
-import { Navigation, type NavDriver, type RouteDefinition } from './navigation'
+import { defineComponent } from 'vue'
+import { putController, type Binding } from '../base/binding'
+import { Navigation, type NavDriver, type RouteDefinition, type RouteModule } from './navigation'
 import { argText } from './route_args'
 import { RouteObservers } from './route_observers'
 
@@ -14,26 +16,32 @@ class DetailController extends BaseController {
   }
 }
 
-const page = async () => ({})
+const page = defineComponent({ render: () => null })
+const load = async (): Promise<RouteModule> => ({ page })
+let slowDetail: Promise<void> = Promise.resolve()
+const detailBinding: Binding = {
+  dependencies: (route) => putController(route, DetailController, () => new DetailController(argText(route.args, 'id'))),
+}
 const routes: RouteDefinition[] = [
-  { name: '/home', page, transition: 'native' },
-  { name: '/list', page, transition: 'native' },
-  {
-    name: '/detail',
-    page,
-    transition: 'native',
-    binding: { dependencies: ({ owner, args }) => Di.lazyPut(DetailController, () => new DetailController(argText(args, 'id')), owner) },
-  },
-  { name: '/start', page, transition: 'fade', middlewares: [{ priority: 1, redirect: () => '/home' }] },
+  { name: '/home', load, transition: 'native' },
+  { name: '/list', load, transition: 'native' },
+  { name: '/detail', load: async () => (await slowDetail, { page, binding: detailBinding }), transition: 'native' },
+  { name: '/start', load, transition: 'fade', middlewares: [{ priority: 1, redirect: () => '/home' }] },
 ]
+
+/** Lets the route chunks load and the moves reach the driver. */
+async function loaded(): Promise<void> {
+  for (let i = 0; i < 3; i++) await Navigation.settled()
+}
 
 describe('Navigation', () => {
   let history: string[]
   let lines: string[]
   let moves: string[]
 
-  beforeEach(() => {
+  beforeEach(async () => {
     Di.reset()
+    slowDetail = Promise.resolve()
     DetailController.made = 0
     history = []
     lines = []
@@ -48,6 +56,7 @@ describe('Navigation', () => {
     }
     Navigation.attach(driver)
     void Navigation.offAll('/start')
+    await loaded()
   })
 
   afterEach(() => Navigation.resetForTest())
@@ -60,8 +69,9 @@ describe('Navigation', () => {
     expect(moves).toEqual(['root /home'])
   })
 
-  it('a binding makes its controller once, on the first lookup, with the route arguments', () => {
+  it('a binding makes its controller once, on the first lookup, with the route arguments', async () => {
     void Navigation.push('/detail', { id: 'a1' })
+    await loaded()
     expect(DetailController.made).toBe(0)
     const c = Di.find(DetailController)
     expect(Di.find(DetailController)).toBe(c)
@@ -69,8 +79,9 @@ describe('Navigation', () => {
     expect(DetailController.made).toBe(1)
   })
 
-  it('a covered page keeps its controller; popping its route closes it, logging the route now on top', () => {
+  it('a covered page keeps its controller; popping its route closes it, logging the route now on top', async () => {
     void Navigation.push('/detail', { id: 'a1' })
+    await loaded()
     const c = Di.find(DetailController)
     void Navigation.push('/list')
     expect(Di.maybeFind(DetailController)).toBe(c)
@@ -112,26 +123,77 @@ describe('Navigation', () => {
     expect(Navigation.stackNames).toEqual(['/home'])
   })
 
-  it('allows the same route twice, each with its own arguments and controller', () => {
+  it('allows the same route twice, each with its own arguments and controller, closed with its own route', async () => {
     void Navigation.push('/detail', { id: 'a' })
-    const first = Di.find(DetailController)
+    const firstKey = Navigation.current!.key
     void Navigation.push('/detail', { id: 'b' })
+    const secondKey = Navigation.current!.key
+    await loaded()
     expect(history).toEqual(['/home', '/detail', '/detail'])
-    expect(Navigation.current?.args).toEqual({ id: 'b' })
+    const first = Di.find(DetailController, firstKey)
+    const second = Di.find(DetailController, secondKey)
+    expect([first.id, second.id]).toEqual(['a', 'b'])
+    expect([first.routeKey, second.routeKey]).toEqual([firstKey, secondKey])
+    const closed = vi.spyOn(second, 'onClose')
     Navigation.pop()
-    expect(Di.maybeFind(DetailController)).toBe(first)
+    expect(closed).toHaveBeenCalledOnce()
+    expect(Di.find(DetailController, firstKey)).toBe(first)
+    expect(Di.isRegistered(DetailController, secondKey)).toBe(true) // falls back to the open one
+    expect(Di.find(DetailController, secondKey)).toBe(first)
+    Navigation.pop()
+    expect(Di.isRegistered(DetailController)).toBe(false)
+  })
+
+  it('a controller closes its own route only, and nothing once that route is gone', async () => {
+    const result = Navigation.push<boolean>('/detail', { id: 'a' })
+    await loaded()
+    const controller = Di.find(DetailController)
+    void Navigation.push('/list')
+    expect(controller.closePage(true)).toBe(true)
+    await expect(result).resolves.toBe(true)
+    expect(Navigation.stackNames).toEqual(['/home'])
+    await loaded()
+    expect(moves.at(-1)).toBe('back 2 to /home')
+    void Navigation.push('/list')
+    expect(controller.closePage(true)).toBe(false)
+    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+  })
+
+  it('moves reach the driver in order, each after its route has loaded', async () => {
+    let release: () => void = () => {}
+    slowDetail = new Promise((r) => (release = r))
+    moves.length = 0
+    void Navigation.push('/detail', { id: 'a' })
+    void Navigation.push('/list')
+    await Promise.resolve()
+    expect(moves).toEqual([])
+    release()
+    await loaded()
+    expect(moves).toEqual(['push /detail', 'push /list'])
+  })
+
+  it('a route closed before its chunk arrives registers nothing', async () => {
+    let release: () => void = () => {}
+    slowDetail = new Promise((r) => (release = r))
+    void Navigation.push('/detail', { id: 'a' })
+    Navigation.pop()
+    release()
+    await loaded()
+    expect(Di.isRegistered(DetailController)).toBe(false)
   })
 
   // The history drops the first entry of a popped name, so a name open twice shifts order.
-  it('pop-until closes every route above the target, top first', () => {
+  it('pop-until closes every route above the target, top first', async () => {
     void Navigation.push('/list')
     void Navigation.push('/detail', { id: 'a' })
+    await loaded()
     Di.find(DetailController)
     void Navigation.push('/list')
     Navigation.popUntil('/home')
     expect(Navigation.stackNames).toEqual(['/home'])
     expect(history).toEqual(['/home'])
     expect(Di.isRegistered(DetailController)).toBe(false)
+    await loaded()
     expect(moves.at(-1)).toBe('back 3 to /home')
     expect(lines.filter((l) => l.startsWith('didPop'))).toEqual(['didPop - [/home, /detail, /list]', 'didPop - [/home, /list]', 'didPop - [/home]'])
   })
@@ -142,8 +204,9 @@ describe('Navigation', () => {
     expect(Navigation.stackNames).toEqual(['/home', '/list'])
   })
 
-  it('replace swaps the top route and closes what its binding registered', () => {
+  it('replace swaps the top route and closes what its binding registered', async () => {
     void Navigation.push('/detail', { id: 'a' })
+    await loaded()
     Di.find(DetailController)
     void Navigation.replace('/list')
     expect(Navigation.stackNames).toEqual(['/home', '/list'])
@@ -151,26 +214,59 @@ describe('Navigation', () => {
     expect(Di.isRegistered(DetailController)).toBe(false)
   })
 
-  it('remove-all-and-push reports the push, then each removal, and the new route keeps its controller', () => {
+  it('remove-all-and-push reports the push, then each removal, and the new route keeps its controller', async () => {
     void Navigation.push('/detail', { id: 'a' })
+    await loaded()
     Di.find(DetailController)
     lines.length = 0
     void Navigation.offAll('/detail', { id: 'b' })
     expect(Navigation.stackNames).toEqual(['/detail'])
     expect(history).toEqual(['/detail'])
     expect(lines.filter((l) => l.startsWith('did'))).toEqual(['didPush - [/home, /detail, /detail]', 'didRemove - [/home, /detail]', 'didRemove - [/detail]'])
+    await loaded()
     expect(Di.find(DetailController).id).toBe('b')
   })
 
-  it('an overlay is an unnamed route for the observer only', async () => {
+  it('an overlay is an unnamed route for the observer; the back key closes it before the page', () => {
     void Navigation.push('/list')
-    let close: (v: string) => void = () => {}
-    const shown = Navigation.overlay(() => new Promise<string>((r) => (close = r)))
+    const closes: string[] = []
+    const sheet = Navigation.openOverlay(() => closes.push('sheet'))
     expect(lines).toContain('进入---> ')
-    close('ok')
-    await expect(shown).resolves.toBe('ok')
+    const dialog = Navigation.openOverlay(() => closes.push('dialog'))
+    expect(Navigation.backKey()).toBe(true)
+    expect(closes).toEqual(['dialog'])
+    dialog.closed()
+    dialog.closed()
+    expect(Navigation.backKey()).toBe(true)
+    expect(closes).toEqual(['dialog', 'sheet'])
+    sheet.closed()
     expect(lines).toContain('回到---> /list -- }')
     expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    expect(Navigation.backKey()).toBe(true)
+    expect(Navigation.stackNames).toEqual(['/home'])
+    expect(history).toEqual(['/home'])
+  })
+
+  it('an overlay that refuses the back key keeps it from the page; one over a closed page is closed with it', () => {
+    void Navigation.push('/list')
+    const closes: string[] = []
+    const refusing = Navigation.openOverlay(() => closes.push('refusing'), { backDismiss: false })
+    expect(Navigation.backKey()).toBe(true)
+    expect(closes).toEqual([])
+    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    refusing.closed()
+    Navigation.openOverlay(() => closes.push('sheet'))
+    void Navigation.offAll('/home')
+    expect(closes).toEqual(['sheet'])
+  })
+
+  it('the back key passes an overlay of a covered page by', () => {
+    const closes: string[] = []
+    Navigation.openOverlay(() => closes.push('sheet'))
+    void Navigation.push('/list')
+    expect(Navigation.backKey()).toBe(true)
+    expect(closes).toEqual([])
+    expect(Navigation.stackNames).toEqual(['/home'])
   })
 
   it('refuses an unknown route name', () => {

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { BaseController } from '../base/base_controller'
 import type { Binding } from '../base/binding'
 import { Di } from '../di/container'
@@ -9,12 +10,17 @@ import type { RouteObservers } from './route_observers'
 /** How a page comes in: the platform's own transition, a fade, or sliding up from the bottom. */
 export type Transition = 'native' | 'fade' | 'fromBottom'
 
+/** What a route's chunk provides: its page and, for most pages, the binding of its controllers. */
+export interface RouteModule {
+  readonly page: Component
+  readonly binding?: Binding
+}
+
 /** One named route of the table. */
 export interface RouteDefinition {
   readonly name: string
-  /** Loads the page component; pages load lazily. */
-  readonly page: () => Promise<unknown>
-  readonly binding?: Binding
+  /** Loads the route's chunk; page, binding and controller load together, on first use. */
+  readonly load: () => Promise<RouteModule>
   readonly transition: Transition
   readonly middlewares?: readonly RouteMiddleware[]
 }
@@ -37,8 +43,28 @@ export interface NavDriver {
   back(count: number, to: RouteInstance): Promise<void>
 }
 
+/** An open overlay (sheet, picker, dialog): an unnamed route over the page it was opened on. */
+export interface OverlayRoute {
+  /** Tells the navigation layer the overlay is gone, however it closed; later calls do nothing. */
+  closed(): void
+}
+
+export interface OverlayOptions {
+  /** Whether the back key closes it; a refusing overlay still takes the key from the page below. */
+  readonly backDismiss?: boolean
+}
+
 interface StackEntry extends RouteInstance {
   settle(result: unknown): void
+  /** Settles once the route's chunk has loaded and its binding has run. */
+  ready: Promise<void>
+}
+
+interface OverlayEntry {
+  /** Key of the route it lies over. */
+  readonly over: string
+  readonly close: () => void
+  readonly backDismiss: boolean
 }
 
 const idleDriver: NavDriver = {
@@ -50,22 +76,26 @@ const idleDriver: NavDriver = {
 
 /**
  * The app's one navigation layer over the root navigator: keeps the stack of open routes with
- * their in-memory arguments, runs bindings and middlewares, reports every change to the route
- * observer and removes what a route's binding registered when the route leaves the stack.
+ * their in-memory arguments and the overlays over them, runs bindings and middlewares, reports
+ * every change to the route observer and removes what a route's binding registered when the
+ * route leaves the stack.
  */
 export class Navigation {
   private static routes = new Map<string, RouteDefinition>()
   private static observer: RouteObservers | undefined
   private static driver: NavDriver = idleDriver
   private static stack: StackEntry[] = []
+  private static overlays: OverlayEntry[] = []
   private static seq = 0
   private static backHandlers: (() => boolean)[] = []
+  private static moves: Promise<void> = Promise.resolve()
 
   /** Installs the route table and the observer; done once by start-up. */
   static configure(routes: readonly RouteDefinition[], observer: RouteObservers): void {
     Navigation.routes = new Map(routes.map((r) => [r.name, r]))
     Navigation.observer = observer
     BaseController.currentRoute = () => Navigation.current?.name ?? ''
+    BaseController.closeRouteOf = (key, result) => Navigation.close(key, result)
   }
 
   static attach(driver: NavDriver): void {
@@ -82,8 +112,23 @@ export class Navigation {
     return Navigation.stack.map((e) => e.name)
   }
 
+  /** How many overlays are open. */
+  static get overlayCount(): number {
+    return Navigation.overlays.length
+  }
+
   static instance(key: string): RouteInstance | undefined {
     return Navigation.stack.find((e) => e.key === key)
+  }
+
+  /** Whether the route instance is still open. */
+  static isOpen(key: string): boolean {
+    return Navigation.instance(key) !== undefined
+  }
+
+  /** Settles once the route instance's chunk has loaded and its binding has run. */
+  static whenReady(key: string): Promise<void> {
+    return Navigation.stack.find((e) => e.key === key)?.ready ?? Promise.resolve()
   }
 
   static canPop(): boolean {
@@ -96,17 +141,31 @@ export class Navigation {
     const previous = Navigation.current
     Navigation.stack.push(entry)
     Navigation.observer?.didPush(entry, previous)
-    Navigation.bind(entry)
-    Navigation.drive(() => Navigation.driver.push(entry))
+    Navigation.drive(entry, () => Navigation.driver.push(entry))
     return done
   }
 
   /** Closes the route on top with a result for its opener; false when only the first route is open. */
   static pop(result?: unknown): boolean {
     if (!Navigation.canPop()) return false
-    const top = Navigation.closeTop(result)
-    Navigation.drive(() => Navigation.driver.back(1, Navigation.current as RouteInstance))
-    return top !== undefined
+    Navigation.closeTop(result)
+    Navigation.drive(undefined, () => Navigation.driver.back(1, Navigation.current as RouteInstance))
+    return true
+  }
+
+  /**
+   * Closes one route instance with a result for its opener, with whatever was opened over it.
+   * Nothing happens when it is no longer open or is the only route: a controller whose reply
+   * comes late must not close some other page.
+   */
+  static close(key: string, result?: unknown): boolean {
+    const index = Navigation.stack.findIndex((e) => e.key === key)
+    if (index < 1) return false
+    const count = Navigation.stack.length - index
+    for (let i = 1; i < count; i++) Navigation.closeTop(undefined)
+    Navigation.closeTop(result)
+    Navigation.drive(undefined, () => Navigation.driver.back(count, Navigation.current as RouteInstance))
+    return true
   }
 
   /** Closes routes from the top until `name` is on top; nothing when no open route has that name. */
@@ -116,7 +175,7 @@ export class Navigation {
     const count = Navigation.stack.length - 1 - target
     if (count === 0) return
     for (let i = 0; i < count; i++) Navigation.closeTop(undefined)
-    Navigation.drive(() => Navigation.driver.back(count, Navigation.current as RouteInstance))
+    Navigation.drive(undefined, () => Navigation.driver.back(count, Navigation.current as RouteInstance))
   }
 
   /** Opens a route in place of the one on top. */
@@ -127,8 +186,7 @@ export class Navigation {
     Navigation.stack.push(entry)
     Navigation.observer?.didReplace(entry, old)
     Navigation.dispose(old, undefined)
-    Navigation.bind(entry)
-    Navigation.drive(() => Navigation.driver.replace(entry))
+    Navigation.drive(entry, () => Navigation.driver.replace(entry))
     return done
   }
 
@@ -143,16 +201,21 @@ export class Navigation {
       Navigation.observer?.didRemove(route, i > 0 ? old[i - 1] : undefined)
       Navigation.dispose(route, undefined)
     }
-    Navigation.bind(entry)
-    Navigation.drive(() => Navigation.driver.root(entry))
+    Navigation.drive(entry, () => Navigation.driver.root(entry))
     return done
   }
 
   /**
-   * The Android back key: the latest handler that takes it (returns true) consumes it; otherwise
-   * it closes the route on top. False when nothing took it and there is no route to close.
+   * The Android back key: it closes the top overlay of the page on top (an overlay that refuses
+   * still takes it); else the latest page handler that takes it (returns true) consumes it;
+   * otherwise it closes the route on top. False when nothing took it and there is no route to close.
    */
   static backKey(): boolean {
+    const top = Navigation.overlays[Navigation.overlays.length - 1]
+    if (top && top.over === Navigation.current?.key) {
+      if (top.backDismiss) top.close()
+      return true
+    }
     for (let i = Navigation.backHandlers.length - 1; i >= 0; i--) {
       if (Navigation.backHandlers[i]?.()) return true
     }
@@ -160,8 +223,8 @@ export class Navigation {
   }
 
   /**
-   * Lets a page or an overlay answer the back key first (closing itself, or refusing to go).
-   * Returns the call that removes the handler.
+   * Lets a page answer the back key first (refusing to go). Returns the call that removes the
+   * handler. Overlays do not use this: they open with `openOverlay`.
    */
   static interceptBack(handler: () => boolean): () => void {
     Navigation.backHandlers.push(handler)
@@ -171,16 +234,23 @@ export class Navigation {
   }
 
   /**
-   * Shows an overlay (a dialog or a bottom sheet) as an unnamed route: the observer sees it come
-   * and go, the stack of named routes does not change.
+   * Puts an overlay on the page on top as an unnamed route: the observer sees it come and go,
+   * the back key calls `close`, and it is closed with the page it lies over. The overlay calls
+   * `closed` on the handle once it is gone, however it closed.
    */
-  static async overlay<T>(present: () => Promise<T>): Promise<T> {
+  static openOverlay(close: () => void, options: OverlayOptions = {}): OverlayRoute {
     const under = Navigation.current
+    const entry: OverlayEntry = { over: under?.key ?? '', close, backDismiss: options.backDismiss ?? true }
+    Navigation.overlays.push(entry)
     Navigation.observer?.didPush({ name: '' }, under)
-    try {
-      return await present()
-    } finally {
-      Navigation.observer?.didPop({ name: '' }, Navigation.current)
+    let gone = false
+    return {
+      closed: () => {
+        if (gone) return
+        gone = true
+        Navigation.overlays = Navigation.overlays.filter((o) => o !== entry)
+        Navigation.observer?.didPop({ name: '' }, Navigation.current)
+      },
     }
   }
 
@@ -188,10 +258,17 @@ export class Navigation {
   static resetForTest(): void {
     for (const e of Navigation.stack) Di.deleteOwnedBy(e.key)
     Navigation.stack = []
+    Navigation.overlays = []
     Navigation.backHandlers = []
     Navigation.driver = idleDriver
     Navigation.observer = undefined
     Navigation.routes = new Map()
+    Navigation.moves = Promise.resolve()
+  }
+
+  /** Settles once every move asked for so far has reached the driver; for tests. */
+  static settled(): Promise<void> {
+    return Navigation.moves
   }
 
   private static definition(name: string): RouteDefinition {
@@ -215,12 +292,22 @@ export class Navigation {
       settle = (r) => resolve(r as T | undefined)
     })
     Navigation.seq += 1
-    const entry: StackEntry = { key: String(Navigation.seq), name: def.name, args, transition: def.transition, settle }
+    const entry: StackEntry = {
+      key: String(Navigation.seq),
+      name: def.name,
+      args,
+      transition: def.transition,
+      settle,
+      ready: Promise.resolve(),
+    }
+    entry.ready = def.load().then(
+      (module) => {
+        // A route closed before its chunk arrived registers nothing that would never be removed.
+        if (Navigation.isOpen(entry.key)) module.binding?.dependencies({ owner: entry.key, args: entry.args })
+      },
+      (e: unknown) => LogUtils.d(`Navigation: route ${entry.name} did not load: ${LogUtils.textOf(e)}`),
+    )
     return { entry, done }
-  }
-
-  private static bind(entry: StackEntry): void {
-    Navigation.routes.get(entry.name)?.binding?.dependencies({ owner: entry.key, args: entry.args })
   }
 
   private static closeTop(result: unknown): StackEntry | undefined {
@@ -233,11 +320,16 @@ export class Navigation {
 
   // The route is already off the stack, so a closing controller logs the route now on top.
   private static dispose(entry: StackEntry, result: unknown): void {
+    for (const o of Navigation.overlays.filter((x) => x.over === entry.key)) o.close()
     Di.deleteOwnedBy(entry.key)
     entry.settle(result)
   }
 
-  private static drive(move: () => Promise<void>): void {
-    move().catch((e: unknown) => LogUtils.d(`Navigation: the router did not follow: ${LogUtils.textOf(e)}`))
+  // Moves reach the driver in the order they were asked for, each once the route it shows is ready.
+  private static drive(entry: StackEntry | undefined, move: () => Promise<void>): void {
+    Navigation.moves = Navigation.moves
+      .then(() => entry?.ready)
+      .then(move)
+      .catch((e: unknown) => LogUtils.d(`Navigation: the router did not follow: ${LogUtils.textOf(e)}`))
   }
 }

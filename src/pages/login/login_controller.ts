@@ -1,5 +1,4 @@
 import { BaseController } from '../../common/base/base_controller'
-import { Navigation } from '../../common/routes/navigation'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { UserStore } from '../../common/store/user_store'
 import { AppPushServiceHelper } from '../../common/utils/app_push_service_helper'
@@ -50,6 +49,6 @@ export class LoginController extends BaseController {
     this._updateAppId()
     void BuriedPointDBService.to.saveLoginOperation()
     this.closeSheet()
-    Navigation.pop()
+    this.closePage()
   }
 }

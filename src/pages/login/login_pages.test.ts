@@ -7,6 +7,7 @@ import {
 } from '../../common/platform/notification_permission'
 import { PushWeb } from '../../common/platform/push/web'
 import { Navigation } from '../../common/routes/navigation'
+import { BaseController } from '../../common/base/base_controller'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { ErrorLogDBService } from '../../common/services/error_log_db_service'
 import { MemoryPreferences, PrefKeys, StorageService } from '../../common/services/storage_service'
@@ -230,12 +231,13 @@ describe('LoginController', () => {
   })
 
   it.each(['1', '2'] as const)(
-    'a type %s sign-in stores the token, records a login, closes the sheet and the page',
+    'a type %s sign-in stores the token, records a login, closes the sheet and its own page',
     async (type) => {
       await start()
       const order: string[] = []
-      vi.spyOn(Navigation, 'pop').mockImplementation(() => (order.push('pop'), true))
+      vi.spyOn(BaseController, 'closeRouteOf').mockImplementation((key) => (order.push(`close ${key}`), true))
       const controller = new LoginController(signingIn('tok-b'))
+      controller.routeKey = '7'
       controller.closeSheet = () => order.push('sheet')
       logins.mockImplementation(async () => void order.push('login record'))
       fillPassword(controller.form)
@@ -245,7 +247,7 @@ describe('LoginController', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(UserStore.to.token).toBe('tok-b')
       expect(lines).toContain('registrationID:: ')
-      expect(order).toEqual(['login record', 'sheet', 'pop'])
+      expect(order).toEqual(['login record', 'sheet', 'close 7'])
     },
   )
 

@@ -1,14 +1,15 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { usePageRoute } from '../../common/base/use_controller'
+import { usePageKey } from '../../common/base/use_controller'
 import { Navigation } from '../../common/routes/navigation'
+import { useOverlayRoute } from '../../common/routes/use_overlay_route'
 import type { LoginForm, LoginType } from './login_form'
 
 /**
- * The login sheet of a login screen, and the screen's back key: the page refuses to be popped,
- * so the key only closes what lies over it — first what `closeAbove` closes, then the sheet.
+ * The login sheet of a login screen, and the screen's back key: the sheet is an overlay the key
+ * closes (keeping the login type), and the page itself refuses to be popped.
  */
-export function useLoginSheet(form: LoginForm, closeAbove: () => boolean = () => false) {
-  const route = usePageRoute()
+export function useLoginSheet(form: LoginForm) {
+  const key = usePageKey()
   const sheetOpen = ref(false)
 
   function showBottomSheetMethod(type: LoginType): void {
@@ -21,11 +22,13 @@ export function useLoginSheet(form: LoginForm, closeAbove: () => boolean = () =>
     sheetOpen.value = false
   }
 
-  const removeBackHandler = Navigation.interceptBack(() => {
-    if (Navigation.current?.key !== route.key) return false
-    if (!closeAbove() && sheetOpen.value) sheetOpen.value = false
-    return true
-  })
+  useOverlayRoute(
+    () => sheetOpen.value,
+    () => {
+      sheetOpen.value = false
+    },
+  )
+  const removeBackHandler = Navigation.interceptBack(() => Navigation.current?.key === key)
   onBeforeUnmount(removeBackHandler)
 
   return { sheetOpen, showBottomSheetMethod, closeSheetFromAbove }

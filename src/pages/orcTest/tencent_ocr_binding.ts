@@ -1,9 +1,12 @@
-import type { Binding, BindingContext } from '../../common/base/binding'
-import { Di } from '../../common/di/container'
+import { putController, type Binding, type BindingContext } from '../../common/base/binding'
 import { TencentOcrController } from './tencent_ocr_controller'
 
 export class TencentOcrBinding implements Binding {
-  dependencies({ owner }: BindingContext): void {
-    Di.lazyPut(TencentOcrController, () => new TencentOcrController(), owner)
+  dependencies(route: BindingContext): void {
+    putController(route, TencentOcrController, () => new TencentOcrController())
   }
 }
+
+/** The route's chunk: the page with its binding. */
+export { default as page } from './TencentOcrPage.vue'
+export const binding = new TencentOcrBinding()

@@ -1,4 +1,5 @@
 import { modalController } from '@ionic/vue'
+import { Navigation } from '../../routes/navigation'
 import './bottom_sheet.css'
 
 type SheetComponent = Parameters<typeof modalController.create>[0]['component']
@@ -14,7 +15,8 @@ export interface BottomSheet {
 
 /**
  * Slides a component up from the bottom over the dimmed page, in the iOS look on both platforms.
- * A tap on the dimmed page closes it like a cancel.
+ * A tap on the dimmed page and the back key close it like a cancel. The sheet is an unnamed
+ * route of the navigation layer while it is open.
  */
 export async function presentBottomSheet(
   component: SheetComponent,
@@ -27,13 +29,21 @@ export async function presentBottomSheet(
     mode: 'ios',
     backdropDismiss: true,
   })
-  await modal.present()
   let closing: Promise<void> | undefined
+  const close = () => (closing ??= modal.dismiss().then(() => undefined))
+  const route = Navigation.openOverlay(() => void close())
+  const closed = modal.onDidDismiss().then(() => route.closed())
+  try {
+    await modal.present()
+  } catch (e) {
+    route.closed()
+    throw e
+  }
   return {
-    close: () => (closing ??= modal.dismiss().then(() => undefined)),
+    close,
     get isClosing() {
       return closing !== undefined
     },
-    closed: modal.onDidDismiss().then(() => undefined),
+    closed,
   }
 }

@@ -1,4 +1,4 @@
-import { actionSheetController, alertController } from '@ionic/vue'
+import { showActionSheet, showAlert } from '../dialog/dialog'
 import { CameraPort, isPermissionGranted } from '../../platform/camera'
 import type { PictureSource } from '../../platform/camera'
 import { hideKeyboard } from '../../platform/keyboard'
@@ -18,7 +18,7 @@ export interface PickDialogs {
 export const ionicPickDialogs: PickDialogs = {
   async chooseSource() {
     let chosen: PictureSource | undefined
-    const sheet = await actionSheetController.create({
+    const sheet = await showActionSheet({
       mode: 'ios',
       buttons: [
         { text: '拍照', handler: () => void (chosen = 'camera') },
@@ -26,20 +26,18 @@ export const ionicPickDialogs: PickDialogs = {
         { text: '取消', role: 'cancel', data: 'cancel' },
       ],
     })
-    await sheet.present()
     // The permission request waits until the sheet is gone, so the system prompt never sits over it.
-    await sheet.onDidDismiss()
+    await sheet.dismissed
     return chosen
   },
 
   async permissionRefused() {
-    const alert = await alertController.create({
+    await showAlert({
       mode: 'ios',
       header: '权限未授予',
       message: '请到相关设置中更改权限设置',
       buttons: [{ text: '知道了', role: 'cancel' }],
     })
-    await alert.present()
   },
 }
 

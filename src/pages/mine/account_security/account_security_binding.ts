@@ -1,9 +1,12 @@
-import type { Binding, BindingContext } from '../../../common/base/binding'
-import { Di } from '../../../common/di/container'
+import { putController, type Binding, type BindingContext } from '../../../common/base/binding'
 import { AccountSecurityController } from './account_security_controller'
 
 export class AccountSecurityBinding implements Binding {
-  dependencies({ owner }: BindingContext): void {
-    Di.lazyPut(AccountSecurityController, () => new AccountSecurityController(), owner)
+  dependencies(route: BindingContext): void {
+    putController(route, AccountSecurityController, () => new AccountSecurityController())
   }
 }
+
+/** The route's chunk: the page with its binding. */
+export { default as page } from './AccountSecurityPage.vue'
+export const binding = new AccountSecurityBinding()

@@ -1,9 +1,12 @@
-import type { Binding, BindingContext } from '../../../common/base/binding'
-import { Di } from '../../../common/di/container'
+import { putController, type Binding, type BindingContext } from '../../../common/base/binding'
 import { ChangePsdController } from './change_psd_controller'
 
 export class ChangePsdBinding implements Binding {
-  dependencies({ owner }: BindingContext): void {
-    Di.lazyPut(ChangePsdController, () => new ChangePsdController(), owner)
+  dependencies(route: BindingContext): void {
+    putController(route, ChangePsdController, () => new ChangePsdController())
   }
 }
+
+/** The route's chunk: the page with its binding. */
+export { default as page } from './ChangePsdPage.vue'
+export const binding = new ChangePsdBinding()

@@ -1,10 +1,14 @@
-import type { Binding, BindingContext } from '../../../../common/base/binding'
-import { Di } from '../../../../common/di/container'
+import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
 import { argObject } from '../../../../common/routes/route_args'
 import { UserCenterApproveFlowDetailPageController } from './user_center_approve_flow_detail_page_controller'
 
 export class UserCenterApproveFlowDetailPageBinding implements Binding {
-  dependencies({ owner, args }: BindingContext): void {
-    Di.lazyPut(UserCenterApproveFlowDetailPageController, () => new UserCenterApproveFlowDetailPageController(argObject(args, 'model')), owner)
+  dependencies(route: BindingContext): void {
+    const { args } = route
+    putController(route, UserCenterApproveFlowDetailPageController, () => new UserCenterApproveFlowDetailPageController(argObject(args, 'model')))
   }
 }
+
+/** The route's chunk: the page with its binding. */
+export { default as page } from './UserCenterApproveFlowDetailPage.vue'
+export const binding = new UserCenterApproveFlowDetailPageBinding()

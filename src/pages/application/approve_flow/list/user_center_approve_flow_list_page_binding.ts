@@ -1,9 +1,12 @@
-import type { Binding, BindingContext } from '../../../../common/base/binding'
-import { Di } from '../../../../common/di/container'
+import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
 import { UserCenterApproveFlowListPageController } from './user_center_approve_flow_list_page_controller'
 
 export class UserCenterApproveFlowListPageBinding implements Binding {
-  dependencies({ owner }: BindingContext): void {
-    Di.lazyPut(UserCenterApproveFlowListPageController, () => new UserCenterApproveFlowListPageController(), owner)
+  dependencies(route: BindingContext): void {
+    putController(route, UserCenterApproveFlowListPageController, () => new UserCenterApproveFlowListPageController())
   }
 }
+
+/** The route's chunk: the page with its binding. */
+export { default as page } from './UserCenterApproveFlowListPage.vue'
+export const binding = new UserCenterApproveFlowListPageBinding()

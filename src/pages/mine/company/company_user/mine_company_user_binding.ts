@@ -1,9 +1,12 @@
-import type { Binding, BindingContext } from '../../../../common/base/binding'
-import { Di } from '../../../../common/di/container'
+import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
 import { MineCompanyUserController } from './mine_company_user_controller'
 
 export class MineCompanyUserBinding implements Binding {
-  dependencies({ owner }: BindingContext): void {
-    Di.lazyPut(MineCompanyUserController, () => new MineCompanyUserController(), owner)
+  dependencies(route: BindingContext): void {
+    putController(route, MineCompanyUserController, () => new MineCompanyUserController())
   }
 }
+
+/** The route's chunk: the page with its binding. */
+export { default as page } from './MineCompanyUserPage.vue'
+export const binding = new MineCompanyUserBinding()

@@ -1,10 +1,14 @@
-import type { Binding, BindingContext } from '../../../../common/base/binding'
-import { Di } from '../../../../common/di/container'
+import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
 import { argList, argObject } from '../../../../common/routes/route_args'
 import { MineCompanyUserEditController } from './mine_company_user_edit_controller'
 
 export class MineCompanyUserEditBinding implements Binding {
-  dependencies({ owner, args }: BindingContext): void {
-    Di.lazyPut(MineCompanyUserEditController, () => new MineCompanyUserEditController(argObject(args, 'selectUser'), argList<object>(args, 'oriDepList', [])), owner)
+  dependencies(route: BindingContext): void {
+    const { args } = route
+    putController(route, MineCompanyUserEditController, () => new MineCompanyUserEditController(argObject(args, 'selectUser'), argList<object>(args, 'oriDepList', [])))
   }
 }
+
+/** The route's chunk: the page with its binding. */
+export { default as page } from './MineCompanyUserEditPage.vue'
+export const binding = new MineCompanyUserEditBinding()

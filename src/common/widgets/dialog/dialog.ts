@@ -1,0 +1,45 @@
+import { actionSheetController, alertController, type ActionSheetOptions, type AlertOptions } from '@ionic/vue'
+import { Navigation } from '../../routes/navigation'
+
+/** How a dialog ended: the role of the button that closed it ("backdrop" for a tap outside, "cancel" for the back key). */
+export interface DialogResult {
+  readonly role?: string
+  readonly data?: unknown
+}
+
+/** A dialog on screen. */
+export interface OpenDialog {
+  /** Resolves once the dialog is gone, however it was closed. */
+  readonly dismissed: Promise<DialogResult>
+  dismiss(): Promise<void>
+}
+
+type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement
+
+async function show(overlay: Overlay): Promise<OpenDialog> {
+  const route = Navigation.openOverlay(() => void overlay.dismiss(undefined, 'cancel'))
+  const dismissed = overlay.onDidDismiss().then((d) => {
+    route.closed()
+    return { role: d.role, data: d.data as unknown }
+  })
+  try {
+    await overlay.present()
+  } catch (e) {
+    route.closed()
+    throw e
+  }
+  return { dismissed, dismiss: () => overlay.dismiss().then(() => undefined) }
+}
+
+/**
+ * Shows an alert as an unnamed route of the navigation layer: the back key closes it with the
+ * role "cancel". Settles once it is shown.
+ */
+export async function showAlert(options: AlertOptions): Promise<OpenDialog> {
+  return show(await alertController.create(options))
+}
+
+/** Shows an action sheet the same way as `showAlert`. */
+export async function showActionSheet(options: ActionSheetOptions): Promise<OpenDialog> {
+  return show(await actionSheetController.create(options))
+}
