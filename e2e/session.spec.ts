@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { SEED } from './fake-platform/world/index.mjs'
 import { Fake } from './fake'
 import { shown, started } from './app'
 
@@ -39,7 +40,7 @@ test.describe('login session', () => {
     await page.reload()
     await started(page)
     await shown(page, '/mainTabPage')
-    expect(await page.evaluate(() => (window.__kvx!.userStore as StoreHook).userInfo.userId)).toBe('userId-8')
+    expect(await page.evaluate(() => (window.__kvx!.userStore as StoreHook).userInfo.userId)).toBe(SEED.userId)
 
     await fake.clearRequests()
     await page.evaluate(() => (window.__kvx!.userStore as StoreHook).logout())

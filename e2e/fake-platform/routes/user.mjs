@@ -1,26 +1,29 @@
-// The signed-in user's data: the menu payload, the user record, departments, menus, notices.
+// The signed-in user's data, from the seeded world: the menu payload, the user record, departments,
+// menus, notices.
 import { ok } from '../envelope.mjs'
-import { fixture, okFixture } from '../fixtures/index.mjs'
-
-const menus = () => fixture('menu_payload').menus
+import { okFixture } from '../fixtures/index.mjs'
+import { menuPayload, resetWorld, world } from '../world/index.mjs'
+import { regionTree } from '../world/regions.mjs'
 
 export const routes = {
-  'GET api/bas/menu': { handle: () => okFixture('menu_payload') },
-  'GET api/bas/user': { handle: () => okFixture('base_user') },
-  'GET api/bas/tenantuser/deptpost': { handle: () => okFixture('user_depart') },
-  'GET api/bas/tenantuser/byuserid': { handle: () => okFixture('tenant_user_by_userid') },
+  'GET api/bas/menu': { reset: resetWorld, handle: () => ok(menuPayload()) },
+  'GET api/bas/user': { handle: () => ok(world.user) },
+  'GET api/bas/tenantuser/deptpost': { handle: () => ok(world.departments) },
+  'GET api/bas/tenantuser/byuserid': {
+    handle: () => ok(world.memberships.find((m) => m.tenantid === world.currentTenantId) ?? null),
+  },
   'GET api/bas/dept/deptlist': { handle: () => okFixture('dept_tree') },
-  'GET api/bas/region/tree': { handle: () => okFixture('region_tree') },
+  'GET api/bas/region/tree': { handle: () => ok(regionTree) },
   'GET api/bas/notice': { handle: () => okFixture('notices') },
-  'GET api/bas/notice/newcnt': { handle: () => ok(3) },
+  'GET api/bas/notice/newcnt': { handle: () => ok(world.unread) },
   'POST api/bas/notice/readone': { handle: () => ok(null) },
   'POST api/bas/notice/readall': { handle: () => ok(null) },
   'POST api/bas/user/loginout': { handle: () => ok(null) },
   'POST api/bas/user/updpwd': { handle: () => ok(null) },
   'POST api/bas/role/saveuserref': { handle: () => ok(null) },
   'POST api/bas/tenantuser/save': { handle: () => ok(null) },
-  'GET webapi/userdata/vorq/menu/userMenu': { handle: () => ok(menus()) },
-  'GET webapi/userdata/vorq/menu/reportMenu': { handle: () => ok(menus()) },
+  'GET webapi/userdata/vorq/menu/userMenu': { handle: () => ok(world.menus) },
+  'GET webapi/userdata/vorq/menu/reportMenu': { handle: () => ok(world.reportMenus) },
   'GET webapi/userdata/vorq/app/metadata': {
     handle: () => ok({ notify_detail_urls: {}, privacy_url: 'http://127.0.0.1/privacy.html' }),
   },

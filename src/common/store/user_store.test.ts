@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePlatform } from '../../../e2e/fake-platform/unit'
 import { fixture } from '../../../e2e/fake-platform/fixtures/index.mjs'
+import { SEED } from '../../../e2e/fake-platform/world/index.mjs'
 import { Di } from '../di/container'
 import { MemoryPreferences, PrefKeys, StorageService } from '../services/storage_service'
 import { ErrorLogDBService } from '../services/error_log_db_service'
@@ -59,9 +60,10 @@ const stored = (key: string) => {
 
 describe('UserStore sign-in refresh', () => {
   it('lands a menu payload in every field and in preferences, without the secrets', async () => {
+    const payload = fixture('menu_payload') as { loginUserInfo: { userId: string; tenantId: string } }
+    await fake.script({ path: 'api/bas/menu', times: 1, body: JSON.stringify({ err: '0', errMsg: '', data: payload }) })
     await store.setToken('tok-1')
     await settle()
-    const payload = fixture('menu_payload') as { loginUserInfo: { userId: string; tenantId: string } }
     expect(store.isLogin).toBe(true)
     expect(store.token).toBe('tok-1')
     expect(store.userInfo.userId).toBe(payload.loginUserInfo.userId)
@@ -195,7 +197,7 @@ describe('UserStore restore and logout', () => {
     const out = await fake.received('api/bas/user/loginout')
     expect(out).toHaveLength(1)
     expect(out[0]?.headers.authorization).toBe('tok-1')
-    expect(JSON.parse(out[0]?.body ?? '{}')).toEqual({ userid: 'userId-8' })
+    expect(JSON.parse(out[0]?.body ?? '{}')).toEqual({ userid: SEED.userId })
     for (const key of [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData]) {
       expect(prefs.data.has(key), key).toBe(false)
     }

@@ -561,8 +561,12 @@ describe.each([
       return { got, callerFailures }
     }
 
-    // The fake platform's own answer, from its fixture.
-    const first = await attempt()
+    // The model fixture as the reply; the fake platform's default answers come from its seeded
+    // world, which only the token and done rows still use.
+    const fx = row.fixture
+    const first = await attempt(
+      typeof fx === 'object' ? `{"err":"0","errMsg":"",${json(row.member ?? 'data')}:${fx.text}}` : undefined,
+    )
     const [sent, ...more] = await fake.received()
     expect(more).toEqual([])
     expect(sent?.method).toBe(row.method)

@@ -1,0 +1,196 @@
+// The seeded world every page test signs in to: one user, the companies they belong to, their
+// memberships, departments and menus, all with the same ids. Routes read and change this state;
+// `resetWorld` puts it back. The model-test fixtures under ../fixtures stay separate.
+import { fixture } from '../fixtures/index.mjs'
+
+export const SEED = Object.freeze({
+  userId: 'u-1001',
+  phone: '13800000001',
+  userName: '李明',
+  currentTenantId: 't-2001',
+})
+
+const time = (d) => `2026-0${d}-0${d} 09:0${d}:00`
+
+function company(tenantid, tenantname, extra = {}) {
+  return {
+    tenantid,
+    tenantname,
+    tel: '021-58880000',
+    city: '310100',
+    scale: '2',
+    nature: '1',
+    approve: '',
+    counties: '310115',
+    industry: '1',
+    turnover: '2',
+    provincial: '310000',
+    tenantowner: SEED.userName,
+    tenantadr: '上海市浦东新区张江路88号',
+    estbltime: '2019-03-01 00:00:00',
+    usci: '91310115MA1K4ABC1X',
+    shortname: tenantname.slice(0, 4),
+    picture: '',
+    tenanttype: '1',
+    tenantstatus: '0',
+    flgdel: '0',
+    adduserid: SEED.userId,
+    adduser: SEED.userName,
+    addtime: time(1),
+    adminusers: SEED.userName,
+    adminuserids: SEED.userId,
+    usernum: '12',
+    deptnum: '3',
+    ...extra,
+  }
+}
+
+function membership(tenantid, extra = {}) {
+  return {
+    tenuserid: `tu-${tenantid}-${SEED.userId}`,
+    tenantid,
+    userid: SEED.userId,
+    username: SEED.userName,
+    phone: SEED.phone,
+    employeno: 'E0017',
+    cardno: 'C0017',
+    flgdel: '0',
+    joinstatus: '0',
+    checkid: '',
+    checker: '',
+    checktime: time(2),
+    adduserid: SEED.userId,
+    adduser: SEED.userName,
+    addtime: time(2),
+    upduserid: SEED.userId,
+    upduser: SEED.userName,
+    updtime: time(2),
+    ...extra,
+  }
+}
+
+function menu(menuid, text, extra = {}) {
+  return {
+    menuid,
+    parentid: '',
+    name: text,
+    text,
+    path: '',
+    icon: menuid,
+    listsort: 1,
+    boltype: '2',
+    flgdel: '0',
+    id: menuid,
+    checked: false,
+    children: [],
+    ...extra,
+  }
+}
+
+function seedMenus() {
+  return [
+    menu('abn', '异常管理', {
+      children: [
+        menu('abn010', '异常提报', { parentid: 'abn', checked: true }),
+        menu('abn020', '异常看板', { parentid: 'abn', path: 'abn/abn020', checked: true }),
+      ],
+    }),
+    menu('wkf', '协同办公', {
+      children: [
+        menu('wkf010', '审批事项', { parentid: 'wkf', checked: true }),
+        menu('bas010', '企业成员', { parentid: 'wkf' }),
+      ],
+    }),
+  ]
+}
+
+function seedUser() {
+  return {
+    userid: SEED.userId,
+    phone: SEED.phone,
+    account: SEED.phone,
+    password: 'e10adc3949ba59abbe56e057f20f883e',
+    username: SEED.userName,
+    gender: '0',
+    nickname: '',
+    email: 'liming@example.com',
+    avatar: '',
+    qq: '',
+    wechat: '',
+    officephone: '',
+    provinceid: '310000',
+    cityid: '310100',
+    areaid: '310115',
+    flglock: '0',
+    remark: '',
+    activetenantid: SEED.currentTenantId,
+    adduserid: SEED.userId,
+    adduser: SEED.userName,
+    addtime: time(1),
+    address: '张江路88号',
+    postcode: '200120',
+  }
+}
+
+function seed() {
+  return {
+    user: seedUser(),
+    currentTenantId: SEED.currentTenantId,
+    /** Every company the platform knows. */
+    companies: [
+      company('t-2001', '上海精益智造有限公司'),
+      company('t-2002', '苏州恒达精密机械有限公司', { adminusers: '王强', adminuserids: 'u-1002' }),
+      company('t-2003', '宁波远航汽车零部件有限公司', { adminusers: '', adminuserids: '' }),
+    ],
+    /** The seeded user's memberships, one per joined company. */
+    memberships: [membership('t-2001'), membership('t-2002'), membership('t-2003')],
+    /** The user's departments and positions in the current company. */
+    departments: [
+      { deptname: '生产部', deptid: 'd-301', positionname: '班组长', positionid: 'p-401', userdeptid: 'ud-1', userposiid: 'up-1', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '1', adminname: SEED.userName, employeno: 'E0017', id: 'ud-1' },
+      { deptname: '销售部', deptid: 'd-302', positionname: '', positionid: '', userdeptid: 'ud-2', userposiid: '', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '0', adminname: '', employeno: 'E0017', id: 'ud-2' },
+    ],
+    menus: seedMenus(),
+    reportMenus: [menu('rep', '生产报表', { children: [menu('rep010', '产量日报', { parentid: 'rep', path: 'rep/rep010' })] })],
+    unread: 3,
+  }
+}
+
+export const world = seed()
+
+export function resetWorld() {
+  Object.assign(world, seed())
+}
+
+export const currentCompany = () => world.companies.find((c) => c.tenantid === world.currentTenantId)
+
+/** "loginUserInfo" of the menu payload: the user with the current company. */
+export function loginUserInfo() {
+  const c = currentCompany()
+  const m = world.memberships.find((x) => x.tenantid === world.currentTenantId)
+  return {
+    userId: world.user.userid,
+    gender: world.user.gender,
+    account: world.user.account,
+    phone: world.user.phone,
+    userName: world.user.username,
+    deptId: world.departments[0]?.deptid ?? '',
+    deptName: world.departments[0]?.deptname ?? '',
+    avatar: world.user.avatar,
+    tenantId: c?.tenantid ?? '',
+    tenantName: c?.tenantname ?? '',
+    joinStatus: m?.joinstatus ?? '',
+    platformAdmin: false,
+    dataScope: true,
+    sessionKey: '',
+    tenantstatus: c?.tenantstatus ?? '',
+    flgkw: '0',
+    flgupload: '0',
+    flgmsg: '0',
+  }
+}
+
+/** The menu payload of "api/bas/menu"; enumerations and button codes as the model fixture has them. */
+export function menuPayload() {
+  const base = fixture('menu_payload')
+  return { menus: world.menus, enums: base.enums, bottons: base.bottons, basMsgs: base.basMsgs, loginUserInfo: loginUserInfo() }
+}
