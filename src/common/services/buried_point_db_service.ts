@@ -218,7 +218,7 @@ export class BuriedPointDBService {
     if (!this.isLogin || this.uploading) return
     const db = this.db
     if (db === undefined) {
-      LogUtils.d('records not uploaded: the record file is not open')
+      LogUtils.d('records not uploaded: the record file could not be opened')
       return
     }
     this.uploading = true
@@ -287,13 +287,14 @@ export class BuriedPointDBService {
   }
 
   private _dbPreMethod(): void {
+    // The file queues what it is given while it opens, so the handle is taken at once: the login
+    // record of a signed-in start comes before the open has finished.
     const db = RecordDatabase.open(BuriedPointDBService.files(), operationRecordFile)
-    db.ready.then(
-      () => {
-        this.db = db
-      },
-      (e: unknown) => LogUtils.d(`${operationRecordFile} not opened: ${errorText(e)}`),
-    )
+    this.db = db
+    db.ready.catch((e: unknown) => {
+      LogUtils.d(`${operationRecordFile} not opened: ${errorText(e)}`)
+      if (this.db === db) this.db = undefined
+    })
   }
 
   private async _checkVersion(): Promise<void> {

@@ -38,7 +38,7 @@ export class ErrorLogDBService {
     await this._initPlatformState()
   }
 
-  /** Keeps the text for the next upload; nothing is kept while the file is not open. */
+  /** Keeps the text for the next upload; nothing is kept when the file could not be opened. */
   async saveErrorLog(text: string): Promise<void> {
     const db = this.db
     if (db === undefined) return
@@ -95,14 +95,14 @@ export class ErrorLogDBService {
   }
 
   private _dbPreMethod(): void {
-    // Same directory as the analytics file.
+    // Same directory as the analytics file. The handle is taken at once, as the file queues what
+    // it is given while it opens: start-up failures are reported before the open has finished.
     const db = RecordDatabase.open(BuriedPointDBService.files(), errorLogFile)
-    db.ready.then(
-      () => {
-        this.db = db
-      },
-      (e: unknown) => LogUtils.d(`${errorLogFile} not opened: ${errorText(e)}`),
-    )
+    this.db = db
+    db.ready.catch((e: unknown) => {
+      LogUtils.d(`${errorLogFile} not opened: ${errorText(e)}`)
+      if (this.db === db) this.db = undefined
+    })
   }
 
   private async _checkVersion(): Promise<void> {

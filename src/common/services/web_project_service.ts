@@ -9,6 +9,22 @@ import { PrefKeys, StorageService } from './storage_service'
 /** Directory for downloaded web packages. */
 export const VUE_DOWNLOAD_DIR = 'vueDownload'
 
+/** Makes the download directory when it is missing; one that is there is left with its content. */
+async function makeDownloadDirectory(): Promise<void> {
+  const directory = Capacitor.getPlatform() === 'android' ? Directory.ExternalStorage : Directory.Documents
+  try {
+    await Filesystem.stat({ path: VUE_DOWNLOAD_DIR, directory })
+    return
+  } catch {
+    // Not there yet: the first start.
+  }
+  try {
+    await Filesystem.mkdir({ path: VUE_DOWNLOAD_DIR, directory, recursive: true })
+  } catch (e) {
+    LogUtils.d(`${VUE_DOWNLOAD_DIR}: ${LogUtils.textOf(e)}`)
+  }
+}
+
 /** Makes the web-package download directory and reads the stored web-package list. */
 export class WebProjectService {
   static get to(): WebProjectService {
@@ -16,13 +32,7 @@ export class WebProjectService {
   }
 
   async init(): Promise<WebProjectService> {
-    const directory = Capacitor.getPlatform() === 'android' ? Directory.ExternalStorage : Directory.Documents
-    try {
-      await Filesystem.mkdir({ path: VUE_DOWNLOAD_DIR, directory, recursive: true })
-    } catch (e) {
-      // An existing directory is reported as an error; it stays as it is.
-      LogUtils.d(`${VUE_DOWNLOAD_DIR}: ${LogUtils.textOf(e)}`)
-    }
+    await makeDownloadDirectory()
     for (const entry of StorageService.to.getList(PrefKeys.htmlPackageData)) {
       try {
         HtmlVersionModel.fromJson(decodeJson(entry))

@@ -4,6 +4,8 @@ declare global {
   interface Window {
     /** Test hooks of development and test builds; absent in production. */
     __kvx?: Record<string, unknown>
+    /** What a browser test asks of the app before it starts (an init script sets it). */
+    __kvxSetup?: Record<string, unknown>
   }
 }
 
@@ -12,4 +14,10 @@ export function exposeTestHook(name: string, value: unknown): void {
   if (!Settings.testHooks || typeof window === 'undefined') return
   window.__kvx ??= {}
   window.__kvx[name] = value
+}
+
+/** A setting a browser test gave before the start; undefined in a production build. */
+export function testSetup(name: string): unknown {
+  if (!Settings.testHooks || typeof window === 'undefined') return undefined
+  return window.__kvxSetup?.[name]
 }

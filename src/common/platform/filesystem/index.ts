@@ -1,3 +1,4 @@
+import { exposeTestHook, testSetup } from '../../utils/test_hooks'
 import { CapacitorFilePort } from './capacitor'
 import type { FilePort } from './definitions'
 
@@ -7,8 +8,25 @@ export { MemoryFilePort } from './memory'
 
 let appFiles: FilePort | undefined
 
+/**
+ * A browser test may hold the directory look-up, as a slow phone resolves its directories late,
+ * until it calls `fileDirectory.release()`.
+ */
+function heldForTests(port: FilePort): FilePort {
+  if (testSetup('holdFileDirectory') !== true) return port
+  let release = (): void => {}
+  const held = new Promise<void>((go) => (release = go))
+  exposeTestHook('fileDirectory', { release: () => release() })
+  const directory = port.directory.bind(port)
+  port.directory = async () => {
+    await held
+    return directory()
+  }
+  return port
+}
+
 /** The app's file port (device storage, or the browser's store). */
 export function appFilePort(): FilePort {
-  appFiles ??= new CapacitorFilePort()
+  appFiles ??= heldForTests(new CapacitorFilePort())
   return appFiles
 }
