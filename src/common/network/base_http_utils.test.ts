@@ -400,16 +400,29 @@ describe('what the servers receive', () => {
 })
 
 describe("errors that are not the HTTP client's", () => {
-  it("end the verb's task with that error, after hiding the overlay", async () => {
+  it('end the verb\'s task without rejecting it: logged, overlay hidden, no callback', async () => {
     Di.delete(StorageService)
     const r = recorder()
     showNormalLoading()
-    await expect(BaseHttpUtils.instance.get('api/case', r.failure, r.success)).rejects.toThrow(
-      'StorageService is not registered',
-    )
+    await expect(BaseHttpUtils.instance.get('api/case', r.failure, r.success)).resolves.toBeUndefined()
     expect(r.calls).toEqual([])
     expect(overlay.shown).toBe(false)
+    expect(lines).toContain('接口url：api/case  error:StorageService is not registered')
     expect(await received()).toEqual([])
+  })
+
+  type Send = (failure: (code: string, message: string) => void) => Promise<void>
+  it.each<[string, ScriptedReply | undefined, Send]>([
+    ['a 500 to get', { path: 'api/case', status: 500, body: '' }, (f) => BaseHttpUtils.instance.get('api/case', f, () => {})],
+    ['a 500 to put', { path: 'api/case', status: 500, body: '' }, (f) => BaseHttpUtils.instance.put('api/case', f, () => {}, {})],
+    ['a relative address on the full client', undefined, (f) => BaseFullHttpUtils.instance.get('api/case', f, () => {})],
+  ])('a failure callback that throws on %s is logged, not thrown', async (_case, reply, send) => {
+    if (reply) await script(reply)
+    const sent = send(() => {
+      throw new Error('callback broke')
+    })
+    await expect(sent).resolves.toBeUndefined()
+    expect(lines.some((l) => l.endsWith('error:callback broke'))).toBe(true)
   })
 })
 
