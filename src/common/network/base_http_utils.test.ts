@@ -55,6 +55,8 @@ beforeEach(async () => {
   Di.reset()
   const prefs = new MemoryPreferences()
   prefs.data.set(PrefKeys.accessToken, JSON.stringify(TOKEN))
+  // Signed in: a rejected token has a login to end.
+  prefs.data.set(PrefKeys.userInfo, JSON.stringify(JSON.stringify({ userId: 'u-1' })))
   storage = Di.put(StorageService, await new StorageService(prefs).init())
   store = Di.put(UserStore, new UserStore())
   logout = vi.spyOn(store, 'logout').mockResolvedValue()
@@ -248,13 +250,19 @@ describe('rejected login', () => {
     expect(lines.filter((l) => l === '用户认证未通过，请重新登录 -- api/bas/notice/newcnt')).toHaveLength(1)
   })
 
-  it('forces no logout while the guard is already set', async () => {
-    store.reLoginGuard = true
+  it.each<[string, () => void]>([
+    ['the guard is already set', () => (store.reLoginGuard = true)],
+    ['the app is signed out', () => Object.assign(store, { token: '' })],
+    ['the user info is gone, the token still held', () => vi.spyOn(store, 'isLogin', 'get').mockReturnValue(false)],
+    ['a logout is under way', () => vi.spyOn(store, 'isLoggingOut', 'get').mockReturnValue(true)],
+  ])('forces no logout while %s; the failure still reaches the caller', async (_case, arrange) => {
+    arrange()
     await script({ path: 'api/case', status: 403, body: '{"errMsg":"no"}' })
     const r = recorder()
     await BaseHttpUtils.instance.get('api/case', r.failure, r.success)
     expect(r.calls).toEqual([failure('403', 'no')])
     expect(logout).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it.each<[string, (f: ReturnType<typeof recorder>) => Promise<void>]>([

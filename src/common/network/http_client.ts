@@ -178,9 +178,14 @@ export class SharedHttpClient {
     failure(String(reply.status), rejectedMessage(reply.data))
   }
 
+  /**
+   * A rejected token ends the login once. Nothing happens without a login to end (a signed-out
+   * app's request, or the reply to the sign-out itself once the local logout has run), nor while
+   * a logout is already under way: the re-login page opens only once.
+   */
   private forceLogoutOnce(path: string, logRejected: boolean): void {
     const store = Di.maybeFind(UserStore)
-    if (!store || store.reLoginGuard) return
+    if (!store || store.reLoginGuard || store.isLoggingOut || !store.isSignedIn) return
     if (logRejected) LogUtils.d(`${HttpMessages.authRejected} -- ${maskUrl(path)}`)
     ToastUtil.show(HttpMessages.authRejected)
     store.reLoginGuard = true
