@@ -286,6 +286,36 @@ test.describe('sign-in', () => {
     ])
   })
 
+  test('a code request that ends offline without a reply lets the user ask again once the network is back', async ({
+    page,
+    context,
+  }) => {
+    await withConsent(page, '1')
+    await page.goto('/')
+    await shown(page, '/loginMainPage')
+    const top = topPage(page)
+    await top.getByRole('button', { name: '验证码登录' }).click()
+    await tick(page)
+    await fill(page, { phone: USER.phone })
+    const button = top.locator('[data-code-button]')
+
+    await context.setOffline(true)
+    await button.click()
+    // The exchange has ended: the logger wrote its error, and nothing reached the server.
+    await expect.poll(() => log.includes('----------Error-----------')).toBe(true)
+    await expect(button).toHaveText('获取验证码')
+    expect(await fake.requests('api/bas/wx/send')).toEqual([])
+
+    await context.setOffline(false)
+    // The snackbar comes 500 ms after the return, past the button's tap guard.
+    await expect(page.locator('ion-toast.kvx-snackbar').filter({ hasText: '网络已连接' })).toBeVisible()
+    await button.click()
+    await expect.poll(toasts).toContain('获取成功')
+    const sent = await fake.requests('api/bas/wx/send')
+    expect(sent.map((r) => r.query)).toEqual([{ phone: USER.phone }])
+    await expect(button).toHaveText(/^\d+s$/)
+  })
+
   test('the back key closes the consent dialog without an answer; the next start asks again', async ({
     page,
   }) => {

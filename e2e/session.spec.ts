@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 import { Fake } from './fake'
-import { shown, started } from './app'
+import { captureLog, history, shown, started } from './app'
 
 const LOGIN_KEYS = ['access_Token', 'user_info', 'base_user_data', 'user_depart', 'menus_data']
 
@@ -49,6 +49,53 @@ test.describe('login session', () => {
     expect((await stored(page, ['enums_data'])).enums_data).not.toBe('')
     const [out] = await fake.requests('api/bas/user/loginout')
     expect(out?.headers.authorization).toBe('tok-e2e')
+  })
+
+  test('a sign-out answered 401 leaves one login page: no second logout or re-login', async ({ page, request }) => {
+    const fake = new Fake(request)
+    const log = captureLog(page)
+    await page.goto('/')
+    await started(page)
+    await signIn(page, 'tok-rejected')
+    await page.reload()
+    await started(page)
+    await shown(page, '/mainTabPage')
+
+    await fake.script({ path: 'api/bas/user/loginout', status: 401, body: '{"errMsg":"token无效"}', times: 1 })
+    await fake.clearRequests()
+    await page.evaluate(() => (window.__kvx!.userStore as StoreHook).logout())
+    await shown(page, '/loginPage')
+    // The sign-out's failure has been handled ...
+    await expect.poll(() => log.includes('toast: token无效')).toBe(true)
+    // ... and long after it there is still one login page, over the page the user was on.
+    await page.waitForTimeout(1000)
+    expect(await history(page)).toEqual(['/mainTabPage', '/loginPage'])
+    await expect(page.locator('[data-route="/loginPage"]')).toHaveCount(1)
+    expect(log).not.toContain('toast: 用户认证未通过，请重新登录')
+    expect(await fake.requests('api/bas/user/loginout')).toHaveLength(1)
+  })
+
+  test('a signed-out app whose network returns sends no refresh and stays on its login page', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const fake = new Fake(request)
+    await page.goto('/')
+    await started(page)
+    await shown(page, '/loginMainPage')
+    // Were a refresh sent, a rejection of it must not be what keeps it off the page.
+    await fake.script({ path: 'api/bas/notice/newcnt', status: 401, body: '' })
+    await fake.clearRequests()
+    const notice = page.locator('ion-toast.kvx-snackbar')
+    await context.setOffline(true)
+    await expect(notice.filter({ hasText: '网络已断开' })).toBeVisible()
+    await context.setOffline(false)
+    await expect(notice.filter({ hasText: '网络已连接' })).toBeVisible()
+    await page.waitForTimeout(1000)
+    expect((await fake.requests()).map((r) => r.path)).not.toContain('api/bas/notice/newcnt')
+    expect(await history(page)).toEqual(['/loginMainPage'])
+    await shown(page, '/loginMainPage')
   })
 
   test('going offline and back shows the connectivity notices', async ({ page, context }) => {

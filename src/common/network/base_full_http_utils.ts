@@ -1,6 +1,6 @@
 import { dismissLoading } from '../utils/loading_util'
 import { LogUtils } from '../utils/log_utils'
-import { HttpCodes, type FailureCallback, type SuccessCallback } from './envelope'
+import { errorText, HttpCodes, type FailureCallback, type SuccessCallback } from './envelope'
 import { SharedHttpClient } from './http_client'
 import { maskUrl } from './logging_interceptor'
 import type { QueryParams } from './base_http_utils'
@@ -52,7 +52,11 @@ export class BaseFullHttpUtils {
     if (!isAbsoluteHttpUrl(address)) {
       LogUtils.d(`接口url：${maskUrl(address)}  error:${notAbsoluteMessage}`)
       dismissLoading()
-      failure(HttpCodes.unhandled, notAbsoluteMessage)
+      try {
+        failure(HttpCodes.unhandled, notAbsoluteMessage)
+      } catch (e) {
+        LogUtils.d(`接口url：${maskUrl(address)}  error:${errorText(e)}`)
+      }
       return
     }
     return this.http.exchange(

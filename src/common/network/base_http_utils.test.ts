@@ -55,6 +55,8 @@ beforeEach(async () => {
   Di.reset()
   const prefs = new MemoryPreferences()
   prefs.data.set(PrefKeys.accessToken, JSON.stringify(TOKEN))
+  // Signed in: a rejected token has a login to end.
+  prefs.data.set(PrefKeys.userInfo, JSON.stringify(JSON.stringify({ userId: 'u-1' })))
   storage = Di.put(StorageService, await new StorageService(prefs).init())
   store = Di.put(UserStore, new UserStore())
   logout = vi.spyOn(store, 'logout').mockResolvedValue()
@@ -248,13 +250,19 @@ describe('rejected login', () => {
     expect(lines.filter((l) => l === '用户认证未通过，请重新登录 -- api/bas/notice/newcnt')).toHaveLength(1)
   })
 
-  it('forces no logout while the guard is already set', async () => {
-    store.reLoginGuard = true
+  it.each<[string, () => void]>([
+    ['the guard is already set', () => (store.reLoginGuard = true)],
+    ['the app is signed out', () => Object.assign(store, { token: '' })],
+    ['the user info is gone, the token still held', () => vi.spyOn(store, 'isLogin', 'get').mockReturnValue(false)],
+    ['a logout is under way', () => vi.spyOn(store, 'isLoggingOut', 'get').mockReturnValue(true)],
+  ])('forces no logout while %s; the failure still reaches the caller', async (_case, arrange) => {
+    arrange()
     await script({ path: 'api/case', status: 403, body: '{"errMsg":"no"}' })
     const r = recorder()
     await BaseHttpUtils.instance.get('api/case', r.failure, r.success)
     expect(r.calls).toEqual([failure('403', 'no')])
     expect(logout).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it.each<[string, (f: ReturnType<typeof recorder>) => Promise<void>]>([
@@ -400,16 +408,29 @@ describe('what the servers receive', () => {
 })
 
 describe("errors that are not the HTTP client's", () => {
-  it("end the verb's task with that error, after hiding the overlay", async () => {
+  it('end the verb\'s task without rejecting it: logged, overlay hidden, no callback', async () => {
     Di.delete(StorageService)
     const r = recorder()
     showNormalLoading()
-    await expect(BaseHttpUtils.instance.get('api/case', r.failure, r.success)).rejects.toThrow(
-      'StorageService is not registered',
-    )
+    await expect(BaseHttpUtils.instance.get('api/case', r.failure, r.success)).resolves.toBeUndefined()
     expect(r.calls).toEqual([])
     expect(overlay.shown).toBe(false)
+    expect(lines).toContain('接口url：api/case  error:StorageService is not registered')
     expect(await received()).toEqual([])
+  })
+
+  type Send = (failure: (code: string, message: string) => void) => Promise<void>
+  it.each<[string, ScriptedReply | undefined, Send]>([
+    ['a 500 to get', { path: 'api/case', status: 500, body: '' }, (f) => BaseHttpUtils.instance.get('api/case', f, () => {})],
+    ['a 500 to put', { path: 'api/case', status: 500, body: '' }, (f) => BaseHttpUtils.instance.put('api/case', f, () => {}, {})],
+    ['a relative address on the full client', undefined, (f) => BaseFullHttpUtils.instance.get('api/case', f, () => {})],
+  ])('a failure callback that throws on %s is logged, not thrown', async (_case, reply, send) => {
+    if (reply) await script(reply)
+    const sent = send(() => {
+      throw new Error('callback broke')
+    })
+    await expect(sent).resolves.toBeUndefined()
+    expect(lines.some((l) => l.endsWith('error:callback broke'))).toBe(true)
   })
 })
 

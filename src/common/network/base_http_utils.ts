@@ -24,7 +24,7 @@ function queryWithoutSecrets(body: Record<string, unknown>): QueryParams {
 /**
  * The process-wide client of the app server. Addresses are paths under the app-server base,
  * which is fixed when the client is first made. Every verb returns a task that ends once the
- * exchange has been handled; results come only through the callbacks.
+ * exchange has been handled and is never rejected; results come only through the callbacks.
  */
 export class BaseHttpUtils {
   private static _singleton: BaseHttpUtils | undefined

@@ -68,8 +68,7 @@ export function axiosOptions(options: HttpRequestOptions | undefined): AxiosRequ
 
 /**
  * One axios instance with the shared clients' options and interceptors, and the handling of
- * the reply envelope. Every outcome goes to the callbacks; nothing is thrown at the caller
- * except errors that are not the HTTP client's own.
+ * the reply envelope. Every outcome goes to the callbacks; nothing is thrown at the caller.
  */
 export class SharedHttpClient {
   readonly client: AxiosInstance
@@ -101,7 +100,12 @@ export class SharedHttpClient {
     )
   }
 
-  /** Sends one request and reports its outcome through exactly the callbacks the envelope rules name. */
+  /**
+   * Sends one request and reports its outcome through exactly the callbacks the envelope rules
+   * name. The task ends once the exchange has been handled, callbacks included, and is never
+   * rejected: an error that is not the HTTP client's own (a request that could not be built, a
+   * failure callback that throws) is logged and hides the overlay.
+   */
   async exchange(
     path: string,
     failure: FailureCallback,
@@ -110,16 +114,21 @@ export class SharedHttpClient {
     policy: TransportPolicy,
     configuration: HttpRequestConfiguration = new HttpRequestConfiguration(),
   ): Promise<void> {
-    let response: AxiosResponse<unknown>
     try {
-      response = await this.client.request<unknown>({ ...request, url: path })
+      let response: AxiosResponse<unknown>
+      try {
+        response = await this.client.request<unknown>({ ...request, url: path })
+      } catch (e) {
+        dismissLoading()
+        if (!isAxiosError(e)) throw e
+        this.onTransportError(path, e.response, failure, policy)
+        return
+      }
+      this.onReply(path, response, failure, success, configuration)
     } catch (e) {
       dismissLoading()
-      if (!isAxiosError(e)) throw e
-      this.onTransportError(path, e.response, failure, policy)
-      return
+      LogUtils.d(`接口url：${maskUrl(path)}  error:${errorText(e)}`)
     }
-    this.onReply(path, response, failure, success, configuration)
   }
 
   private onReply(
@@ -169,9 +178,14 @@ export class SharedHttpClient {
     failure(String(reply.status), rejectedMessage(reply.data))
   }
 
+  /**
+   * A rejected token ends the login once. Nothing happens without a login to end (a signed-out
+   * app's request, or the reply to the sign-out itself once the local logout has run), nor while
+   * a logout is already under way: the re-login page opens only once.
+   */
   private forceLogoutOnce(path: string, logRejected: boolean): void {
     const store = Di.maybeFind(UserStore)
-    if (!store || store.reLoginGuard) return
+    if (!store || store.reLoginGuard || store.isLoggingOut || !store.isSignedIn) return
     if (logRejected) LogUtils.d(`${HttpMessages.authRejected} -- ${maskUrl(path)}`)
     ToastUtil.show(HttpMessages.authRejected)
     store.reLoginGuard = true

@@ -27,6 +27,7 @@ function fakeSource(initial: ConnectionStatus) {
 describe('NetConnectService', () => {
   let refresh: ReturnType<typeof vi.fn>
   let chartMenus: unknown[]
+  let signedIn: boolean
 
   beforeEach(() => {
     vi.useFakeTimers()
@@ -34,9 +35,11 @@ describe('NetConnectService', () => {
     vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
     refresh = vi.fn()
     chartMenus = []
+    signedIn = true
     Di.reset()
     Di.put(UserStore, {
       chartMenus: { get value() { return chartMenus } },
+      get isSignedIn() { return signedIn },
       refreshAllData: refresh,
     } as unknown as InstanceType<typeof UserStore>)
   })
@@ -72,8 +75,11 @@ describe('NetConnectService', () => {
     expect(service.connectState.value).toBe(end)
   })
 
-  it('shows the return but does not reload when the report menus are loaded', async () => {
-    chartMenus = [{}]
+  it.each([
+    ['the report menus are loaded', () => (chartMenus = [{}])],
+    ['the app is signed out', () => (signedIn = false)],
+  ])('shows the return but does not reload when %s', async (_case, arrange) => {
+    arrange()
     const source = fakeSource(wifi)
     await new NetConnectService(source).init()
     source.emit(none)

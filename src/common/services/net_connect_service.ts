@@ -62,8 +62,9 @@ export class NetConnectService {
       LogUtils.d(next === 'wifi' ? '网络状态-WiFi' : '网络状态-手机网络')
       if (current === 'none' && this.changeCount > 1) {
         this.later('网络已连接')
+        // Signed out there is nothing to reload: the requests would go without a token.
         const store = Di.maybeFind(UserStore)
-        if (store && store.chartMenus.value.length === 0) store.refreshAllData()
+        if (store?.isSignedIn && store.chartMenus.value.length === 0) store.refreshAllData()
       }
     }
     this.connectState.value = next

@@ -209,6 +209,43 @@ describe('UserStore restore and logout', () => {
     expect(open.mock.calls).toEqual([['/loginPage']])
   })
 
+  it.each([
+    // The rejection comes back while the stored login is still being removed ...
+    { name: 'during the local logout', replyDelay: 0, removeDelay: 300 },
+    // ... or once it is done, before the login page has set its guard.
+    { name: 'after the local logout', replyDelay: 300, removeDelay: 0 },
+  ])('a sign-out whose token the server rejects $name opens the login page once', async ({ replyDelay, removeDelay }) => {
+    const open = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
+    const toasts = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {})
+    await store.setToken('tok-1')
+    await settle()
+    const remove = prefs.remove.bind(prefs)
+    prefs.remove = async (k) => {
+      await new Promise((r) => setTimeout(r, removeDelay))
+      return remove(k)
+    }
+    await fake.script({ path: 'api/bas/user/loginout', status: 401, delay: replyDelay, body: '{"errMsg":"token无效"}' })
+    await store.logout()
+    await settle(500)
+    expect(open.mock.calls).toEqual([['/loginPage']])
+    expect(await fake.received('api/bas/user/loginout')).toHaveLength(1)
+    expect(toasts.mock.calls).toEqual([['token无效']])
+    expect(store.isLoggingOut).toBe(false)
+  })
+
+  it('a logout asked for while one runs joins it', async () => {
+    const open = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
+    await store.setToken('tok-1')
+    await settle()
+    const first = store.logout()
+    expect(store.isLoggingOut).toBe(true)
+    expect(store.logout()).toBe(first)
+    await first
+    await settle()
+    expect(open.mock.calls).toEqual([['/loginPage']])
+    expect(await fake.received('api/bas/user/loginout')).toHaveLength(1)
+  })
+
   it('sends no sign-out while logged out', async () => {
     await store.logout()
     expect(await fake.received('api/bas/user/loginout')).toHaveLength(0)

@@ -26,6 +26,8 @@ export class UserStore {
    * login that has ended and is dropped.
    */
   session = 0
+  /** The logout under way, if any; a second logout asked for meanwhile joins it. */
+  private logoutRun: Promise<void> | undefined
 
   private readonly _isLogin = shallowRef(false)
   private readonly _userInfo = shallowRef(new UserInfoModel())
@@ -55,6 +57,14 @@ export class UserStore {
   }
   get hasToken(): boolean {
     return this.token !== ''
+  }
+  /** Logged in and holding a token: only then is there a login that a refresh can use or a rejected token can end. */
+  get isSignedIn(): boolean {
+    return this.isLogin && this.hasToken
+  }
+  /** True from the start of a logout until the local login has been cleared and the login page asked for. */
+  get isLoggingOut(): boolean {
+    return this.logoutRun !== undefined
   }
   get baseMenusData(): Menus[] {
     return [...this._baseMenusData.value]
@@ -213,9 +223,20 @@ export class UserStore {
     return this.cityDataList.length > 0 ? this.cityDataList : []
   }
 
-  /** Ends the login: server sign-out first, then the stored login removed, then the re-login page. */
-  async logout(): Promise<void> {
-    BaseBusinessApi.basUserLogout()
+  /**
+   * Ends the login: server sign-out first, then the stored login removed, then the re-login page.
+   * A logout asked for while one is under way (the sign-out's own rejected token, say) joins it,
+   * so the login page opens once.
+   */
+  logout(): Promise<void> {
+    this.logoutRun ??= this.endLogin().finally(() => {
+      this.logoutRun = undefined
+    })
+    return this.logoutRun
+  }
+
+  private async endLogin(): Promise<void> {
+    void BaseBusinessApi.basUserLogout()
     this.session += 1
     const storage = StorageService.to
     for (const key of [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData]) {

@@ -7,25 +7,43 @@ const PHONE = '13800000001'
 interface FakeApi extends LoginFormApi {
   codeRequests: Record<string, unknown>[]
   logins: Record<string, unknown>[]
-  answerCode?: 'ok' | 'fail'
+  /**
+   * How the next code request ends: "ok" calls back and settles; "settle" settles without a
+   * callback (a refusal, a failed or an unanswered request); unset leaves it in flight.
+   */
+  answerCode?: 'ok' | 'settle'
   answerLogin?: unknown
+  /** Settles the code request in flight. */
+  settleCode(): Promise<void>
 }
 
 function fakeApi(): FakeApi {
+  let inFlight: (() => void) | undefined
   const api: FakeApi = {
     codeRequests: [],
     logins: [],
-    getVFCode(callback, params, failure) {
+    getVFCode(callback, params) {
       api.codeRequests.push(params)
       if (api.answerCode === 'ok') callback('发送成功')
-      else if (api.answerCode === 'fail') failure()
+      if (api.answerCode !== undefined) return Promise.resolve()
+      return new Promise<void>((resolve) => (inFlight = resolve))
     },
-    basUserLogin(callback, params) {
+    async basUserLogin(callback, params) {
       api.logins.push(params)
       if (api.answerLogin !== undefined) callback(api.answerLogin)
     },
+    async settleCode() {
+      inFlight?.()
+      inFlight = undefined
+      await flush()
+    },
   }
   return api
+}
+
+/** Lets the form's `finally` on a settled request run; fake timers leave microtasks alone. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 function makeForm(
@@ -137,18 +155,33 @@ describe('SMS code and countdown', () => {
     expect(form.vfCodeStr.value).toBe('59s')
   })
 
-  it('a request in flight ignores further taps; a failed one lets the user ask again', () => {
+  it('ignores taps while its request is in flight; one that settles without a callback takes a tap again', async () => {
     const { form, api } = makeForm({ type: '2', phone: PHONE, agree: true })
     form.getVFCode()
     form.getVFCode()
     expect(api.codeRequests).toHaveLength(1)
-    api.answerCode = 'fail'
-    form.isSending = false
-    form.getVFCode()
+    expect(form.isSending).toBe(true)
+    // A refusal, a failed request and one that ends without a reply settle alike.
+    await api.settleCode()
     expect(form.isSending).toBe(false)
     expect(form.vfCodeStr.value).toBe('获取验证码')
+    expect(toasts).toEqual([])
     form.getVFCode()
-    expect(api.codeRequests).toHaveLength(3)
+    expect(api.codeRequests).toHaveLength(2)
+  })
+
+  it('a confirmed request stays sending until its countdown ends, though its signal has settled', async () => {
+    vi.useFakeTimers()
+    const { form, api } = makeForm({ type: '2', phone: PHONE, agree: true })
+    api.answerCode = 'ok'
+    form.getVFCode()
+    await flush()
+    expect(form.isSending).toBe(true)
+    form.getVFCode()
+    expect(api.codeRequests).toHaveLength(1)
+    vi.advanceTimersByTime(60_000)
+    expect(form.isSending).toBe(false)
+    expect(form.vfCodeStr.value).toBe('获取验证码')
   })
 })
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { BaseBusinessApi } from '../../common/network/api/base_business_api'
+import type { Settled } from '../../common/network/api/api_support'
 import { PhoneNumberValidate } from '../../common/utils/show_until'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { LogUtils } from '../../common/utils/log_utils'
@@ -12,14 +13,14 @@ export const VF_CODE_MAX_LENGTH = 6
 export const VF_CODE_CAPTION = '获取验证码'
 const COUNTDOWN_SECONDS = 60
 
-/** The server calls the form makes; a test passes its own. */
+/** The server calls the form makes, each with its settle signal; a test passes its own. */
 export interface LoginFormApi {
-  getVFCode(callback: (data: unknown) => void, params: Record<string, unknown>, failure: () => void): void
-  basUserLogin(callback: (data: unknown) => void, params: Record<string, unknown>): void
+  getVFCode(callback: (data: unknown) => void, params: Record<string, unknown>): Settled
+  basUserLogin(callback: (data: unknown) => void, params: Record<string, unknown>): Settled
 }
 
 const serverApi: LoginFormApi = {
-  getVFCode: (callback, params, failure) => BaseBusinessApi.getVFCode(callback, params, () => failure()),
+  getVFCode: (callback, params) => BaseBusinessApi.getVFCode(callback, params),
   basUserLogin: (callback, params) => BaseBusinessApi.basUserLogin(callback, params),
 }
 
@@ -73,17 +74,19 @@ export class LoginForm {
     if (phone === '') return ToastUtil.show('请输入手机号')
     if (!PhoneNumberValidate.isChinaPhoneLegal(phone)) return ToastUtil.show('手机号码格式不正确')
     this.isSending = true
-    this.api.getVFCode(
-      () => {
-        ToastUtil.show('获取成功')
-        this.startTimer()
-      },
-      { phone },
-      // The API has already shown why; the user may ask again at once.
-      () => {
-        this.isSending = false
-      },
-    )
+    void this.api
+      .getVFCode(
+        () => {
+          ToastUtil.show('获取成功')
+          this.startTimer()
+        },
+        { phone },
+      )
+      .finally(() => {
+        // A refused, failed or unanswered request lets the user ask again at once; a confirmed
+        // one keeps the button down until its countdown ends.
+        if (this.timer === undefined) this.isSending = false
+      })
   }
 
   startTimer(): void {
@@ -122,7 +125,7 @@ export class LoginForm {
       params.verifyCode = this.vfCode.value
     }
     params.appregisid = this.registrationId
-    this.api.basUserLogin((data) => {
+    void this.api.basUserLogin((data) => {
       const token = tokenOf(data)
       if (token === undefined) {
         LogUtils.d('login: the reply carries no token')

@@ -78,8 +78,8 @@ async function start(
 }
 
 const signingIn = (token: string): LoginFormApi => ({
-  getVFCode: () => {},
-  basUserLogin: (callback) => callback(token),
+  getVFCode: async () => {},
+  basUserLogin: async (callback) => callback(token),
 })
 
 function fillPassword(form: LoginMainPageState['form']): void {

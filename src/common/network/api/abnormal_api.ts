@@ -1,5 +1,5 @@
 import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
-import { Shapes, onFailure } from './api_support'
+import { Shapes, onFailure, settle, type Settled } from './api_support'
 import { AbnormalListItemModel } from '../../entities/notice'
 import {
   AbnormalTaskModel,
@@ -33,91 +33,109 @@ const http = () => BaseHttpUtils.instance
  */
 export class AbnormalApi {
   /** The user's anomaly tasks; a background load whose failures go to the error log. */
-  static async getAbnTask(callback: (list: AbnormalListItemModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      AbnormalPaths.task,
-      onFailure('errorLog', AbnormalPaths.task),
-      Shapes.listWhenPresent(AbnormalListItemModel, callback),
-      params,
+  static getAbnTask(callback: (list: AbnormalListItemModel[]) => void, params: Params): Settled {
+    return settle(AbnormalPaths.task, () =>
+      http().get(
+        AbnormalPaths.task,
+        onFailure('errorLog', AbnormalPaths.task),
+        Shapes.listWhenPresent(AbnormalListItemModel, callback),
+        params,
+      ),
     )
   }
 
   /** Submits an anomaly report; the caller shows the overlay, which is hidden before `callback`. */
-  static async saveMastData(callback: () => void, params: Params): Promise<void> {
-    void http().post(
-      AbnormalPaths.saveMastData,
-      onFailure('hideErrorToast', AbnormalPaths.saveMastData),
-      Shapes.done(callback, { hide: true }),
-      params,
+  static saveMastData(callback: () => void, params: Params): Settled {
+    return settle(AbnormalPaths.saveMastData, () =>
+      http().post(
+        AbnormalPaths.saveMastData,
+        onFailure('hideErrorToast', AbnormalPaths.saveMastData),
+        Shapes.done(callback, { hide: true }),
+        params,
+      ),
     )
   }
 
   /** The handlers of a production-line step. */
-  static async getUserByLineId(callback: (model: UserGetByLineIdModel) => void, params: Params): Promise<void> {
-    void http().get(
-      AbnormalPaths.userByLineId,
-      onFailure('log', AbnormalPaths.userByLineId),
-      Shapes.oneWhenPresent(UserGetByLineIdModel, callback),
-      params,
+  static getUserByLineId(callback: (model: UserGetByLineIdModel) => void, params: Params): Settled {
+    return settle(AbnormalPaths.userByLineId, () =>
+      http().get(
+        AbnormalPaths.userByLineId,
+        onFailure('log', AbnormalPaths.userByLineId),
+        Shapes.oneWhenPresent(UserGetByLineIdModel, callback),
+        params,
+      ),
     )
   }
 
   /** The task-management categories (a tree; the top level comes back). */
-  static async getAbnTaskTableList(callback: (list: AbnormalTaskModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      AbnormalPaths.taskTableList,
-      onFailure('log', AbnormalPaths.taskTableList),
-      Shapes.listWhenPresent(AbnormalTaskModel, callback),
-      params,
+  static getAbnTaskTableList(callback: (list: AbnormalTaskModel[]) => void, params: Params): Settled {
+    return settle(AbnormalPaths.taskTableList, () =>
+      http().get(
+        AbnormalPaths.taskTableList,
+        onFailure('log', AbnormalPaths.taskTableList),
+        Shapes.listWhenPresent(AbnormalTaskModel, callback),
+        params,
+      ),
     )
   }
 
   /** The signed-in user's departments. */
-  static async getUserDeptGetByUserId(callback: (list: UserDeptModel[]) => void, params: Params = {}): Promise<void> {
-    void http().get(
-      AbnormalPaths.userDeptByUserId,
-      onFailure('log', AbnormalPaths.userDeptByUserId),
-      Shapes.listWhenPresent(UserDeptModel, callback),
-      params,
+  static getUserDeptGetByUserId(callback: (list: UserDeptModel[]) => void, params: Params = {}): Settled {
+    return settle(AbnormalPaths.userDeptByUserId, () =>
+      http().get(
+        AbnormalPaths.userDeptByUserId,
+        onFailure('log', AbnormalPaths.userDeptByUserId),
+        Shapes.listWhenPresent(UserDeptModel, callback),
+        params,
+      ),
     )
   }
 
-  static async getBasProduct(callback: (list: BasProductModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      AbnormalPaths.product,
-      onFailure('log', AbnormalPaths.product),
-      Shapes.listWhenPresent(BasProductModel, callback),
-      params,
+  static getBasProduct(callback: (list: BasProductModel[]) => void, params: Params): Settled {
+    return settle(AbnormalPaths.product, () =>
+      http().get(
+        AbnormalPaths.product,
+        onFailure('log', AbnormalPaths.product),
+        Shapes.listWhenPresent(BasProductModel, callback),
+        params,
+      ),
     )
   }
 
   /** The equipment of one work unit. */
-  static async getEquipmentGetByWUnit(callback: (list: EquipmentModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      AbnormalPaths.equipmentByWUnit,
-      onFailure('log', AbnormalPaths.equipmentByWUnit),
-      Shapes.listWhenPresent(EquipmentModel, callback),
-      params,
+  static getEquipmentGetByWUnit(callback: (list: EquipmentModel[]) => void, params: Params): Settled {
+    return settle(AbnormalPaths.equipmentByWUnit, () =>
+      http().get(
+        AbnormalPaths.equipmentByWUnit,
+        onFailure('log', AbnormalPaths.equipmentByWUnit),
+        Shapes.listWhenPresent(EquipmentModel, callback),
+        params,
+      ),
     )
   }
 
   /** The anomaly items of one work unit (a tree; the top level comes back). */
-  static async getMastDataAbnItem(callback: (list: MastDataAbnItemModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      AbnormalPaths.mastDataAbnItem,
-      onFailure('log', AbnormalPaths.mastDataAbnItem),
-      Shapes.listWhenPresent(MastDataAbnItemModel, callback),
-      params,
+  static getMastDataAbnItem(callback: (list: MastDataAbnItemModel[]) => void, params: Params): Settled {
+    return settle(AbnormalPaths.mastDataAbnItem, () =>
+      http().get(
+        AbnormalPaths.mastDataAbnItem,
+        onFailure('log', AbnormalPaths.mastDataAbnItem),
+        Shapes.listWhenPresent(MastDataAbnItemModel, callback),
+        params,
+      ),
     )
   }
 
   /** The work-unit tree (the top level comes back). */
-  static async getUnitAbnUnitTree(callback: (list: AbnormalWorkUnitModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      AbnormalPaths.unitAbnUnitTree,
-      onFailure('log', AbnormalPaths.unitAbnUnitTree),
-      Shapes.listWhenPresent(AbnormalWorkUnitModel, callback),
-      params,
+  static getUnitAbnUnitTree(callback: (list: AbnormalWorkUnitModel[]) => void, params: Params): Settled {
+    return settle(AbnormalPaths.unitAbnUnitTree, () =>
+      http().get(
+        AbnormalPaths.unitAbnUnitTree,
+        onFailure('log', AbnormalPaths.unitAbnUnitTree),
+        Shapes.listWhenPresent(AbnormalWorkUnitModel, callback),
+        params,
+      ),
     )
   }
 }

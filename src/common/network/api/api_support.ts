@@ -3,7 +3,36 @@ import { ToastUtil } from '../../utils/toast_util'
 import { dismissLoading } from '../../utils/loading_util'
 import { ErrorLogDBService } from '../../services/error_log_db_service'
 import { Di } from '../../di/container'
-import type { FailureCallback, SuccessCallback } from '../envelope'
+import { errorText, type FailureCallback, type SuccessCallback } from '../envelope'
+
+/**
+ * The settle signal that every operation of the API classes returns.
+ *
+ * It resolves once the operation is over for its caller: after its success or failure callback
+ * has run; after an exchange that ended without a reply (offline, a time-out, a refused
+ * connection), where no callback comes; after a reply that its callback could not take, which
+ * the failure path has reported; and at once when the operation sends nothing (a sign-out while
+ * logged out, an upload while offline). It is never rejected: server and transport failures go
+ * to the operation's own failure handling, and an error of the app's own is logged and hides the
+ * loading overlay. Results still come only through the callbacks.
+ *
+ * A caller that holds a "sending" or "loading" flag clears it in one `finally` on the signal;
+ * a caller that needs nothing writes `void Api.operation(...)`.
+ */
+export type Settled = Promise<void>
+
+/**
+ * Runs the work of one operation and gives its settle signal; `what` names the operation (its
+ * path, without base or query) in the log line of an unexpected error.
+ */
+export async function settle(what: string, work: () => unknown): Settled {
+  try {
+    await work()
+  } catch (e) {
+    dismissLoading()
+    LogUtils.d(`接口url：${what}  error:${errorText(e)}`)
+  }
+}
 
 /**
  * How an operation answers a failure the client reports:

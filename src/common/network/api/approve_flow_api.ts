@@ -8,7 +8,7 @@ import { LogUtils } from '../../utils/log_utils'
 import { maskSecrets } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
 import { Constant } from '../../values/constant'
-import { Shapes, onFailure } from './api_support'
+import { Shapes, onFailure, settle, type Settled } from './api_support'
 import { decodeReply, dedicatedCall, longTimeoutMs, progressLine, receiveProgress, textMember } from './dedicated_call'
 import { fileUnreadableMessage } from './upload_api'
 import {
@@ -109,62 +109,72 @@ export class ApproveFlowApi {
   static openFile: LocalFileOpener = defaultOpener
 
   /** The approval list of one tab; an empty list when "data" is null. `failure` runs once on any reported failure. */
-  static async getApproveFlowTodoList(
+  static getApproveFlowTodoList(
     failure: () => void,
     callback: (list: ApproveListModel[]) => void,
     params: Params,
-  ): Promise<void> {
-    void full().get(
-      `${Constant.workflowBase()}${ApprovePaths.todoList}`,
-      onFailure('log', ApprovePaths.todoList, () => failure()),
-      Shapes.listAlways(ApproveListModel, callback),
-      params,
+  ): Settled {
+    return settle(ApprovePaths.todoList, () =>
+      full().get(
+        `${Constant.workflowBase()}${ApprovePaths.todoList}`,
+        onFailure('log', ApprovePaths.todoList, () => failure()),
+        Shapes.listAlways(ApproveListModel, callback),
+        params,
+      ),
     )
   }
 
   /** The detail of a to-do approval, by "taskId". */
-  static async getApproveFlowTodoDetail(callback: (detail: ApproveTodoDetailModel) => void, params: Params): Promise<void> {
-    void full().get(
-      `${Constant.workflowBase()}${ApprovePaths.todoDetail}`,
-      onFailure('log', ApprovePaths.todoDetail),
-      Shapes.oneWhenPresent(ApproveTodoDetailModel, callback),
-      params,
+  static getApproveFlowTodoDetail(callback: (detail: ApproveTodoDetailModel) => void, params: Params): Settled {
+    return settle(ApprovePaths.todoDetail, () =>
+      full().get(
+        `${Constant.workflowBase()}${ApprovePaths.todoDetail}`,
+        onFailure('log', ApprovePaths.todoDetail),
+        Shapes.oneWhenPresent(ApproveTodoDetailModel, callback),
+        params,
+      ),
     )
   }
 
   /** The detail of a done approval, by "procInstId". */
-  static async getApproveFlowDoneDetail(callback: (detail: ApproveDoneDetailModel) => void, params: Params): Promise<void> {
-    void full().get(
-      `${Constant.workflowBase()}${ApprovePaths.doneDetail}`,
-      onFailure('log', ApprovePaths.doneDetail),
-      Shapes.oneWhenPresent(ApproveDoneDetailModel, callback),
-      params,
+  static getApproveFlowDoneDetail(callback: (detail: ApproveDoneDetailModel) => void, params: Params): Settled {
+    return settle(ApprovePaths.doneDetail, () =>
+      full().get(
+        `${Constant.workflowBase()}${ApprovePaths.doneDetail}`,
+        onFailure('log', ApprovePaths.doneDetail),
+        Shapes.oneWhenPresent(ApproveDoneDetailModel, callback),
+        params,
+      ),
     )
   }
 
   /** The detail of an approval the user submitted, by "procInstId". */
-  static async getApproveFlowSubmitedDetail(
+  static getApproveFlowSubmitedDetail(
     callback: (detail: ApproveDoneDetailModel) => void,
     params: Params,
-  ): Promise<void> {
-    void full().get(
-      `${Constant.workflowBase()}${ApprovePaths.submitedDetail}`,
-      onFailure('log', ApprovePaths.submitedDetail),
-      Shapes.oneWhenPresent(ApproveDoneDetailModel, callback),
-      params,
+  ): Settled {
+    return settle(ApprovePaths.submitedDetail, () =>
+      full().get(
+        `${Constant.workflowBase()}${ApprovePaths.submitedDetail}`,
+        onFailure('log', ApprovePaths.submitedDetail),
+        Shapes.oneWhenPresent(ApproveDoneDetailModel, callback),
+        params,
+      ),
     )
   }
 
   /** The activity history of an approval task, by "taskId"; the task-follow server puts it in "info". */
-  static async getTaskFlowActivityListData(
+  static getTaskFlowActivityListData(
     callback: (list: TaskFlowActiveListModel[]) => void,
     params: Params,
-  ): Promise<void> {
-    void full().get(
-      `${Constant.taskFollowBase()}${ApprovePaths.activityList}`,
-      onFailure('log', ApprovePaths.activityList),
-      Shapes.listWhenPresent(TaskFlowActiveListModel, callback, { member: 'info' }),
-      params,
+  ): Settled {
+    return settle(ApprovePaths.activityList, () =>
+      full().get(
+        `${Constant.taskFollowBase()}${ApprovePaths.activityList}`,
+        onFailure('log', ApprovePaths.activityList),
+        Shapes.listWhenPresent(TaskFlowActiveListModel, callback, { member: 'info' }),
+        params,
+      ),
     )
   }
 
@@ -173,34 +183,36 @@ export class ApproveFlowApi {
    * multipart form data. The caller shows the overlay; every outcome hides it. `callback` runs
    * only when the server accepted the decision; a refusal or a transport error is toasted.
    */
-  static async approveFlowDone(callback: () => void, params: Params): Promise<void> {
-    await dedicatedCall(
-      {
-        method: 'post',
-        url: `${Constant.workflowBase()}${ApprovePaths.todoDone}`,
-        timeoutMs: longTimeoutMs,
-        withAuth: true,
-        data: multipartBody(params),
-        onUploadProgress: (sent, total) => LogUtils.d(progressLine('上传>>>----', sent, total)),
-        onDownloadProgress: receiveProgress,
-      },
-      {
-        ok: (text) => {
-          const reply = readDecisionReply(text)
-          if (reply.err === HttpCodes.success) callback()
-          else ToastUtil.show(textMember(reply, 'errMsg'))
+  static approveFlowDone(callback: () => void, params: Params): Settled {
+    return settle(ApprovePaths.todoDone, () =>
+      dedicatedCall(
+        {
+          method: 'post',
+          url: `${Constant.workflowBase()}${ApprovePaths.todoDone}`,
+          timeoutMs: longTimeoutMs,
+          withAuth: true,
+          data: multipartBody(params),
+          onUploadProgress: (sent, total) => LogUtils.d(progressLine('上传>>>----', sent, total)),
+          onDownloadProgress: receiveProgress,
         },
-        otherStatus: (text) => {
-          const reply = readDecisionReply(text)
-          LogUtils.d(HttpMessages.network)
-          ToastUtil.show(textMember(reply, 'message'))
+        {
+          ok: (text) => {
+            const reply = readDecisionReply(text)
+            if (reply.err === HttpCodes.success) callback()
+            else ToastUtil.show(textMember(reply, 'errMsg'))
+          },
+          otherStatus: (text) => {
+            const reply = readDecisionReply(text)
+            LogUtils.d(HttpMessages.network)
+            ToastUtil.show(textMember(reply, 'message'))
+          },
+          handlingError: dismissLoading,
+          transportError: (description) => {
+            dismissLoading()
+            ToastUtil.show(description)
+          },
         },
-        handlingError: dismissLoading,
-        transportError: (description) => {
-          dismissLoading()
-          ToastUtil.show(description)
-        },
-      },
+      ),
     )
   }
 
@@ -208,12 +220,14 @@ export class ApproveFlowApi {
    * Opens the attachments of a decision, all at once, and calls back with their parts in the
    * order of `paths` once every one is open. The list is read once, when the call is made. When
    * any file cannot be opened the overlay is hidden, the user is told, and there is no callback.
+   * Sends nothing; it settles once the callback has run or the failure has been told.
    */
-  static getMultipartList(callback: (parts: MultipartFile[]) => void, paths: readonly string[]): Promise<void> {
+  static getMultipartList(callback: (parts: MultipartFile[]) => void, paths: readonly string[]): Settled {
     const snapshot = [...paths]
-    const opening = snapshot.map(async (path) => new MultipartFile(await ApproveFlowApi.openFile(path), attachmentName(path)))
-    void Promise.allSettled(opening)
-      .then((results) => {
+    return settle(ApprovePaths.todoDone, async () => {
+      try {
+        const opening = snapshot.map(async (path) => new MultipartFile(await ApproveFlowApi.openFile(path), attachmentName(path)))
+        const results = await Promise.allSettled(opening)
         const parts: MultipartFile[] = []
         for (const [i, r] of results.entries()) {
           if (r.status === 'fulfilled') parts.push(r.value)
@@ -225,11 +239,10 @@ export class ApproveFlowApi {
           return
         }
         callback(parts)
-      })
-      .catch((e: unknown) => {
+      } catch (e) {
         dismissLoading()
         LogUtils.d(`附件处理失败: ${errorText(e)}`)
-      })
-    return Promise.resolve()
+      }
+    })
   }
 }

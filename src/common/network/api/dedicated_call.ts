@@ -91,14 +91,20 @@ function progressOf(report: ((done: number, total: number) => void) | undefined)
 }
 
 /**
- * Sends one request and hands its outcome to the handlers. Nothing is thrown: a transport error
- * writes "=== " and its description, an error while handling the reply writes the address
- * (without its query, which can carry a client secret or a token) and the error's text.
+ * Sends one request and hands its outcome to the handlers. The task ends once the outcome has
+ * been handled and is never rejected: a transport error writes "=== " and its description, an
+ * error while handling the reply writes the address (without its query, which can carry a client
+ * secret or a token) and the error's text, and so does an error raised by a failure handler.
  */
 export async function dedicatedCall(request: DedicatedRequest, handlers: ReplyHandlers): Promise<void> {
+  const logError = (e: unknown): void => LogUtils.d(`接口url：${stripQuery(request.url)}  error:${errorText(e)}`)
   const onHandlingError = (e: unknown): void => {
-    LogUtils.d(`接口url：${stripQuery(request.url)}  error:${errorText(e)}`)
-    handlers.handlingError?.()
+    logError(e)
+    try {
+      handlers.handlingError?.()
+    } catch (again) {
+      logError(again)
+    }
   }
   // An unset recognition host or a caller's relative address would reach the app's own origin.
   if (!isAbsoluteHttpUrl(request.url)) {
@@ -132,7 +138,11 @@ export async function dedicatedCall(request: DedicatedRequest, handlers: ReplyHa
       return
     }
     LogUtils.d(`=== ${describe(e)}`)
-    handlers.transportError?.(describe(e))
+    try {
+      handlers.transportError?.(describe(e))
+    } catch (again) {
+      logError(again)
+    }
     return
   }
   try {

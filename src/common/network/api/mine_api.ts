@@ -1,7 +1,7 @@
 import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { dismissLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
-import { Shapes, onFailure } from './api_support'
+import { Shapes, onFailure, settle, type Settled } from './api_support'
 import { TenantListModel, TenantUserModel } from '../../entities/mine'
 import { TenantUserByUserIdModel } from '../../entities/user'
 
@@ -30,38 +30,46 @@ const http = () => BaseHttpUtils.instance
  */
 export class MineApi {
   /** Saves the user record (sent as body and query); the overlay is hidden in every outcome. */
-  static async saveUserEdit(callback: (token: string) => void, params: Params): Promise<void> {
-    void http().put(MinePaths.user, onFailure('hideToast', MinePaths.user), Shapes.token(callback, { hide: true }), params)
+  static saveUserEdit(callback: (token: string) => void, params: Params): Settled {
+    return settle(MinePaths.user, () =>
+      http().put(MinePaths.user, onFailure('hideToast', MinePaths.user), Shapes.token(callback, { hide: true }), params),
+    )
   }
 
   /** Removes a member from the company; `tenuserid` goes in the path. Nothing is sent without an id. */
-  static async deleteTenUser(callback: () => void, tenuserid: string | null | undefined): Promise<void> {
-    if (tenuserid === null || tenuserid === undefined || tenuserid === '') {
-      // The caller showed the overlay for the write; it must not stay up for a request never sent.
-      dismissLoading()
-      LogUtils.d(`${MinePaths.tenantUser}/ without a member id: nothing sent`)
-      return
-    }
-    const path = `${MinePaths.tenantUser}/${encodeURIComponent(tenuserid)}`
-    void http().delete(path, onFailure('log', MinePaths.tenantUser), Shapes.done(callback, { hide: true }), {})
+  static deleteTenUser(callback: () => void, tenuserid: string | null | undefined): Settled {
+    return settle(MinePaths.tenantUser, () => {
+      if (tenuserid === null || tenuserid === undefined || tenuserid === '') {
+        // The caller showed the overlay for the write; it must not stay up for a request never sent.
+        dismissLoading()
+        LogUtils.d(`${MinePaths.tenantUser}/ without a member id: nothing sent`)
+        return
+      }
+      const path = `${MinePaths.tenantUser}/${encodeURIComponent(tenuserid)}`
+      return http().delete(path, onFailure('log', MinePaths.tenantUser), Shapes.done(callback, { hide: true }), {})
+    })
   }
 
-  static async getUserByDate(callback: (list: TenantUserByUserIdModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      MinePaths.userByDate,
-      onFailure('log', MinePaths.userByDate),
-      Shapes.listWhenPresent(TenantUserByUserIdModel, callback),
-      params,
+  static getUserByDate(callback: (list: TenantUserByUserIdModel[]) => void, params: Params): Settled {
+    return settle(MinePaths.userByDate, () =>
+      http().get(
+        MinePaths.userByDate,
+        onFailure('log', MinePaths.userByDate),
+        Shapes.listWhenPresent(TenantUserByUserIdModel, callback),
+        params,
+      ),
     )
   }
 
   /** Applies to join a company. */
-  static async applySaveTenant(callback: () => void, params: Params): Promise<void> {
-    void http().post(
-      MinePaths.applySaveTenant,
-      onFailure('toast', MinePaths.applySaveTenant),
-      Shapes.done(callback, { hide: true }),
-      params,
+  static applySaveTenant(callback: () => void, params: Params): Settled {
+    return settle(MinePaths.applySaveTenant, () =>
+      http().post(
+        MinePaths.applySaveTenant,
+        onFailure('toast', MinePaths.applySaveTenant),
+        Shapes.done(callback, { hide: true }),
+        params,
+      ),
     )
   }
 
@@ -71,89 +79,101 @@ export class MineApi {
    * runs only when the server sent one; `done`, for the withdrawal, which has no token to take,
    * runs after every successful reply.
    */
-  static async delTenant(
-    callback: (token: string) => void,
-    list: readonly Params[],
-    done?: () => void,
-  ): Promise<void> {
+  static delTenant(callback: (token: string) => void, list: readonly Params[], done?: () => void): Settled {
     const token = Shapes.token(callback, { hide: true })
-    void http().post(
-      MinePaths.delTenant,
-      onFailure('toast', MinePaths.delTenant),
-      (code, message, body, data) => {
-        token(code, message, body, data)
-        done?.()
-      },
-      [...list],
+    return settle(MinePaths.delTenant, () =>
+      http().post(
+        MinePaths.delTenant,
+        onFailure('toast', MinePaths.delTenant),
+        (code, message, body, data) => {
+          token(code, message, body, data)
+          done?.()
+        },
+        [...list],
+      ),
     )
   }
 
   /** Creates a company; answers with the new login token. */
-  static async saveTenant(callback: (token: string) => void, params: Params): Promise<void> {
-    void http().post(MinePaths.saveTenant, onFailure('toast', MinePaths.saveTenant), Shapes.token(callback, { hide: true }), params)
+  static saveTenant(callback: (token: string) => void, params: Params): Settled {
+    return settle(MinePaths.saveTenant, () =>
+      http().post(MinePaths.saveTenant, onFailure('toast', MinePaths.saveTenant), Shapes.token(callback, { hide: true }), params),
+    )
   }
 
   /** Switches the current company; answers with the new login token. */
-  static async changeTenant(callback: (token: string) => void, params: Params): Promise<void> {
-    void http().post(
-      MinePaths.changeTenant,
-      onFailure('toast', MinePaths.changeTenant),
-      Shapes.token(callback, { hide: true }),
-      params,
+  static changeTenant(callback: (token: string) => void, params: Params): Settled {
+    return settle(MinePaths.changeTenant, () =>
+      http().post(
+        MinePaths.changeTenant,
+        onFailure('toast', MinePaths.changeTenant),
+        Shapes.token(callback, { hide: true }),
+        params,
+      ),
     )
   }
 
   /** Members of a company. */
-  static async getTenantUser(callback: (list: TenantUserModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      MinePaths.tenantUser,
-      onFailure('log', MinePaths.tenantUser),
-      Shapes.listWhenPresent(TenantUserModel, callback),
-      params,
+  static getTenantUser(callback: (list: TenantUserModel[]) => void, params: Params): Settled {
+    return settle(MinePaths.tenantUser, () =>
+      http().get(
+        MinePaths.tenantUser,
+        onFailure('log', MinePaths.tenantUser),
+        Shapes.listWhenPresent(TenantUserModel, callback),
+        params,
+      ),
     )
   }
 
   /** One company, by "tenantId". */
-  static async getTenantByTenantId(callback: (tenant: TenantListModel) => void, params: Params): Promise<void> {
-    void http().get(
-      MinePaths.tenantById,
-      onFailure('log', MinePaths.tenantById),
-      Shapes.oneWhenPresent(TenantListModel, callback),
-      params,
+  static getTenantByTenantId(callback: (tenant: TenantListModel) => void, params: Params): Settled {
+    return settle(MinePaths.tenantById, () =>
+      http().get(
+        MinePaths.tenantById,
+        onFailure('log', MinePaths.tenantById),
+        Shapes.oneWhenPresent(TenantListModel, callback),
+        params,
+      ),
     )
   }
 
   /** Companies by name; the caller's overlay is hidden on every successful reply, with or without results. */
-  static async getSearchTenantName(callback: (list: TenantListModel[]) => void, params: Params): Promise<void> {
+  static getSearchTenantName(callback: (list: TenantListModel[]) => void, params: Params): Settled {
     const list = Shapes.listWhenPresent(TenantListModel, callback)
-    void http().get(
-      MinePaths.tenantByName,
-      onFailure('log', MinePaths.tenantByName),
-      (code, message, body, data) => {
-        dismissLoading()
-        list(code, message, body, data)
-      },
-      params,
+    return settle(MinePaths.tenantByName, () =>
+      http().get(
+        MinePaths.tenantByName,
+        onFailure('log', MinePaths.tenantByName),
+        (code, message, body, data) => {
+          dismissLoading()
+          list(code, message, body, data)
+        },
+        params,
+      ),
     )
   }
 
   /** The signed-in user's companies. */
-  static async getTenantGetForLoginUser(callback: (list: TenantListModel[]) => void, params: Params): Promise<void> {
-    void http().get(
-      MinePaths.tenantsForLoginUser,
-      onFailure('log', MinePaths.tenantsForLoginUser),
-      Shapes.listWhenPresent(TenantListModel, callback),
-      params,
+  static getTenantGetForLoginUser(callback: (list: TenantListModel[]) => void, params: Params): Settled {
+    return settle(MinePaths.tenantsForLoginUser, () =>
+      http().get(
+        MinePaths.tenantsForLoginUser,
+        onFailure('log', MinePaths.tenantsForLoginUser),
+        Shapes.listWhenPresent(TenantListModel, callback),
+        params,
+      ),
     )
   }
 
   /** The current company. */
-  static async getCurrTenant(callback: (tenant: TenantListModel) => void, params: Params = {}): Promise<void> {
-    void http().get(
-      MinePaths.currTenant,
-      onFailure('log', MinePaths.currTenant),
-      Shapes.oneWhenPresent(TenantListModel, callback),
-      params,
+  static getCurrTenant(callback: (tenant: TenantListModel) => void, params: Params = {}): Settled {
+    return settle(MinePaths.currTenant, () =>
+      http().get(
+        MinePaths.currTenant,
+        onFailure('log', MinePaths.currTenant),
+        Shapes.oneWhenPresent(TenantListModel, callback),
+        params,
+      ),
     )
   }
 }

@@ -1,16 +1,17 @@
 import { dismissLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
-import { maskSecrets } from '../../utils/mask'
+import { maskSecrets, stripQuery } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
 import { Settings } from '../../values/settings'
 import type { JsonObject } from '../envelope'
 import { decodeReply, dedicatedCall, longTimeoutMs, progressLine, receiveProgress } from './dedicated_call'
 import { requestRecognitionToken } from './upload_api'
+import { settle, type Settled } from './api_support'
 
 /** The OCR test pages' calls to the recognition service, with a client pair of their own. */
 export class OcrTestApi {
   /** Obtains an access token with the OCR pages' client pair. */
-  static getBaiduAuthToken(callback: (accessToken: string) => void): Promise<void> {
+  static getBaiduAuthToken(callback: (accessToken: string) => void): Settled {
     return requestRecognitionToken(Settings.ocrClientId, Settings.ocrClientSecret, callback)
   }
 
@@ -18,39 +19,41 @@ export class OcrTestApi {
    * Posts the form to an OCR endpoint of the service and calls back with the decoded reply,
    * whatever it holds (the service's own error objects included).
    */
-  static async baiduOcrApi(
+  static baiduOcrApi(
     callback: (reply: JsonObject) => void,
     form: Record<string, string>,
     accessToken: string,
     address: string,
-  ): Promise<void> {
-    const accepted = (text: string): void => {
-      const reply = decodeReply(text)
-      LogUtils.d(`ocr return >>> ${LogUtils.textOf(maskSecrets(reply))}`)
-      dismissLoading()
-      callback(reply)
-    }
-    await dedicatedCall(
-      {
-        method: 'post',
-        url: address,
-        timeoutMs: longTimeoutMs,
-        contentType: 'application/x-www-form-urlencoded',
-        withAuth: false,
-        params: { access_token: accessToken },
-        data: new URLSearchParams(form).toString(),
-        onUploadProgress: (sent, total) => LogUtils.d(progressLine('↑↑↑↑ base64-urlencode>>>----', sent, total)),
-        onDownloadProgress: receiveProgress,
-      },
-      {
-        ok: accepted,
-        otherStatus: accepted,
-        handlingError: dismissLoading,
-        transportError: (description) => {
-          dismissLoading()
-          ToastUtil.show(description)
+  ): Settled {
+    return settle(stripQuery(address), async () => {
+      const accepted = (text: string): void => {
+        const reply = decodeReply(text)
+        LogUtils.d(`ocr return >>> ${LogUtils.textOf(maskSecrets(reply))}`)
+        dismissLoading()
+        callback(reply)
+      }
+      await dedicatedCall(
+        {
+          method: 'post',
+          url: address,
+          timeoutMs: longTimeoutMs,
+          contentType: 'application/x-www-form-urlencoded',
+          withAuth: false,
+          params: { access_token: accessToken },
+          data: new URLSearchParams(form).toString(),
+          onUploadProgress: (sent, total) => LogUtils.d(progressLine('↑↑↑↑ base64-urlencode>>>----', sent, total)),
+          onDownloadProgress: receiveProgress,
         },
-      },
-    )
+        {
+          ok: accepted,
+          otherStatus: accepted,
+          handlingError: dismissLoading,
+          transportError: (description) => {
+            dismissLoading()
+            ToastUtil.show(description)
+          },
+        },
+      )
+    })
   }
 }
