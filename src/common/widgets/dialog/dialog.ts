@@ -43,3 +43,21 @@ export async function showAlert(options: AlertOptions): Promise<OpenDialog> {
 export async function showActionSheet(options: ActionSheetOptions): Promise<OpenDialog> {
   return show(await actionSheetController.create(options))
 }
+
+/**
+ * The confirmation alert: `title` with "取消" and "确定" (or the texts given). Settles with true
+ * once "确定" has closed it; "取消", a tap outside and the back key give false.
+ */
+export async function confirmDialog(title: string, texts: { cancel?: string; confirm?: string; message?: string } = {}): Promise<boolean> {
+  const dialog = await showAlert({
+    header: title,
+    message: texts.message,
+    mode: 'ios',
+    buttons: [
+      { text: texts.cancel ?? '取消', role: 'cancel' },
+      { text: texts.confirm ?? '确定', role: 'confirm' },
+    ],
+  })
+  const { role } = await dialog.dismissed
+  return role === 'confirm'
+}
