@@ -13,6 +13,7 @@ import { showNormalPickerBottom } from './common/widgets/normal_picker_bottom_wi
 import { showAlert } from './common/widgets/dialog/dialog'
 import { ApproveListModel } from './common/entities/approve'
 import { decodeJson } from './common/utils/json_codec'
+import { ConfigStore } from './common/store/config_store'
 
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
@@ -26,6 +27,8 @@ export function exposeTestHooks(): void {
   exposeTestHook('approveFlowApi', ApproveFlowApi)
   exposeTestHook('overlays', { showNormalPickerBottom, showAlert })
   // An approval list row from its JSON text, as the list hands it to the detail page.
+  // Reads the server metadata again, as start-up does once.
+  exposeTestHook('appMetadata', () => ConfigStore.to.getAppMetadata())
   exposeTestHook('approveListRow', (text: string) => ApproveListModel.fromJson(decodeJson(text)))
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
