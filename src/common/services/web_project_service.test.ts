@@ -55,7 +55,9 @@ describe('WebProjectService.init', () => {
   })
 
   it('a folder that cannot be made is logged and the start goes on', async () => {
-    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('read-only storage'))
+    // A fixed stack: a real one grows with the checkout's path and past the log's 800-character slice.
+    const failure = Object.assign(new Error('read-only storage'), { stack: 'Error: read-only storage' })
+    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(failure)
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
     expect(lines).toHaveLength(1)
