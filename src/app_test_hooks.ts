@@ -11,6 +11,9 @@ import { UploadApi } from './common/network/api/upload_api'
 import { ApproveFlowApi } from './common/network/api/approve_flow_api'
 import { showNormalPickerBottom } from './common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import { showAlert } from './common/widgets/dialog/dialog'
+import { ApproveListModel } from './common/entities/approve'
+import { decodeJson } from './common/utils/json_codec'
+import { ConfigStore } from './common/store/config_store'
 
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
@@ -23,6 +26,10 @@ export function exposeTestHooks(): void {
   exposeTestHook('userStore', UserStore.to)
   exposeTestHook('approveFlowApi', ApproveFlowApi)
   exposeTestHook('overlays', { showNormalPickerBottom, showAlert })
+  // An approval list row from its JSON text, as the list hands it to the detail page.
+  // Reads the server metadata again, as start-up does once.
+  exposeTestHook('appMetadata', () => ConfigStore.to.getAppMetadata())
+  exposeTestHook('approveListRow', (text: string) => ApproveListModel.fromJson(decodeJson(text)))
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
