@@ -3,6 +3,7 @@ import { appLifecycle } from './common/platform/app_lifecycle'
 import { AppPages } from './common/routes/app_pages'
 import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
+import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { StorageService } from './common/services/storage_service'
 import { UserStore } from './common/store/user_store'
 import { Constant } from './common/values/constant'
@@ -15,6 +16,7 @@ import { showAlert } from './common/widgets/dialog/dialog'
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
   exposeTestHook('errorLog', ErrorLogDBService.to)
+  exposeTestHook('buriedPoint', BuriedPointDBService.to)
   exposeTestHook('constant', Constant)
   exposeTestHook('navigation', Navigation)
   exposeTestHook('appPages', AppPages)
