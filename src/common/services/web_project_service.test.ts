@@ -55,7 +55,9 @@ describe('WebProjectService.init', () => {
   })
 
   it('a folder that cannot be made is logged and the start goes on', async () => {
-    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('read-only storage'))
+    // A short stack: the log slices long lines, and a stack's length depends on where the checkout lives.
+    const refused = Object.assign(new Error('read-only storage'), { stack: 'Error: read-only storage' })
+    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(refused)
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
     expect(lines).toHaveLength(1)
