@@ -3,6 +3,7 @@ import { appLifecycle } from './common/platform/app_lifecycle'
 import { AppPages } from './common/routes/app_pages'
 import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
+import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { StorageService } from './common/services/storage_service'
 import { UserStore } from './common/store/user_store'
 import { Constant } from './common/values/constant'
@@ -18,6 +19,7 @@ import { ConfigStore } from './common/store/config_store'
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
   exposeTestHook('errorLog', ErrorLogDBService.to)
+  exposeTestHook('buriedPoint', BuriedPointDBService.to)
   exposeTestHook('constant', Constant)
   exposeTestHook('navigation', Navigation)
   exposeTestHook('appPages', AppPages)
