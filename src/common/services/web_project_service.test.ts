@@ -55,7 +55,10 @@ describe('WebProjectService.init', () => {
   })
 
   it('a folder that cannot be made is logged and the start goes on', async () => {
-    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('read-only storage'))
+    // A short stack: the logged text grows with the checkout's path, and from 800 characters on
+    // the log writes it in slices.
+    const refusal = Object.assign(new Error('read-only storage'), { stack: 'Error: read-only storage' })
+    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(refusal)
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
     expect(lines).toHaveLength(1)
