@@ -10,9 +10,9 @@ import { Constant } from '../../../common/values/constant'
 import { NewCityPicker } from '../../../common/widgets/new_city_picker/new_city_picker'
 import { showNormalPickerBottom } from '../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import type { PickerNormalModel } from '../../../common/widgets/normal_picker_bottom_widget/picker_normal_model'
-import { MineEditController, postcodeErrorMessage, profileSavedMessage } from './mine_edit_controller'
+import { MineEditController, postcodeErrorMessage } from './mine_edit_controller'
 import { opened, serverUser, signIn, type SignedIn } from './testing/signed_in'
-import { userRecordPendingMessage } from './user_record_read'
+import { profileSavedMessage, userRecordPendingMessage } from './user_record_read'
 
 vi.mock('../../../common/utils/loading_util', () => import('../../../common/utils/testing/fake_loading'))
 vi.mock('../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom', () => ({

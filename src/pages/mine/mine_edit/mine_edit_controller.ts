@@ -15,10 +15,9 @@ import { ImageOrAlbumOperation } from '../../../common/widgets/image/image_or_al
 import { NewCityPicker } from '../../../common/widgets/new_city_picker/new_city_picker'
 import { showNormalPickerBottom } from '../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import type { PickerNormalModel } from '../../../common/widgets/normal_picker_bottom_widget/picker_normal_model'
-import { UserRecordRead } from './user_record_read'
+import { profileSavedMessage, UserRecordRead } from './user_record_read'
 
 export const postcodeErrorMessage = '邮编填写有误，请重新填写'
-export const profileSavedMessage = '个人信息修改成功'
 export const offlineMessage = '暂无网络请稍后再试'
 
 const sexItems: readonly PickerNormalModel[] = [

@@ -4,6 +4,8 @@ import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import { UserStore } from '../../../common/store/user_store'
 import { ToastUtil } from '../../../common/utils/toast_util'
 
+/** Shown when a save of the record has succeeded. */
+export const profileSavedMessage = '个人信息修改成功'
 /** Shown when a save is asked for before the user record has come from the server. */
 export const userRecordPendingMessage = '正在获取用户信息，请稍后再试'
 
