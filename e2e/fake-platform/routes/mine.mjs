@@ -10,7 +10,6 @@ const joinedCompanies = () =>
 export const renewedToken = 'kvx-fake-token-renewed'
 
 export const routes = {
-  'PUT api/bas/user': { handle: () => ok(renewedToken) },
   // The member id is the last path segment.
   'DELETE api/bas/tenantuser/*': { handle: () => ok(null) },
   'GET api/bas/tenantuser/getuserBydate': {

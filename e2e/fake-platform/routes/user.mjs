@@ -19,7 +19,6 @@ export const routes = {
   'POST api/bas/notice/readone': { handle: () => ok(null) },
   'POST api/bas/notice/readall': { handle: () => ok(null) },
   'POST api/bas/user/loginout': { handle: () => ok(null) },
-  'POST api/bas/user/updpwd': { handle: () => ok(null) },
   'POST api/bas/role/saveuserref': { handle: () => ok(null) },
   'POST api/bas/tenantuser/save': { handle: () => ok(null) },
   'GET webapi/userdata/vorq/menu/userMenu': { handle: () => ok(world.menus) },

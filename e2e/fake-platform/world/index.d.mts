@@ -1,5 +1,5 @@
 /** Ids and names of the seeded world's user and current company. */
-export const SEED: Readonly<{ userId: string; phone: string; userName: string; currentTenantId: string }>
+export const SEED: Readonly<{ userId: string; phone: string; userName: string; currentTenantId: string; password: string }>
 /** The world's mutable state; routes read and change it. */
 export const world: Record<string, unknown>
 /** Puts the world back to its seed. */

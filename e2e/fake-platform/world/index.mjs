@@ -8,6 +8,8 @@ export const SEED = Object.freeze({
   phone: '13800000001',
   userName: '李明',
   currentTenantId: 't-2001',
+  /** The sign-in password; a password change replaces the world's copy. */
+  password: 'Kvx#pass2026',
 })
 
 const time = (d) => `2026-0${d}-0${d} 09:0${d}:00`
@@ -122,19 +124,29 @@ function seedUser() {
     cityid: '310100',
     areaid: '310115',
     flglock: '0',
+    wxunionid: '',
     remark: '',
+    lastip: '127.0.0.1',
+    lasttime: time(3),
     activetenantid: SEED.currentTenantId,
     adduserid: SEED.userId,
     adduser: SEED.userName,
     addtime: time(1),
+    upduserid: SEED.userId,
+    upduser: SEED.userName,
+    updtime: time(1),
     address: '张江路88号',
     postcode: '200120',
+    wxopenid: '',
+    qywxuserid: '',
   }
 }
 
 function seed() {
   return {
     user: seedUser(),
+    /** The password the sign-in and the password change check. */
+    loginPassword: SEED.password,
     currentTenantId: SEED.currentTenantId,
     /** Every company the platform knows. */
     companies: [
