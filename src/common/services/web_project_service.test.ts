@@ -55,7 +55,9 @@ describe('WebProjectService.init', () => {
   })
 
   it('a folder that cannot be made is logged and the start goes on', async () => {
-    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('read-only storage'))
+    // A short stack: the runner's frames under a long checkout path would take the line past the
+    // log's 800-character slices.
+    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(Object.assign(new Error('read-only storage'), { stack: 'Error: read-only storage' }))
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
     expect(lines).toHaveLength(1)
