@@ -31,13 +31,16 @@ async function signedIn(page: Page, token = 'tok-e2e'): Promise<void> {
 
 /** The me tab's "我的企业" row opens the page; here it is pushed from the main tab page. */
 async function openMyCompany(page: Page): Promise<Locator> {
-  await page.evaluate(() => void (window.__kvx!.navigation as { push(n: string): Promise<unknown> }).push('/mineCompanyPage'))
+  await page.evaluate(
+    () => void (window.__kvx!.navigation as { push(n: string): Promise<unknown> }).push('/mineCompanyPage'),
+  )
   await shown(page, '/mineCompanyPage')
   return topPage(page)
 }
 
 const companyName = (page: Page) => topPage(page).getByTestId('company-name')
-const cellValue = (page: Page, title: string) => topPage(page).locator(`[data-cell="${title}"] [data-testid="select-value"]`)
+const cellValue = (page: Page, title: string) =>
+  topPage(page).locator(`[data-cell="${title}"] [data-testid="select-value"]`)
 
 async function confirmAlert(page: Page, title: string, button: '确定' | '取消' = '确定'): Promise<void> {
   const dialog = page.getByRole('alertdialog')
@@ -88,7 +91,10 @@ test.describe('my company', () => {
     await expect(cellValue(page, '年营业额')).toHaveText('turnover选项2')
   })
 
-  test('quitting sends a one-element list, stores the new token and closes the page', async ({ page, request }) => {
+  test('quitting sends a one-element list, stores the new token and closes the page', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await signedIn(page)
@@ -109,12 +115,19 @@ test.describe('my company', () => {
     expect(await history(page)).toEqual(['/mainTabPage'])
   })
 
-  test('a quit answered without a token keeps the stored one, reports and closes', async ({ page, request }) => {
+  test('a quit answered without a token keeps the stored one, reports and closes', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await signedIn(page)
     await openMyCompany(page)
-    await fake.script({ path: 'api/bas/tenant/deltenant', body: '{"err":"0","errMsg":"","data":null}', times: 1 })
+    await fake.script({
+      path: 'api/bas/tenant/deltenant',
+      body: '{"err":"0","errMsg":"","data":null}',
+      times: 1,
+    })
     await fake.clearRequests()
     await topPage(page).getByText('退出企业').click()
     await confirmAlert(page, '确定要退出企业吗？')
@@ -167,14 +180,22 @@ test.describe('company switch', () => {
     expect(body(sent?.body)).toEqual({ userid: SEED.userId, activetenantid: 't-2002' })
     await expect.poll(() => storedText(page, 'access_Token')).toBe(RENEWED)
     // The re-read of the current company and the reloads after it go with the new token.
-    await expect.poll(async () => (await fake.requests('api/bas/tenant/currTenant')).length).toBeGreaterThan(0)
-    for (const r of [...(await fake.requests('api/bas/tenant/currTenant')), ...(await fake.requests('api/bas/menu'))]) {
+    await expect
+      .poll(async () => (await fake.requests('api/bas/tenant/currTenant')).length)
+      .toBeGreaterThan(0)
+    for (const r of [
+      ...(await fake.requests('api/bas/tenant/currTenant')),
+      ...(await fake.requests('api/bas/menu')),
+    ]) {
       expect(r.headers.authorization).toBe(RENEWED)
     }
     expect(await history(page)).toEqual(['/mainTabPage', '/mineCompanyPage'])
   })
 
-  test('leaving the switch page by its back button still re-reads the current company', async ({ page, request }) => {
+  test('leaving the switch page by its back button still re-reads the current company', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await signedIn(page)
     await openMyCompany(page)
@@ -192,7 +213,10 @@ test.describe('company create', () => {
     await new Fake(request).reset()
   })
 
-  test('the checks toast in order; the created company shows and back leads to the me tab', async ({ page, request }) => {
+  test('the checks toast in order; the created company shows and back leads to the me tab', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await signedIn(page)
@@ -204,7 +228,9 @@ test.describe('company create', () => {
     const submit = async (toast: string) => {
       const before = log.length
       await top.getByText('提交', { exact: true }).click()
-      await expect.poll(() => log.slice(before).filter((l) => l.startsWith('toast: '))).toEqual([`toast: ${toast}`])
+      await expect
+        .poll(() => log.slice(before).filter((l) => l.startsWith('toast: ')))
+        .toEqual([`toast: ${toast}`])
       await page.waitForTimeout(550)
     }
     const pickFirst = async (cell: string) => {
@@ -226,7 +252,9 @@ test.describe('company create', () => {
     await expect(field('usci')).toHaveValue('91310115MA1K4ABC1X')
     await submit('请选择行业')
     await pickFirst('所属行业')
-    await expect(top.locator('[data-cell="所属行业"] [data-testid="select-value"]')).toHaveText('industry选项0')
+    await expect(top.locator('[data-cell="所属行业"] [data-testid="select-value"]')).toHaveText(
+      'industry选项0',
+    )
     await submit('请选择企业规模')
     await pickFirst('企业规模')
 
@@ -234,7 +262,9 @@ test.describe('company create', () => {
     const sheet = page.locator('ion-modal.kvx-bottom-sheet')
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect(sheet).toHaveCount(0)
-    await expect(top.locator('[data-cell="地区"] [data-testid="select-value"]')).toHaveText('上海市 上海市 浦东新区')
+    await expect(top.locator('[data-cell="地区"] [data-testid="select-value"]')).toHaveText(
+      '上海市 上海市 浦东新区',
+    )
     await field('tel').fill('021-66668888')
 
     await fake.clearRequests()
@@ -269,7 +299,10 @@ test.describe('company create', () => {
     await shown(page, '/mainTabPage')
   })
 
-  test('a creation answered without a token is still reported and closes back to the my company page', async ({ page, request }) => {
+  test('a creation answered without a token is still reported and closes back to the my company page', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await signedIn(page)
@@ -298,7 +331,10 @@ test.describe('company search', () => {
     await new Fake(request).reset()
   })
 
-  test('a name searched twice is one chip; chips survive a reload; clearing empties them', async ({ page, request }) => {
+  test('a name searched twice is one chip; chips survive a reload; clearing empties them', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await signedIn(page)
     let top = await openSearch(page)
@@ -312,7 +348,11 @@ test.describe('company search', () => {
     await search(page, '不存在的公司')
     await expect.poll(async () => (await fake.requests('api/bas/tenant/tenantname')).length).toBe(3)
     await expect(chips()).toHaveText(['不存在的公司', '精益'])
-    expect((await fake.requests('api/bas/tenant/tenantname')).map((r) => r.query.tenantName)).toEqual(['不存在的公司', '精益', '不存在的公司'])
+    expect((await fake.requests('api/bas/tenant/tenantname')).map((r) => r.query.tenantName)).toEqual([
+      '不存在的公司',
+      '精益',
+      '不存在的公司',
+    ])
 
     // "取消" only hides the keyboard.
     const field = top.getByPlaceholder('请输入企业名称全称')
@@ -330,7 +370,9 @@ test.describe('company search', () => {
     // A chip searches its text, the field keeps its own.
     await fake.clearRequests()
     await chips().first().click()
-    await expect.poll(async () => (await fake.requests('api/bas/tenant/tenantname')).map((r) => r.query.tenantName)).toEqual(['不存在的公司'])
+    await expect
+      .poll(async () => (await fake.requests('api/bas/tenant/tenantname')).map((r) => r.query.tenantName))
+      .toEqual(['不存在的公司'])
     await expect(top.getByPlaceholder('请输入企业名称全称')).toHaveValue('')
 
     await top.locator('[aria-label="清除历史记录"]').click()
@@ -369,7 +411,10 @@ test.describe("another company's detail", () => {
     return topPage(page)
   }
 
-  test('an applicant withdraws after the dialog with the record as loaded, and the token stays', async ({ page, request }) => {
+  test('an applicant withdraws after the dialog with the record as loaded, and the token stays', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await signedIn(page)
@@ -385,7 +430,13 @@ test.describe("another company's detail", () => {
     expect(log).toContain('toast(success): 撤销申请成功')
     const [sent] = await fake.requests('api/bas/tenant/deltenant')
     const [record] = body(sent?.body) as Record<string, unknown>[]
-    expect(record).toMatchObject({ tenantid: 't-2004', tenantname: '杭州启明电子科技有限公司', tenantstatus: '1', dbpwd: null, provincialLabel: '浙江省' })
+    expect(record).toMatchObject({
+      tenantid: 't-2004',
+      tenantname: '杭州启明电子科技有限公司',
+      tenantstatus: '1',
+      dbpwd: null,
+      provincialLabel: '浙江省',
+    })
     // Every key of a company record, in the record's order.
     expect(Object.keys(record ?? {})).toEqual(Object.keys(fixture('tenant_detail') as object))
     expect(await storedText(page, 'access_Token')).toBe('tok-e2e')
@@ -414,7 +465,9 @@ test.describe("another company's detail", () => {
     await expect(button).toHaveText('撤销申请')
     expect(log).toContain('toast(success): 加入企业成功')
     const [sent] = await fake.requests('api/bas/tenant/savetenant')
-    expect(sent?.body).toBe('{"tenantid":"t-2005","userid":"u-1001","joinstatus":1,"flgdel":0,"phone":"13800000001","username":"李明"}')
+    expect(sent?.body).toBe(
+      '{"tenantid":"t-2005","userid":"u-1001","joinstatus":1,"flgdel":0,"phone":"13800000001","username":"李明"}',
+    )
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
   })
 })

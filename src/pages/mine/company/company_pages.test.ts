@@ -142,7 +142,13 @@ describe('MineCompanyController', () => {
     const c = mineCompany()
     answer('delTenant', (_cb, _list, done) => done?.())
     c.logoutCompany()
-    expect(calls).toEqual(['event user_logout_company', 'api delTenant', 'refreshAllData', 'success 退出企业成功', 'close mineCompany'])
+    expect(calls).toEqual([
+      'event user_logout_company',
+      'api delTenant',
+      'refreshAllData',
+      'success 退出企业成功',
+      'close mineCompany',
+    ])
     expect(store.token).toBe('tok-old')
   })
 
@@ -188,7 +194,8 @@ describe('CompanyChangeController', () => {
   ])('refuses to switch to the current company (%s): a toast, nothing sent, no event', (_n, ticks) => {
     const { c } = changePage()
     const change = answer('changeTenant')
-    for (const id of ticks) c.selectAction(c.tenantList.value.find((t) => t.tenantid === id) as TenantListModel)
+    for (const id of ticks)
+      c.selectAction(c.tenantList.value.find((t) => t.tenantid === id) as TenantListModel)
     calls = []
     c.changeTenant()
     expect(calls).toEqual(['toast 当前公司已为所选公司'])
@@ -216,14 +223,22 @@ describe('CompanyChangeController', () => {
     expect(change.mock.calls[0]?.[1]).toEqual({ userid: 'u-1001', activetenantid: 't-2002' })
     expect(mine.tenantModel.value).toBe(picked)
     expect(overlay.shown).toBe(true)
-    expect(calls).toEqual(['event change_company', 'api changeTenant', 'setToken tok-2002', 'close change', 'shown t-2002'])
+    expect(calls).toEqual([
+      'event change_company',
+      'api changeTenant',
+      'setToken tok-2002',
+      'close change',
+      'shown t-2002',
+    ])
   })
 })
 
 describe('CompanyCreateController', () => {
-  const enumsOf = (lists: Partial<Record<'industry' | 'scale' | 'nature' | 'turnover', EnumDefault[] | null>>) =>
-    new Enums(lists as never)
-  const options = (name: string) => [0, 1, 2].map((i) => new EnumDefault({ text: `${name}${i}`, value: String(i) }))
+  const enumsOf = (
+    lists: Partial<Record<'industry' | 'scale' | 'nature' | 'turnover', EnumDefault[] | null>>,
+  ) => new Enums(lists as never)
+  const options = (name: string) =>
+    [0, 1, 2].map((i) => new EnumDefault({ text: `${name}${i}`, value: String(i) }))
 
   function createPage(): { mine: MineCompanyController; c: CompanyCreateController } {
     const mine = mineCompany()
@@ -241,11 +256,19 @@ describe('CompanyCreateController', () => {
 
   it.each<[string, (c: CompanyCreateController) => void, string]>([
     ['an empty name', (c) => (c.nameController.value = ''), '请填写企业名称'],
-    ['an empty name and code', (c) => ((c.nameController.value = ''), (c.usciController.value = '')), '请填写企业名称'],
+    [
+      'an empty name and code',
+      (c) => ((c.nameController.value = ''), (c.usciController.value = '')),
+      '请填写企业名称',
+    ],
     ['an empty code', (c) => (c.usciController.value = ''), '请填写信用编码'],
     ['a code of 17 characters', (c) => (c.usciController.value = '9'.repeat(17)), '请正确填写信用编码'],
     ['no industry', (c) => (c.industryItem.value = new EnumDefault()), '请选择行业'],
-    ['neither industry nor scale', (c) => ((c.industryItem.value = new EnumDefault()), (c.scaleItem.value = new EnumDefault())), '请选择行业'],
+    [
+      'neither industry nor scale',
+      (c) => ((c.industryItem.value = new EnumDefault()), (c.scaleItem.value = new EnumDefault())),
+      '请选择行业',
+    ],
     ['no scale', (c) => (c.scaleItem.value = new EnumDefault()), '请选择企业规模'],
   ])('with %s the form shows its first failing check and sends nothing', (_n, spoil, message) => {
     const { c } = createPage()
@@ -262,7 +285,21 @@ describe('CompanyCreateController', () => {
     filled(c).nameController.value = '   '
     c.submitAction()
     const body = save.mock.calls[0]?.[1] as Record<string, unknown>
-    expect(Object.keys(body)).toEqual(['title', 'tenantname', 'usci', 'shortname', 'provincial', 'city', 'counties', 'tenantadr', 'industry', 'scale', 'nature', 'turnover', 'tel'])
+    expect(Object.keys(body)).toEqual([
+      'title',
+      'tenantname',
+      'usci',
+      'shortname',
+      'provincial',
+      'city',
+      'counties',
+      'tenantadr',
+      'industry',
+      'scale',
+      'nature',
+      'turnover',
+      'tel',
+    ])
     expect(body).toEqual({
       title: '创建企业',
       tenantname: '   ',
@@ -283,7 +320,11 @@ describe('CompanyCreateController', () => {
   })
 
   it.each([
-    ['a token', 'tok-created', ['success 企业创建成功', 'setToken tok-created', 'getCurrTenant', 'popUntil /mineCompanyPage']],
+    [
+      'a token',
+      'tok-created',
+      ['success 企业创建成功', 'setToken tok-created', 'getCurrTenant', 'popUntil /mineCompanyPage'],
+    ],
     ['no token', undefined, ['success 企业创建成功', 'getCurrTenant', 'popUntil /mineCompanyPage']],
   ])('a creation answered with %s is reported and goes back to the my company page', (_n, token, after) => {
     const { c } = createPage()
@@ -312,19 +353,28 @@ describe('CompanyCreateController', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  it.each(['industry', 'scale', 'nature', 'turnover'] as const)('the %s picker offers the list of the moment and fills its own cell', async (name) => {
-    const { c } = createPage()
-    let chosen: (o: EnumDefault) => void = () => {}
-    const open = vi.mocked(bottomPickerMethod)
-    open.mockClear()
-    open.mockImplementation(async (_o, cb) => void (chosen = cb))
-    await store.saveEnumsData(enumsOf({ [name]: options(name) }))
-    c.chooseOption(name)
-    expect(open.mock.calls[0]?.[0].map((o) => o.text)).toEqual([`${name}0`, `${name}1`, `${name}2`])
-    chosen(options(name)[2] as EnumDefault)
-    const items = { industry: c.industryItem, scale: c.scaleItem, nature: c.natureItem, turnover: c.turnoverItem }
-    for (const [key, item] of Object.entries(items)) expect(item.value.text ?? null).toBe(key === name ? `${name}2` : null)
-  })
+  it.each(['industry', 'scale', 'nature', 'turnover'] as const)(
+    'the %s picker offers the list of the moment and fills its own cell',
+    async (name) => {
+      const { c } = createPage()
+      let chosen: (o: EnumDefault) => void = () => {}
+      const open = vi.mocked(bottomPickerMethod)
+      open.mockClear()
+      open.mockImplementation(async (_o, cb) => void (chosen = cb))
+      await store.saveEnumsData(enumsOf({ [name]: options(name) }))
+      c.chooseOption(name)
+      expect(open.mock.calls[0]?.[0].map((o) => o.text)).toEqual([`${name}0`, `${name}1`, `${name}2`])
+      chosen(options(name)[2] as EnumDefault)
+      const items = {
+        industry: c.industryItem,
+        scale: c.scaleItem,
+        nature: c.natureItem,
+        turnover: c.turnoverItem,
+      }
+      for (const [key, item] of Object.entries(items))
+        expect(item.value.text ?? null).toBe(key === name ? `${name}2` : null)
+    },
+  )
 
   it('opens no region picker before the region tree has come', () => {
     const { c } = createPage()
@@ -342,9 +392,19 @@ describe('CompanyCreateController', () => {
   })
 
   it.each([
-    ['with a county', new RegionTreeModel({ regionid: '320506', regionname: '吴中区' }), '江苏省 苏州市 吴中区', '320506'],
+    [
+      'with a county',
+      new RegionTreeModel({ regionid: '320506', regionname: '吴中区' }),
+      '江苏省 苏州市 吴中区',
+      '320506',
+    ],
     ['without counties', new RegionTreeModel(), '江苏省 苏州市 ', ''],
-    ['with a county of no name', new RegionTreeModel({ regionid: 'x', regionname: '' }), '江苏省 苏州市 ', ''],
+    [
+      'with a county of no name',
+      new RegionTreeModel({ regionid: 'x', regionname: '' }),
+      '江苏省 苏州市 ',
+      '',
+    ],
   ])('takes the chosen region %s', (_n, county, text, countyId) => {
     const { c } = createPage()
     store.cityDataList = [new RegionTreeModel({ regionid: '320000', regionname: '江苏省' })]
@@ -378,7 +438,12 @@ describe('CompanySearchController', () => {
     const c = await searchPage(['甲'])
     const search = answer('getSearchTenantName', (cb) => cb([]))
     for (const name of [' 乙 ', '甲', ' 乙 ', '']) c.searchTenantName(name)
-    expect(search.mock.calls.map((call) => call[1])).toEqual([{ tenantName: ' 乙 ' }, { tenantName: '甲' }, { tenantName: ' 乙 ' }, { tenantName: '' }])
+    expect(search.mock.calls.map((call) => call[1])).toEqual([
+      { tenantName: ' 乙 ' },
+      { tenantName: '甲' },
+      { tenantName: ' 乙 ' },
+      { tenantName: '' },
+    ])
     expect(c.historyList.value).toEqual(['甲', ' 乙 ', ''])
     await vi.waitFor(() => expect(storedHistory()).toEqual(['甲', ' 乙 ', '']))
     expect(overlay.shown).toBe(true)
@@ -437,7 +502,9 @@ describe('MineCompanyOtherDetailController', () => {
     const apply = answer('applySaveTenant', (cb) => cb())
     c.addCompany()
     const body = apply.mock.calls[0]?.[1]
-    expect(encodeJson(body)).toBe('{"tenantid":"t-2005","userid":"u-1001","joinstatus":1,"flgdel":0,"phone":"13800000001","username":"李明"}')
+    expect(encodeJson(body)).toBe(
+      '{"tenantid":"t-2005","userid":"u-1001","joinstatus":1,"flgdel":0,"phone":"13800000001","username":"李明"}',
+    )
     expect(calls).toEqual(['event user_login_company', 'api applySaveTenant', 'success 加入企业成功'])
     expect(c.isApplied.value).toBe(true)
   })

@@ -34,7 +34,9 @@ export class CompanyChangeController extends BaseController {
   _getTenantList(): void {
     // Join status "0": completed memberships only, not pending applications.
     const params = { userId: UserStore.to.baseUser.value.userid, joinStatusList: ['0'] }
-    void MineApi.getTenantGetForLoginUser((list) => (this.tenantList.value = list), { params: encodeJson(params) })
+    void MineApi.getTenantGetForLoginUser((list) => (this.tenantList.value = list), {
+      params: encodeJson(params),
+    })
   }
 
   isSelected(tenant: TenantListModel): boolean {

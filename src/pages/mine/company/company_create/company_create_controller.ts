@@ -48,7 +48,9 @@ export class CompanyCreateController extends BaseController {
 
   /** The "地区" cell: the three names, or nothing before a province is chosen. */
   readonly regionText = computed(() =>
-    this.provincialName.value === '' ? '' : `${this.provincialName.value} ${this.cityName.value} ${this.countiesName.value}`,
+    this.provincialName.value === ''
+      ? ''
+      : `${this.provincialName.value} ${this.cityName.value} ${this.countiesName.value}`,
   )
 
   constructor(readonly mineCompanyController: MineCompanyController = Di.find(MineCompanyController)) {
@@ -134,7 +136,11 @@ export class CompanyCreateController extends BaseController {
     }
     void BuriedPointDBService.to.saveEventOperation('create_company')
     showNormalLoading()
-    void MineApi.saveTenant((token) => this.created(token), this.body(), () => this.created(undefined))
+    void MineApi.saveTenant(
+      (token) => this.created(token),
+      this.body(),
+      () => this.created(undefined),
+    )
   }
 
   /**

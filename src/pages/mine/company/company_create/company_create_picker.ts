@@ -5,7 +5,10 @@ import { showNormalPickerBottom } from '../../../../common/widgets/normal_picker
  * The create form's one-wheel option picker. The wheel opens on the first option whatever is
  * chosen already, and "确定" without turning it takes that first option.
  */
-export function bottomPickerMethod(options: readonly EnumDefault[], onSelected: (option: EnumDefault) => void): Promise<void> {
+export function bottomPickerMethod(
+  options: readonly EnumDefault[],
+  onSelected: (option: EnumDefault) => void,
+): Promise<void> {
   const items = options.map((option, index) => ({ text: option.text ?? '', key: String(index) }))
   return showNormalPickerBottom('', items, (item) => {
     const option = item === undefined ? undefined : options[Number(item.key)]

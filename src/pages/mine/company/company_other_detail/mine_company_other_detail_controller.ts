@@ -35,7 +35,9 @@ export class MineCompanyOtherDetailController extends BaseController {
   }
 
   _getTenantData(): void {
-    void MineApi.getTenantByTenantId((tenant) => (this.tenantModel.value = tenant), { tenantId: this.tenantId })
+    void MineApi.getTenantByTenantId((tenant) => (this.tenantModel.value = tenant), {
+      tenantId: this.tenantId,
+    })
   }
 
   _getTenantUser(): void {
@@ -55,7 +57,14 @@ export class MineCompanyOtherDetailController extends BaseController {
   /** The application, keys in the server's order; the two flags are JSON numbers. */
   joinBody(): Record<string, unknown> {
     const user = UserStore.to.baseUser.value
-    return { tenantid: this.tenantId, userid: user.userid, joinstatus: 1, flgdel: 0, phone: user.phone, username: user.username }
+    return {
+      tenantid: this.tenantId,
+      userid: user.userid,
+      joinstatus: 1,
+      flgdel: 0,
+      phone: user.phone,
+      username: user.username,
+    }
   }
 
   addCompany(): void {

@@ -6,14 +6,28 @@ import { TenantListModel } from '../../../../common/entities/mine'
 import { UserStore } from '../../../../common/store/user_store'
 import { ionStubs } from '../../../../common/widgets/test_stubs'
 import CompanySummary from './CompanySummary.vue'
-import { CHIP_GREEN, CHIP_RED, adminCountText, memberCountText, regionText, tenantStatusChip } from './company_summary'
+import {
+  CHIP_GREEN,
+  CHIP_RED,
+  adminCountText,
+  memberCountText,
+  regionText,
+  tenantStatusChip,
+} from './company_summary'
 
 beforeEach(() => {
   Di.reset()
-  const industry = [new EnumDefault({ text: '制造业', value: '1' }), new EnumDefault({ text: '汽车制造', value: '1' })]
+  const industry = [
+    new EnumDefault({ text: '制造业', value: '1' }),
+    new EnumDefault({ text: '汽车制造', value: '1' }),
+  ]
   Di.put(UserStore, {
     baseMenusData: [new Menus({ menuid: 'abn' }), new Menus({ menuid: 'wkf' })],
-    baseEnumsData: new Enums({ industry, scale: [new EnumDefault({ text: '小型', value: '2' })], turnover: null }),
+    baseEnumsData: new Enums({
+      industry,
+      scale: [new EnumDefault({ text: '小型', value: '2' })],
+      turnover: null,
+    }),
   } as unknown as UserStore)
 })
 
@@ -63,11 +77,19 @@ describe('the tiles and the region', () => {
 describe('CompanySummary', () => {
   const render = (tenant: TenantListModel, props: Record<string, unknown> = {}) =>
     mount(CompanySummary, { props: { tenant, ...props }, global: { stubs: ionStubs } })
-  const cell = (w: ReturnType<typeof render>, title: string) => w.get(`[data-cell="${title}"] [data-testid="select-value"]`).text()
+  const cell = (w: ReturnType<typeof render>, title: string) =>
+    w.get(`[data-cell="${title}"] [data-testid="select-value"]`).text()
 
-  it('shows the record, the labels of its codes and the user\'s own app count', () => {
+  it("shows the record, the labels of its codes and the user's own app count", () => {
     const w = render(
-      new TenantListModel({ tenantname: '上海精益智造有限公司', tenantstatus: '0', usci: '91310115MA1K4ABC1X', industry: '1', scale: '2', turnover: '2' }),
+      new TenantListModel({
+        tenantname: '上海精益智造有限公司',
+        tenantstatus: '0',
+        usci: '91310115MA1K4ABC1X',
+        industry: '1',
+        scale: '2',
+        turnover: '2',
+      }),
     )
     expect(w.get('[data-testid="company-name"]').text()).toBe('上海精益智造有限公司')
     expect(w.get('[data-testid="company-status"]').text()).toBe('已认证')

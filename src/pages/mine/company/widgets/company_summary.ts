@@ -13,7 +13,12 @@ export interface StatusChip {
   readonly background: Color
 }
 
-const chipTexts: Readonly<Record<string, string>> = { '0': '已认证', '1': '被驳回', '2': '审核中', '3': '初始化' }
+const chipTexts: Readonly<Record<string, string>> = {
+  '0': '已认证',
+  '1': '被驳回',
+  '2': '审核中',
+  '3': '初始化',
+}
 
 function chip(text: string, color: Color): StatusChip {
   return { text, color, background: AppColors.getColorWithAlpha(0.1, color) }
