@@ -58,7 +58,9 @@ describe('WebProjectService.init', () => {
     vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('read-only storage'))
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatch(new RegExp(`^${VUE_DOWNLOAD_DIR}: .*read-only storage`))
+    // One message; its text carries the error's stack, which may reach the log in several slices.
+    const text = lines.join('')
+    expect(text).toMatch(new RegExp(`^${VUE_DOWNLOAD_DIR}: .*read-only storage`))
+    expect(lines).toHaveLength(Math.ceil(text.length / LogUtils.sliceLength))
   })
 })
