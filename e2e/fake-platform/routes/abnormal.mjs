@@ -1,15 +1,17 @@
-// The anomaly feature: the user's tasks, the report form's lookups and the report itself.
+// The anomaly feature: the user's tasks, the report form's lookups and the report itself. The
+// lookups answer from the seeded world by the ids in the query's "params".
 import { ok } from '../envelope.mjs'
 import { okFixture } from '../fixtures/index.mjs'
+import { equipmentOf, itemsOf, products, queryParams, stepOf, taskTree, unitTree, userDepts } from '../world/abnormal.mjs'
 
 export const routes = {
   'GET api/abn/task': { handle: () => okFixture('abn_tasks') },
   'POST api/abn/mastdata/save': { handle: () => ok(null) },
-  'GET api/bas/user/getbylineid': { handle: () => okFixture('abn_line_users') },
-  'GET api/abn/taskmanage/taskTablelist': { handle: () => okFixture('abn_task_tree') },
-  'GET api/bas/userdept/getbyuserid': { handle: () => okFixture('abn_user_depts') },
-  'GET api/bas/product': { handle: () => okFixture('abn_products') },
-  'GET api/bas/equipment/getbywunit': { handle: () => okFixture('abn_equipment') },
-  'GET api/abn/mastdata/abnitem': { handle: () => okFixture('abn_item_tree') },
-  'GET api/bas/unit/abnunittree': { handle: () => okFixture('abn_work_unit_tree') },
+  'GET api/bas/user/getbylineid': { handle: ({ query }) => ok(stepOf(queryParams(query).lineid)) },
+  'GET api/abn/taskmanage/taskTablelist': { handle: () => ok(taskTree()) },
+  'GET api/bas/userdept/getbyuserid': { handle: () => ok(userDepts()) },
+  'GET api/bas/product': { handle: () => ok(products()) },
+  'GET api/bas/equipment/getbywunit': { handle: ({ query }) => ok(equipmentOf(queryParams(query).wunitid)) },
+  'GET api/abn/mastdata/abnitem': { handle: ({ query }) => ok(itemsOf(queryParams(query).workunitid)) },
+  'GET api/bas/unit/abnunittree': { handle: () => ok(unitTree()) },
 }

@@ -1,4 +1,367 @@
+import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
+import {
+  AbnormalTaskModel,
+  AbnormalWorkUnitModel,
+  BasProductModel,
+  type BasUserList,
+  EquipmentModel,
+  MastDataAbnItemModel,
+  UserDeptModel,
+  UserGetByLineIdModel,
+} from '../../../common/entities/abnormal'
+import { AbnormalApi } from '../../../common/network/api/abnormal_api'
+import { Navigation } from '../../../common/routes/navigation'
+import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
+import { PrefKeys, StorageService } from '../../../common/services/storage_service'
+import { UserStore } from '../../../common/store/user_store'
+import { decodeJson, encodeJson, isJsonObject } from '../../../common/utils/json_codec'
+import { showNormalLoading } from '../../../common/utils/loading_util'
+import { LogUtils } from '../../../common/utils/log_utils'
+import { ToastUtil } from '../../../common/utils/toast_util'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class AbnormalSubmitController extends BaseController {}
+/** Which history of picked names: 0 the work units, 1 the anomaly items; any other kind has none. */
+export type HistoryKind = number
+
+/** What a tree walk needs of a node. */
+export interface TreeNodeLike {
+  children: readonly TreeNodeLike[] | null
+}
+
+const NOT_FOUND = '未找到匹配项'
+
+/** Every leaf of the trees, depth first, in the trees' order; the trees are not changed. */
+export function usableElementCheck<T extends TreeNodeLike>(list: readonly T[]): T[] {
+  const leaves: T[] = []
+  const walk = (nodes: readonly T[]): void => {
+    for (const node of nodes) {
+      if (node.children && node.children.length > 0) walk(node.children as readonly T[])
+      else leaves.push(node)
+    }
+  }
+  walk(list)
+  return leaves
+}
+
+/** The users' ids and names, each joined by ","; users without an id are left out of both. */
+function joinUsers(users: readonly BasUserList[]): { ids: string; names: string } {
+  const chosen = users.filter((u) => (u.userid ?? '') !== '')
+  return { ids: chosen.map((u) => u.userid).join(','), names: chosen.map((u) => u.username ?? '').join(',') }
+}
+
+/** The stored history map; a text that is not a JSON object reads as an empty one. */
+function readHistoryMap(key: string): Record<string, unknown> {
+  const text = StorageService.to.getString(key)
+  if (text === '' || text === '{}') return {}
+  try {
+    const map = decodeJson(text)
+    if (isJsonObject(map)) return { ...map }
+  } catch (e) {
+    LogUtils.d(`AbnormalSubmitController: stored "${key}" cannot be read: ${LogUtils.textOf(e)}`)
+  }
+  return {}
+}
+
+function namesOf(entry: unknown): string[] {
+  return typeof entry === 'string' && entry !== '' ? entry.split(',') : []
+}
+
+/**
+ * The anomaly report form: its state, what it loads and chooses by itself, what a new choice
+ * resets, the history of picked names, the QR selection and the submission.
+ */
+export class AbnormalSubmitController extends BaseController {
+  readonly unitModel = shallowRef(new AbnormalWorkUnitModel())
+  readonly itemModel = shallowRef(new MastDataAbnItemModel())
+  readonly equipmentModel = shallowRef(new EquipmentModel())
+  readonly productModel = shallowRef(new BasProductModel())
+  readonly deptModel = shallowRef(new UserDeptModel())
+  readonly taskModel = shallowRef(new AbnormalTaskModel())
+  readonly deptList = shallowRef<UserDeptModel[]>([])
+  readonly closeSwitchBool = ref(false)
+  readonly lineUserModel = shallowRef(new UserGetByLineIdModel())
+  /** The handlers chosen by hand in the handler picker. */
+  readonly selectUserList = shallowRef<BasUserList[]>([])
+  /** The handler text of the form: the handlers' names joined by ",", or "全员". */
+  readonly userNames = ref('')
+  /** Local paths of the attached photos. */
+  readonly picPathList = shallowRef<string[]>([])
+  /** Server document ids of the attached photos, parallel to `picPathList`. */
+  readonly picIdList = shallowRef<string[]>([])
+  readonly workUnitHistoryList = shallowRef<string[]>([])
+  readonly mastHistoryList = shallowRef<string[]>([])
+  /** The remark text. */
+  readonly remarkController = ref('')
+  /** The handlers' user ids joined by ","; "" for everybody or nobody. */
+  optid = ''
+  workUnitList: AbnormalWorkUnitModel[] = []
+  /** The anomaly-item tree of the chosen work unit. */
+  abnItemList: MastDataAbnItemModel[] = []
+  /** The equipment of the chosen work unit. */
+  equipmentList: EquipmentModel[] = []
+  workUnitHistoryMap: Record<string, unknown> = {}
+  mastHistoryMap: Record<string, unknown> = {}
+
+  // Bumped by every new choice: a reply for a unit or item that is no longer chosen is dropped,
+  // so a slow answer can neither fill the lists of another unit nor auto-choose in its place.
+  private unitChoice = 0
+  private itemChoice = 0
+
+  override onReady(): void {
+    super.onReady()
+    this._getUnitAbnUnitTree()
+    this._getUserDeptGetByUserId()
+    this.workUnitHistoryList.value = this.getHistoryRecord(0)
+  }
+
+  _getUnitAbnUnitTree(): void {
+    void AbnormalApi.getUnitAbnUnitTree(
+      (list) => {
+        this.workUnitList = list
+        const leaves = usableElementCheck(list)
+        if (leaves.length === 1) this.setUnitAbnUnitData(leaves[0] as AbnormalWorkUnitModel)
+      },
+      { page: 1, limit: 0, params: {} },
+    )
+  }
+
+  _getUserDeptGetByUserId(): void {
+    void AbnormalApi.getUserDeptGetByUserId((list) => {
+      this.deptList.value = list
+      if (list.length === 1) this.deptModel.value = list[0] as UserDeptModel
+    }, {})
+  }
+
+  setUnitAbnUnitData(unit: AbnormalWorkUnitModel): void {
+    this.unitChoice += 1
+    this.itemChoice += 1
+    this.unitModel.value = unit
+    this.itemModel.value = new MastDataAbnItemModel()
+    this.equipmentModel.value = new EquipmentModel()
+    this.lineUserModel.value = new UserGetByLineIdModel()
+    this.userNames.value = ''
+    this.optid = ''
+    // The old unit's items and equipment must not be offered (or scanned) under the new unit.
+    this.abnItemList = []
+    this.equipmentList = []
+    this.getMastDataAbnItem()
+    this.storeHistoryRecord(unit)
+    this.mastHistoryList.value = this.getHistoryRecord(1)
+  }
+
+  getMastDataAbnItem(): void {
+    const choice = this.unitChoice
+    void AbnormalApi.getMastDataAbnItem(
+      (list) => {
+        if (choice !== this.unitChoice) return
+        this.abnItemList = list
+        const leaves = usableElementCheck(list)
+        if (leaves.length === 1) this.setExceptionData(leaves[0] as MastDataAbnItemModel)
+      },
+      { page: 1, limit: 0, params: encodeJson({ workunitid: this.unitModel.value.unitid }) },
+    )
+  }
+
+  setExceptionData(item: MastDataAbnItemModel): void {
+    this.itemChoice += 1
+    this.itemModel.value = item
+    this.getEquipment()
+    this.getUserByLineId()
+    this.storeHistoryRecord(item)
+  }
+
+  getEquipment(): void {
+    const choice = this.itemChoice
+    void AbnormalApi.getEquipmentGetByWUnit(
+      (list) => {
+        if (choice !== this.itemChoice) return
+        this.equipmentList = list
+        if (list.length === 1) this.equipmentModel.value = list[0] as EquipmentModel
+      },
+      { page: 1, limit: 0, params: encodeJson({ wunitid: this.unitModel.value.unitid }) },
+    )
+  }
+
+  getUserByLineId(): void {
+    const choice = this.itemChoice
+    void AbnormalApi.getUserByLineId(
+      (model) => {
+        if (choice !== this.itemChoice) return
+        this.applyHandlerRule(model)
+      },
+      { page: 1, limit: 0, params: encodeJson({ lineid: this.itemModel.value.lineid, optorder: 1 }) },
+    )
+  }
+
+  private applyHandlerRule(model: UserGetByLineIdModel): void {
+    this.lineUserModel.value = model
+    if (model.isappoint === null) return
+    if (model.isappoint !== '0') {
+      this.userNames.value = ''
+      this.optid = ''
+      return
+    }
+    if (model.orgtype === '0') {
+      this.userNames.value = '全员'
+      this.optid = ''
+      return
+    }
+    const users = model.basUserList ?? []
+    if (users.length === 0) return
+    const { ids, names } = joinUsers(users)
+    this.userNames.value = names
+    this.optid = ids
+  }
+
+  /** Takes the handlers confirmed in the handler picker. */
+  dealWithUserList(list: readonly BasUserList[]): void {
+    this.selectUserList.value = [...list]
+    const { ids, names } = joinUsers(list)
+    this.optid = ids
+    this.userNames.value = names
+  }
+
+  closeSwitchAction(value: boolean): void {
+    this.closeSwitchBool.value = value
+  }
+
+  storeHistoryRecord(model: unknown): void {
+    if (model instanceof AbnormalWorkUnitModel) {
+      const names = this.withName(this.workUnitHistoryList.value, model.unitname)
+      if (!names) return
+      this.workUnitHistoryList.value = names
+      this.workUnitHistoryMap[this.tenantKey()] = names.join(',')
+      void StorageService.to.setString(PrefKeys.abnormalWorkUnit, encodeJson(this.workUnitHistoryMap))
+    } else if (model instanceof MastDataAbnItemModel) {
+      const names = this.withName(this.mastHistoryList.value, model.itemname)
+      if (!names) return
+      this.mastHistoryList.value = names
+      this.mastHistoryMap[this.unitKey()] = names.join(',')
+      void StorageService.to.setString(PrefKeys.abnormalMastData, encodeJson(this.mastHistoryMap))
+    }
+  }
+
+  /** The list with the name appended; undefined when it holds the name already or there is none. */
+  private withName(list: readonly string[], name: string | null): string[] | undefined {
+    if (name === null || name === '' || list.includes(name)) return undefined
+    return [...list, name]
+  }
+
+  getHistoryRecord(kind: HistoryKind): string[] {
+    if (kind === 0) {
+      this.workUnitHistoryMap = readHistoryMap(PrefKeys.abnormalWorkUnit)
+      return namesOf(this.workUnitHistoryMap[this.tenantKey()])
+    }
+    if (kind === 1) {
+      this.mastHistoryMap = readHistoryMap(PrefKeys.abnormalMastData)
+      return namesOf(this.mastHistoryMap[this.unitKey()])
+    }
+    return []
+  }
+
+  clearHistoryRecord(kind: HistoryKind): void {
+    if (kind === 0) {
+      this.workUnitHistoryList.value = []
+      delete this.workUnitHistoryMap[this.tenantKey()]
+      void StorageService.to.setString(PrefKeys.abnormalWorkUnit, encodeJson(this.workUnitHistoryMap))
+    } else if (kind === 1) {
+      this.mastHistoryList.value = []
+      delete this.mastHistoryMap[this.unitKey()]
+      void StorageService.to.setString(PrefKeys.abnormalMastData, encodeJson(this.mastHistoryMap))
+    }
+  }
+
+  selectHistoryItem(name: string, kind: HistoryKind): void {
+    if (kind === 0) {
+      const unit = this.lastLeafNamed(this.workUnitList, (u) => u.unitname === name)
+      if (unit) this.setUnitAbnUnitData(unit)
+    } else if (kind === 1) {
+      const item = this.lastLeafNamed(this.abnItemList, (i) => i.itemname === name)
+      if (item) this.setExceptionData(item)
+    }
+  }
+
+  getWorkUnitHistoryModel(name: string): AbnormalWorkUnitModel {
+    return this.lastLeafNamed(this.workUnitList, (u) => u.unitname === name) ?? new AbnormalWorkUnitModel()
+  }
+
+  getMastHistoryModel(name: string): MastDataAbnItemModel {
+    return this.lastLeafNamed(this.abnItemList, (i) => i.itemname === name) ?? new MastDataAbnItemModel()
+  }
+
+  private lastLeafNamed<T extends TreeNodeLike>(tree: readonly T[], named: (node: T) => boolean): T | undefined {
+    return usableElementCheck(tree).findLast(named)
+  }
+
+  /** Chooses a top-level work unit ("A,<unitid>") or a loaded equipment ("<equid>,<anything>") by a scanned code. */
+  async scanAction(): Promise<void> {
+    const text = await Navigation.push<unknown>('/qrCodePage')
+    if (typeof text !== 'string') return
+    const parts = text.split(',')
+    if (parts.length >= 2 && parts[0] === 'A') {
+      const unit = this.workUnitList.find((u) => u.unitid === parts[1])
+      if (unit) this.setUnitAbnUnitData(unit)
+      else ToastUtil.show(NOT_FOUND)
+      return
+    }
+    if (parts.length === 2) {
+      const equipment = this.equipmentList.find((e) => e.equid === parts[0])
+      if (equipment) this.equipmentModel.value = equipment
+      else ToastUtil.show(NOT_FOUND)
+      return
+    }
+    ToastUtil.show(NOT_FOUND)
+  }
+
+  submitAction(): void {
+    const unit = this.unitModel.value
+    const item = this.itemModel.value
+    const equipment = this.equipmentModel.value
+    const dept = this.deptModel.value
+    const refusal =
+      unit.unitid === null
+        ? '请选择作业单元'
+        : item.itemid === null
+          ? '请选择异常项'
+          : item.flgequ === '1' && equipment.equid === null
+            ? '请选择设备'
+            : dept.deptid === null
+              ? '请选择组织'
+              : this.userNames.value === ''
+                ? '请选择处理人'
+                : undefined
+    if (refusal !== undefined) {
+      ToastUtil.show(refusal)
+      return
+    }
+    const body = {
+      workunitid: unit.unitid,
+      abitemid: item.itemid,
+      equid: equipment.equid,
+      abperorgid: dept.deptid,
+      taskmagid: this.taskModel.value.taskmagid,
+      haltflag: this.closeSwitchBool.value ? '1' : '0',
+      prdid: this.productModel.value.prodid,
+      optid: this.optid,
+      abncomment: this.remarkController.value,
+      abgroupid: item.groupid,
+      lineid: item.lineid,
+      docIdList: [...this.picIdList.value],
+      orgname: dept.deptname,
+    }
+    void BuriedPointDBService.to.saveEventOperation('submit_mast_data')
+    showNormalLoading()
+    void AbnormalApi.saveMastData(() => {
+      ToastUtil.showSuccess('提交成功')
+      this.closePage()
+    }, body)
+  }
+
+  private tenantKey(): string {
+    return UserStore.to.userInfo.tenantId ?? ''
+  }
+
+  private unitKey(): string {
+    return this.unitModel.value.unitid ?? ''
+  }
+}

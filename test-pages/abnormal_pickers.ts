@@ -1,0 +1,49 @@
+// Test-build page that opens the anomaly form's picker sheets over the form's controller, which
+// talks to the fake platform. The signed-in user is the seeded world's, in its current company.
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '../src/theme/variables.css'
+import { Di } from '../src/common/di/container'
+import { readyAfterFirstFrame } from '../src/common/base/use_controller'
+import { Navigation } from '../src/common/routes/navigation'
+import { RouteObservers } from '../src/common/routes/route_observers'
+import { PrefKeys, StorageService } from '../src/common/services/storage_service'
+import { UserStore } from '../src/common/store/user_store'
+import { encodeJson } from '../src/common/utils/json_codec'
+import { exposeTestHook } from '../src/common/utils/test_hooks'
+import { AbnormalSubmitController } from '../src/pages/application/abnormal_submit/abnormal_submit_controller'
+import AbnormalPickersTestPage from './AbnormalPickersTestPage.vue'
+
+const ROUTE = '/abnormalSubmitPage'
+
+async function main(): Promise<void> {
+  const storage = Di.put(StorageService, await new StorageService().init())
+  if (storage.getString(PrefKeys.userInfo) === '') {
+    await storage.setString(PrefKeys.accessToken, 'kvx-tok-pickers')
+    await storage.setString(
+      PrefKeys.userInfo,
+      encodeJson({ userId: 'u-1001', userName: '李明', tenantId: 't-2001', tenantName: '上海精益智造有限公司' }),
+    )
+  }
+  Di.put(UserStore, new UserStore())
+
+  // The form's route alone, so that its binding makes the controller the sheets look up.
+  Navigation.configure(
+    [{ name: ROUTE, load: () => import('../src/pages/application/abnormal_submit/abnormal_submit_binding'), transition: 'native' }],
+    new RouteObservers([]),
+  )
+  void Navigation.offAll(ROUTE)
+  const key = Navigation.current?.key ?? ''
+  await Navigation.whenReady(key)
+  const controller = Di.find(AbnormalSubmitController, key)
+
+  createApp(AbnormalPickersTestPage, { controller }).use(IonicVue, { rippleEffect: false }).mount('#app')
+  readyAfterFirstFrame(controller)
+  exposeTestHook('abnormal', controller)
+}
+
+void main()
