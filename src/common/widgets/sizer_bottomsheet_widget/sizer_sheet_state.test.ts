@@ -76,7 +76,7 @@ describe('SizerSheetState opening', () => {
     const { state } = sheet(FULL)
     expect(state.quickDateIndex.value).toBe(1)
     expect(selected(state)).toEqual(['通过'])
-    expect(state.processCode.value).toBe('QJ-01')
+    expect(state.processCodeController.value).toBe('QJ-01')
     expect(state.currentFilter()).toEqual(FULL)
   })
 
@@ -100,7 +100,7 @@ describe('SizerSheetState opening', () => {
     const stored = JSON.stringify({ 上周: { ...FULL, approveStatus: 'rejected', submitUserId: 'u-1003', submitUserName: '张伟' } })
     const { state, members } = sheet(FULL, stored)
     state.selectApproveMethod(0)
-    state.processName.value = '报销'
+    state.processNameController.value = '报销'
     state.changeQuickDate(0)
     const edited = state.currentFilter()
     members()
@@ -188,7 +188,7 @@ describe('SizerSheetState editing', () => {
 
   it('cuts a code or name from a filter to 20 characters', () => {
     const { state } = sheet({ processCode: 'x'.repeat(25) })
-    expect(state.processCode.value).toHaveLength(20)
+    expect(state.processCodeController.value).toHaveLength(20)
   })
 })
 

@@ -68,8 +68,8 @@ export class SizerSheetState {
   readonly beginDate = shallowRef<Date>()
   readonly endDate = shallowRef<Date>()
   readonly approveStatusList = ref<ApproveStatusChoice[]>(approveStatusOptions.map((o) => ({ ...o, isSelected: false })))
-  readonly processCode = ref('')
-  readonly processName = ref('')
+  readonly processCodeController = ref('')
+  readonly processNameController = ref('')
   readonly userList = shallowRef<readonly TenantUserModel[]>([])
   readonly submitUser = shallowRef<TenantUserModel | null>(null)
   readonly sizerConditionMap = shallowRef<SizerConditions>(new Map())
@@ -136,8 +136,8 @@ export class SizerSheetState {
       const pieces = map.approveStatus.split(',')
       for (const s of this.approveStatusList.value) if (pieces.includes(s.value)) s.isSelected = true
     }
-    if ('processCode' in map) this.processCode.value = limitText(map.processCode ?? '', filterTextLimit)
-    if ('processName' in map) this.processName.value = limitText(map.processName ?? '', filterTextLimit)
+    if ('processCode' in map) this.processCodeController.value = limitText(map.processCode ?? '', filterTextLimit)
+    if ('processName' in map) this.processNameController.value = limitText(map.processName ?? '', filterTextLimit)
     if ('submitUserId' in map && map.submitUserId !== '') {
       this.submitUser.value = this.initiatorOf(map.submitUserId, map.submitUserName)
     }
@@ -176,13 +176,13 @@ export class SizerSheetState {
   onReset(): void {
     this.changeQuickDate(defaultQuickDateIndex)
     for (const s of this.approveStatusList.value) s.isSelected = false
-    this.processCode.value = ''
-    this.processName.value = ''
+    this.processCodeController.value = ''
+    this.processNameController.value = ''
     this.submitUser.value = null
     this.deps.toast('已重置成功')
   }
 
-  /** The filter the sheet shows, as "确定" hands it back and a saved condition stores it. */
+  /** The filter the sheet shows, as `onSure` hands it back and a saved condition stores it. */
   currentFilter(): ApproveFilter {
     const user = this.submitUser.value
     const begin = this.beginDate.value ?? this.deps.now()
@@ -194,11 +194,16 @@ export class SizerSheetState {
         .filter((s) => s.isSelected)
         .map((s) => s.value)
         .join(','),
-      processCode: this.processCode.value,
-      processName: this.processName.value,
+      processCode: this.processCodeController.value,
+      processName: this.processNameController.value,
       submitUserName: user ? (user.username ?? '') : '',
       submitUserId: user ? user.userid : '',
     }
+  }
+
+  /** "确定": the current filter for the list (the view closes the sheet afterwards). */
+  onSure(sizerCallback: (filter: ApproveFilter) => void): void {
+    sizerCallback(this.currentFilter())
   }
 
   getSavedSizerCondition(): void {
@@ -235,8 +240,8 @@ export class SizerSheetState {
     if (end) this.endDate.value = end
     const pieces = (filter.approveStatus ?? '').split(',')
     for (const s of this.approveStatusList.value) s.isSelected = pieces.includes(s.value)
-    this.processCode.value = limitText(filter.processCode ?? '', filterTextLimit)
-    this.processName.value = limitText(filter.processName ?? '', filterTextLimit)
+    this.processCodeController.value = limitText(filter.processCode ?? '', filterTextLimit)
+    this.processNameController.value = limitText(filter.processName ?? '', filterTextLimit)
     this.submitUser.value = filter.submitUserId === '' ? null : this.initiatorOf(filter.submitUserId, filter.submitUserName)
   }
 }

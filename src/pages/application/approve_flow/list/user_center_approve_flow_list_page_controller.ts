@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
 import type { ApproveListModel } from '../../../../common/entities/approve'
 import { ApproveFlowApi } from '../../../../common/network/api/approve_flow_api'
@@ -52,12 +52,15 @@ const defaultDeps: ApproveListDeps = {
 export class UserCenterApproveFlowListPageController extends BaseController {
   readonly tabTitles = ref<readonly string[]>([])
   readonly tabIndex = ref(0)
+  /** The tab bar's state: the number of tabs and the selected one (`tabIndex` itself). */
+  tabController: { readonly length: number; readonly index: Ref<number> } | undefined
   readonly sizerMap = shallowRef<ApproveFilter>({})
-  readonly pager = new Pager<ApproveListModel>((page, apply, fail) => this.fetchNoticeList(page, apply, fail), {
+  /** The list's paging: page numbers, rows and which replies still count. */
+  readonly refreshController = new Pager<ApproveListModel>((page, apply, fail) => this.fetchNoticeList(page, apply, fail), {
     emptyOnFailedRefresh: true,
     emptyOnlyOnReportedFailure: true,
   })
-  readonly approveList = this.pager.rows
+  readonly approveList = this.refreshController.rows
   private readonly deps: ApproveListDeps
 
   constructor(deps: Partial<ApproveListDeps> = {}) {
@@ -67,12 +70,13 @@ export class UserCenterApproveFlowListPageController extends BaseController {
 
   /** The page last asked for. */
   get page(): number {
-    return this.pager.page
+    return this.refreshController.page
   }
 
   override onInit(): void {
     super.onInit()
     this.tabTitles.value = [...approveTabTitles]
+    this.tabController = { length: approveTabTitles.length, index: this.tabIndex }
     this.sizerMap.value = defaultApproveFilter(this.deps.now())
   }
 
@@ -82,11 +86,11 @@ export class UserCenterApproveFlowListPageController extends BaseController {
   }
 
   onRefresh(): Promise<void> {
-    return this.pager.refresh()
+    return this.refreshController.refresh()
   }
 
   onLoading(): Promise<void> {
-    return this.pager.loadMore()
+    return this.refreshController.loadMore()
   }
 
   onSearch(): Promise<void> {
