@@ -11,6 +11,8 @@ import { UploadApi } from './common/network/api/upload_api'
 import { ApproveFlowApi } from './common/network/api/approve_flow_api'
 import { showNormalPickerBottom } from './common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import { showAlert } from './common/widgets/dialog/dialog'
+import { Di } from './common/di/container'
+import { MineController } from './pages/mine/mine_controller'
 
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
@@ -23,6 +25,11 @@ export function exposeTestHooks(): void {
   exposeTestHook('userStore', UserStore.to)
   exposeTestHook('approveFlowApi', ApproveFlowApi)
   exposeTestHook('overlays', { showNormalPickerBottom, showAlert })
+  exposeTestHook('devAddress', (address: string) => {
+    const mine = Di.maybeFind(MineController)
+    if (!mine) throw new Error('no me tab open')
+    mine.devAddress.value = address
+  })
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
