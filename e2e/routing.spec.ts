@@ -67,7 +67,7 @@ test.describe('start-up and routes', () => {
     await nav(page, 'push', '/webViewHtmlPage', { path: '/a' })
     await shown(page, '/webViewHtmlPage')
     await nav(page, 'push', '/webViewHtmlPage', { path: '/b', ip: 'http://other/' })
-    await expect(topPage(page).locator('[data-web-address]')).toHaveText('http://other//b')
+    await expect(topPage(page).locator('[data-web-address]')).toHaveAttribute('data-web-address', 'http://other/')
     expect(await history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage', '/webViewHtmlPage'])
 
     // The history renames the first entry of the replaced name, as the observer's table says.

@@ -58,7 +58,8 @@ describe('WebProjectService.init', () => {
     vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('read-only storage'))
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatch(new RegExp(`^${VUE_DOWNLOAD_DIR}: .*read-only storage`))
+    // One log call; a long stack (a deep checkout path) comes out in 800-character slices.
+    expect(lines.join('')).toMatch(new RegExp(`^${VUE_DOWNLOAD_DIR}: .*read-only storage`))
+    expect(lines.slice(0, -1).every((l) => l.length === LogUtils.sliceLength)).toBe(true)
   })
 })
