@@ -57,8 +57,27 @@ function preloadStartChunks(): Plugin {
   }
 }
 
+/**
+ * Writes "kvx-build.json" beside the built app: the environment number it was built for, which
+ * the phone shells' sync reads to decide whether plain-HTTP servers may be reached.
+ */
+function buildKind(): Plugin {
+  let environment = 4
+  return {
+    name: 'kvx-build-kind',
+    apply: 'build',
+    configResolved(config) {
+      const n = Number.parseInt(String(config.env.VITE_PRODUCT_ENVIRONMENT ?? '').trim(), 10)
+      environment = Number.isNaN(n) ? 4 : n
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'kvx-build.json', source: `${JSON.stringify({ productEnvironment: environment })}\n` })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), testPages(), preloadStartChunks()],
+  plugins: [vue(), testPages(), preloadStartChunks(), buildKind()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -78,7 +97,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'e2e/fake-platform/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'e2e/fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     pool: 'threads',
   },

@@ -42,6 +42,8 @@ test.describe('local records', () => {
   test('a signed-in start stores a login record, and the first batch carries it', async ({ page }) => {
     await storedLogin(page)
     await slowFileDirectory(page)
+    // Every menu payload records a login too; the main tab page's reload gets none here.
+    await fake.script({ path: 'api/bas/menu', body: '{"err":"0","errMsg":"","data":null}' })
     await page.goto('/')
     // The login record was made on the way here, before the record file could open.
     await shown(page, '/mainTabPage')

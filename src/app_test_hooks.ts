@@ -3,6 +3,7 @@ import { appLifecycle } from './common/platform/app_lifecycle'
 import { AppPages } from './common/routes/app_pages'
 import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
+import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { StorageService } from './common/services/storage_service'
 import { UserStore } from './common/store/user_store'
 import { Constant } from './common/values/constant'
@@ -11,12 +12,14 @@ import { UploadApi } from './common/network/api/upload_api'
 import { ApproveFlowApi } from './common/network/api/approve_flow_api'
 import { showNormalPickerBottom } from './common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import { showAlert } from './common/widgets/dialog/dialog'
-import { Di } from './common/di/container'
-import { MineController } from './pages/mine/mine_controller'
+import { ApproveListModel } from './common/entities/approve'
+import { decodeJson } from './common/utils/json_codec'
+import { ConfigStore } from './common/store/config_store'
 
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
   exposeTestHook('errorLog', ErrorLogDBService.to)
+  exposeTestHook('buriedPoint', BuriedPointDBService.to)
   exposeTestHook('constant', Constant)
   exposeTestHook('navigation', Navigation)
   exposeTestHook('appPages', AppPages)
@@ -25,11 +28,10 @@ export function exposeTestHooks(): void {
   exposeTestHook('userStore', UserStore.to)
   exposeTestHook('approveFlowApi', ApproveFlowApi)
   exposeTestHook('overlays', { showNormalPickerBottom, showAlert })
-  exposeTestHook('devAddress', (address: string) => {
-    const mine = Di.maybeFind(MineController)
-    if (!mine) throw new Error('no me tab open')
-    mine.devAddress.value = address
-  })
+  // An approval list row from its JSON text, as the list hands it to the detail page.
+  // Reads the server metadata again, as start-up does once.
+  exposeTestHook('appMetadata', () => ConfigStore.to.getAppMetadata())
+  exposeTestHook('approveListRow', (text: string) => ApproveListModel.fromJson(decodeJson(text)))
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }

@@ -2,6 +2,7 @@
 //   phone 13800000001, password "Kvx#pass2026", SMS code "246810".
 // Each successful login answers a new token, so a test can tell two sign-ins apart.
 import { fail, ok } from '../envelope.mjs'
+import { world } from '../world/index.mjs'
 
 export const seededUser = { phone: '13800000001', password: 'Kvx#pass2026', code: '246810' }
 
@@ -25,7 +26,8 @@ export const routes = {
       const b = bodyOf(body)
       if (b.phone !== seededUser.phone) return fail('1', '该账号不存在')
       if (b.loginType === '1')
-        return b.oldpwd === seededUser.password ? ok(newToken()) : fail('1', '密码错误')
+        // The world's copy: a password change takes effect for the next sign-in.
+        return b.oldpwd === world.loginPassword ? ok(newToken()) : fail('1', '密码错误')
       if (b.loginType === '2')
         return b.verifyCode === seededUser.code ? ok(newToken()) : fail('1', '验证码错误')
       return fail('1', '登录方式不正确')

@@ -1,30 +1,89 @@
 // Profile and company management: the user record, companies, join applications and members.
+// Company changes act on the seeded world: switching, creating and leaving change the current
+// company and answer a new login token.
 import { ok } from '../envelope.mjs'
-import { fixtureText, okFixture } from '../fixtures/index.mjs'
-import { currentCompany, world } from '../world/index.mjs'
-
-const joinedCompanies = () =>
-  world.companies.filter((c) => world.memberships.some((m) => m.tenantid === c.tenantid && m.joinstatus === '0'))
+import { fixtureText } from '../fixtures/index.mjs'
+import {
+  applyToJoin,
+  companiesOfUser,
+  createCompany,
+  currentCompany,
+  leaveCompanies,
+  membersOf,
+  switchCompany,
+  world,
+} from '../world/index.mjs'
 
 /** The login token that the calls which change the user's company or record answer with. */
 export const renewedToken = 'kvx-fake-token-renewed'
 
+/** A new token per company change since the last reset: the first is `renewedToken`, then "-2", "-3" … */
+function renewToken() {
+  world.renewals += 1
+  return world.renewals === 1 ? renewedToken : `${renewedToken}-${world.renewals}`
+}
+
+function jsonOf(text, fallback) {
+  try {
+    return JSON.parse(typeof text === 'string' && text !== '' ? text : 'null') ?? fallback
+  } catch {
+    return fallback
+  }
+}
+
+const textList = (v) => (Array.isArray(v) ? v.map(String) : undefined)
+
 export const routes = {
-  'PUT api/bas/user': { handle: () => ok(renewedToken) },
   // The member id is the last path segment.
   'DELETE api/bas/tenantuser/*': { handle: () => ok(null) },
   'GET api/bas/tenantuser/getuserBydate': {
     handle: () => ({ status: 200, body: `{"err":"0","errMsg":"","data":[${fixtureText('tenant_user_by_userid')}]}` }),
   },
-  'POST api/bas/tenant/savetenant': { handle: () => ok(null) },
-  'POST api/bas/tenant/deltenant': { handle: () => ok(renewedToken) },
-  'POST api/bas/tenant/save': { handle: () => ok(renewedToken) },
-  'POST api/bas/user/changetenant': { handle: () => ok(renewedToken) },
-  'GET api/bas/tenantuser': { handle: () => okFixture('tenant_users') },
+  'POST api/bas/tenant/savetenant': {
+    handle: ({ body }) => {
+      const b = jsonOf(body, {})
+      if (typeof b.tenantid === 'string') applyToJoin(b.tenantid)
+      return ok(null)
+    },
+  },
+  // A list of company records: the user's membership in each ends.
+  'POST api/bas/tenant/deltenant': {
+    handle: ({ body }) => {
+      const list = jsonOf(body, [])
+      leaveCompanies((Array.isArray(list) ? list : []).map((c) => c?.tenantid).filter((id) => typeof id === 'string'))
+      return ok(renewToken())
+    },
+  },
+  'POST api/bas/tenant/save': {
+    handle: ({ body }) => {
+      createCompany(jsonOf(body, {}))
+      return ok(renewToken())
+    },
+  },
+  // A company the user has not joined stays unswitched; the reply still carries a token, as the
+  // API tests' own ids are not in the world.
+  'POST api/bas/user/changetenant': {
+    handle: ({ body }) => {
+      switchCompany(String(jsonOf(body, {}).activetenantid ?? ''))
+      return ok(renewToken())
+    },
+  },
+  // The members of the company named in "params" ({"tenantid"}), the current one without.
+  'GET api/bas/tenantuser': {
+    handle: ({ query }) => {
+      const params = jsonOf(query.params, {})
+      return ok(membersOf(typeof params.tenantid === 'string' ? params.tenantid : world.currentTenantId))
+    },
+  },
   'GET api/bas/tenant/tenentId': {
     handle: ({ query }) => ok(world.companies.find((c) => c.tenantid === (query.tenantId ?? query.tenantid)) ?? null),
   },
-  'GET api/bas/tenant/tenantname': { handle: () => okFixture('tenant_list') },
-  'GET api/bas/tenant/getforloginuser': { handle: () => ok(joinedCompanies()) },
+  // Full names only, as the platform matches them.
+  'GET api/bas/tenant/tenantname': {
+    handle: ({ query }) => ok(world.companies.filter((c) => c.tenantname === query.tenantName)),
+  },
+  'GET api/bas/tenant/getforloginuser': {
+    handle: ({ query }) => ok(companiesOfUser(textList(jsonOf(query.params, {}).joinStatusList) ?? ['0'])),
+  },
   'GET api/bas/tenant/currTenant': { handle: () => ok(currentCompany() ?? null) },
 }

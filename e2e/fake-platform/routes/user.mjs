@@ -19,12 +19,13 @@ export const routes = {
   'POST api/bas/notice/readone': { handle: () => ok(null) },
   'POST api/bas/notice/readall': { handle: () => ok(null) },
   'POST api/bas/user/loginout': { handle: () => ok(null) },
-  'POST api/bas/user/updpwd': { handle: () => ok(null) },
   'POST api/bas/role/saveuserref': { handle: () => ok(null) },
   'POST api/bas/tenantuser/save': { handle: () => ok(null) },
   'GET webapi/userdata/vorq/menu/userMenu': { handle: () => ok(world.menus) },
   'GET webapi/userdata/vorq/menu/reportMenu': { handle: () => ok(world.reportMenus) },
   'GET webapi/userdata/vorq/app/metadata': {
-    handle: () => ok({ notify_detail_urls: {}, privacy_url: 'http://127.0.0.1/privacy.html' }),
+    // "taxo": the task-follow detail pages, served by this fake under /taxo/.
+    handle: ({ headers }) =>
+      ok({ notify_detail_urls: { taxo: `http://${headers.host}/taxo/` }, privacy_url: 'http://127.0.0.1/privacy.html' }),
   },
 }

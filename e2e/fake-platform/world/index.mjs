@@ -2,18 +2,31 @@
 // memberships, departments and menus, all with the same ids. Routes read and change this state;
 // `resetWorld` puts it back. The model-test fixtures under ../fixtures stay separate.
 import { fixture } from '../fixtures/index.mjs'
+import { regionTree } from './regions.mjs'
 
 export const SEED = Object.freeze({
   userId: 'u-1001',
   phone: '13800000001',
   userName: '李明',
   currentTenantId: 't-2001',
+  /** The sign-in password; a password change replaces the world's copy. */
+  password: 'Kvx#pass2026',
 })
 
 const time = (d) => `2026-0${d}-0${d} 09:0${d}:00`
 
+/** The name of a region of the seeded tree, "" for an id it does not hold. */
+export function regionName(regionid, nodes = regionTree) {
+  for (const n of nodes) {
+    if (n.regionid === regionid) return n.regionname
+    const below = regionName(regionid, n.children ?? [])
+    if (below !== '') return below
+  }
+  return ''
+}
+
 function company(tenantid, tenantname, extra = {}) {
-  return {
+  const base = {
     tenantid,
     tenantname,
     tel: '021-58880000',
@@ -41,7 +54,14 @@ function company(tenantid, tenantname, extra = {}) {
     adminuserids: SEED.userId,
     usernum: '12',
     deptnum: '3',
+    tenantusernum: '12',
     ...extra,
+  }
+  return {
+    ...base,
+    provincialLabel: regionName(base.provincial),
+    cityLabel: regionName(base.city),
+    countiesLabel: regionName(base.counties),
   }
 }
 
@@ -67,6 +87,23 @@ function membership(tenantid, extra = {}) {
     updtime: time(2),
     ...extra,
   }
+}
+
+/** Another user's membership: the colleagues the member lists show. */
+function colleague(tenantid, userid, username, phone, extra = {}) {
+  return membership(tenantid, {
+    tenuserid: `tu-${tenantid}-${userid}`,
+    userid,
+    username,
+    phone,
+    employeno: `E${userid.slice(-4)}`,
+    cardno: `C${userid.slice(-4)}`,
+    adduserid: userid,
+    adduser: username,
+    upduserid: userid,
+    upduser: username,
+    ...extra,
+  })
 }
 
 function menu(menuid, text, extra = {}) {
@@ -122,28 +159,73 @@ function seedUser() {
     cityid: '310100',
     areaid: '310115',
     flglock: '0',
+    wxunionid: '',
     remark: '',
+    lastip: '127.0.0.1',
+    lasttime: time(3),
     activetenantid: SEED.currentTenantId,
     adduserid: SEED.userId,
     adduser: SEED.userName,
     addtime: time(1),
+    upduserid: SEED.userId,
+    upduser: SEED.userName,
+    updtime: time(1),
     address: '张江路88号',
     postcode: '200120',
+    wxopenid: '',
+    qywxuserid: '',
   }
 }
 
 function seed() {
   return {
     user: seedUser(),
+    /** The password the sign-in and the password change check. */
+    loginPassword: SEED.password,
     currentTenantId: SEED.currentTenantId,
     /** Every company the platform knows. */
     companies: [
-      company('t-2001', '上海精益智造有限公司'),
-      company('t-2002', '苏州恒达精密机械有限公司', { adminusers: '王强', adminuserids: 'u-1002' }),
-      company('t-2003', '宁波远航汽车零部件有限公司', { adminusers: '', adminuserids: '' }),
+      company('t-2001', '上海精益智造有限公司', { adminusers: `${SEED.userName}、王强`, adminuserids: `${SEED.userId},u-1002` }),
+      company('t-2002', '苏州恒达精密机械有限公司', {
+        adminusers: '王强',
+        adminuserids: 'u-1002',
+        tenantusernum: '8',
+        provincial: '320000',
+        city: '320500',
+        counties: '320506',
+      }),
+      company('t-2003', '宁波远航汽车零部件有限公司', { adminusers: '', adminuserids: '', tenantstatus: '2', tenantusernum: '5' }),
+      // Not joined: the user applied to the first, has nothing to do with the second.
+      company('t-2004', '杭州启明电子科技有限公司', {
+        adminusers: '赵敏',
+        adminuserids: 'u-1004',
+        tenantstatus: '1',
+        tenantusernum: '20',
+        provincial: '330000',
+        city: '330900',
+        counties: '',
+      }),
+      company('t-2005', '南京恒通物流装备有限公司', {
+        adminusers: '陈静、周涛、吴迪',
+        adminuserids: 'u-1005,u-1006,u-1007',
+        tenantusernum: '3',
+        provincial: '320000',
+        city: '320100',
+        counties: '320102',
+      }),
     ],
-    /** The seeded user's memberships, one per joined company. */
-    memberships: [membership('t-2001'), membership('t-2002'), membership('t-2003')],
+    /** The seeded user's memberships: one per joined company, and a pending application ("1"). */
+    memberships: [membership('t-2001'), membership('t-2002'), membership('t-2003'), membership('t-2004', { joinstatus: '1' })],
+    /** The other users' memberships. */
+    colleagues: [
+      colleague('t-2001', 'u-1002', '王强', '13800000002'),
+      colleague('t-2001', 'u-1003', '张伟', '13800000003'),
+      colleague('t-2002', 'u-1002', '王强', '13800000002'),
+      colleague('t-2004', 'u-1004', '赵敏', '13800000004'),
+      colleague('t-2005', 'u-1005', '陈静', '13800000005'),
+    ],
+    /** How many company changes (switch, create, quit) have answered a new login token. */
+    renewals: 0,
     /** The user's departments and positions in the current company. */
     departments: [
       { deptname: '生产部', deptid: 'd-301', positionname: '班组长', positionid: 'p-401', userdeptid: 'ud-1', userposiid: 'up-1', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '1', adminname: SEED.userName, employeno: 'E0017', id: 'ud-1' },
@@ -162,6 +244,58 @@ export function resetWorld() {
 }
 
 export const currentCompany = () => world.companies.find((c) => c.tenantid === world.currentTenantId)
+
+/** The companies in which the user holds a membership of one of the join statuses ("0" joined, "1" applied). */
+export function companiesOfUser(joinStatuses = ['0']) {
+  return world.companies.filter((c) =>
+    world.memberships.some((m) => m.tenantid === c.tenantid && joinStatuses.includes(m.joinstatus)),
+  )
+}
+
+/** Every membership record of a company, the user's own first. */
+export function membersOf(tenantid) {
+  return [...world.memberships, ...world.colleagues].filter((m) => m.tenantid === tenantid)
+}
+
+/** Makes a joined company the current one; false (nothing changed) for a company the user has not joined. */
+export function switchCompany(tenantid) {
+  if (!companiesOfUser().some((c) => c.tenantid === tenantid)) return false
+  world.currentTenantId = tenantid
+  return true
+}
+
+/** Registers a company from the create form's fields, the user its admin and only member, and makes it current. */
+export function createCompany(fields) {
+  const { title: _title, ...rest } = fields
+  const tenantid = `t-${3001 + world.companies.filter((c) => c.tenantid.startsWith('t-3')).length}`
+  const created = company(tenantid, String(rest.tenantname ?? ''), {
+    ...rest,
+    tenantstatus: '3',
+    adminusers: world.user.username,
+    adminuserids: world.user.userid,
+    tenantusernum: '1',
+    addtime: time(3),
+  })
+  world.companies.push(created)
+  world.memberships.push(membership(tenantid))
+  world.currentTenantId = tenantid
+  return created
+}
+
+/**
+ * Ends the user's memberships (joined or applied) in the listed companies. Leaving the current one
+ * makes the first company still joined current ("" when none is left).
+ */
+export function leaveCompanies(tenantids) {
+  world.memberships = world.memberships.filter((m) => !tenantids.includes(m.tenantid))
+  if (tenantids.includes(world.currentTenantId)) world.currentTenantId = companiesOfUser()[0]?.tenantid ?? ''
+}
+
+/** Records a join application; an existing record of the user in that company stays as it is. */
+export function applyToJoin(tenantid) {
+  if (world.memberships.some((m) => m.tenantid === tenantid)) return
+  world.memberships.push(membership(tenantid, { joinstatus: '1', checktime: '' }))
+}
 
 /** "loginUserInfo" of the menu payload: the user with the current company. */
 export function loginUserInfo() {

@@ -3,6 +3,7 @@ import { Di } from '../di/container'
 import { BuriedPointDBService } from '../services/buried_point_db_service'
 import { LogUtils } from '../utils/log_utils'
 import { MainTabController } from '../../pages/maintab/main_tab_controller'
+import { selectedTab } from '../../pages/maintab/testing/selected_tab'
 import { RouteObservers } from './route_observers'
 
 const r = (name?: string) => ({ name })
@@ -27,9 +28,7 @@ describe('RouteObservers', () => {
       calls.push(['quit', page])
     }
     Di.put(BuriedPointDBService, recorder)
-    const tabs = new MainTabController()
-    tabs.tabIndex.value = 3
-    Di.put(MainTabController, tabs)
+    Di.put(MainTabController, selectedTab(3))
     vi.spyOn(LogUtils, 'sink').mockImplementation((l) => lines.push(l))
   })
 

@@ -7,6 +7,7 @@ import { setDevicePlatformForTest } from '../platform/device'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
 import { MainTabController } from '../../pages/maintab/main_tab_controller'
+import { selectedTab } from '../../pages/maintab/testing/selected_tab'
 import { BuriedPointDBService, loginWaitTries, operationRecordStore } from './buried_point_db_service'
 import { deviceMembers } from './record_device'
 import { PrefKeys, type StorageService } from './storage_service'
@@ -50,7 +51,7 @@ beforeEach(async () => {
   ;(Constant as { operationRecordAI: string }).operationRecordAI = 'AI0123456789abcdefABCDEF01234567'
   history = ['/splashPage', '/mainTabPage']
   BuriedPointDBService.history = () => history
-  tabs = Di.put(MainTabController, new MainTabController())
+  tabs = Di.put(MainTabController, selectedTab())
   serverTime = undefined
   vi.spyOn(UploadApi, 'getServeTime').mockImplementation(async (cb) => {
     serverTime = cb
@@ -384,7 +385,7 @@ describe('device members', () => {
   it('a login record on Android carries the device data read after the privacy policy, and the app version', async () => {
     ;({ login, storage } = await recorderWorld('android', { 'version.release': '14', model: 'P7', brand: 'HUAWEI' }))
     await storage.setString(PrefKeys.privacyAgreement, '1')
-    Di.put(MainTabController, new MainTabController())
+    Di.put(MainTabController, selectedTab())
     svc = new BuriedPointDBService()
     await started()
     await svc.saveLoginOperation()

@@ -6,6 +6,7 @@ import { setDevicePlatformForTest } from '../platform/device'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
 import { MainTabController } from '../../pages/maintab/main_tab_controller'
+import { selectedTab } from '../../pages/maintab/testing/selected_tab'
 import { BuriedPointDBService, operationRecordStore } from './buried_point_db_service'
 import { ErrorLogDBService, errorLogStore } from './error_log_db_service'
 import type { NetConnectService } from './net_connect_service'
@@ -129,7 +130,7 @@ describe('analytics batch', () => {
   beforeEach(async () => {
     await world()
     BuriedPointDBService.history = () => ['/mainTabPage']
-    Di.put(MainTabController, new MainTabController())
+    Di.put(MainTabController, selectedTab())
     svc = await new BuriedPointDBService().init()
     // The clock's own ticks are not wanted here: start from the fake server's time and stop.
     await vi.waitFor(() => expect(svc.currentTime).toBeDefined())

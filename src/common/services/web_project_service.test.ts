@@ -55,11 +55,12 @@ describe('WebProjectService.init', () => {
   })
 
   it('a folder that cannot be made is logged and the start goes on', async () => {
-    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('read-only storage'))
+    // A short stack: the log splits long texts into slices, and a stack's length depends on where the checkout lies.
+    const refused = Object.assign(new Error('read-only storage'), { stack: 'Error: read-only storage' })
+    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(refused)
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
-    // One log call; a long stack (a deep checkout path) comes out in 800-character slices.
-    expect(lines.join('')).toMatch(new RegExp(`^${VUE_DOWNLOAD_DIR}: .*read-only storage`))
-    expect(lines.slice(0, -1).every((l) => l.length === LogUtils.sliceLength)).toBe(true)
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatch(new RegExp(`^${VUE_DOWNLOAD_DIR}: .*read-only storage`))
   })
 })

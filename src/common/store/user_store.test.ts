@@ -110,6 +110,8 @@ describe('UserStore sign-in refresh', () => {
     await store.setToken('tok-2')
     expect(written).toBe('"tok-2"')
     expect(store.reLoginGuard).toBe(false)
+    // Its loads must not reach the next test's requests.
+    await settle()
   })
 
   it('changes nothing when the menu payload is null', async () => {

@@ -1,19 +1,33 @@
 import { shallowRef } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
 import { Di } from '../../common/di/container'
+import type { AbnormalListItemModel, NoticeModel } from '../../common/entities/notice'
+import { AbnormalApi } from '../../common/network/api/abnormal_api'
+import { BaseBusinessApi } from '../../common/network/api/base_business_api'
+
+/** The first page of a home list, as both loads ask for it. */
+const firstPage = () => ({ page: 1, limit: 10, params: '' })
 
 /** The home page's controller; lives for the whole process once made. */
 export class BackLogController extends BaseController {
-  readonly taskList = shallowRef<unknown[]>([])
-  readonly noticeList = shallowRef<unknown[]>([])
+  /** The first page of the user's pending anomaly tasks. */
+  readonly taskList = shallowRef<AbnormalListItemModel[]>([])
+  /** The first page of the notices. */
+  readonly noticeList = shallowRef<NoticeModel[]>([])
 
   static get to(): BackLogController {
     return Di.find(BackLogController)
   }
 
-  getTaskData(): void {}
+  /** Reloads the tasks; a reply without a list (or a failure) leaves the list as it was. */
+  getTaskData(): void {
+    void AbnormalApi.getAbnTask((list) => (this.taskList.value = list), firstPage())
+  }
 
-  getNoticeData(): void {}
+  /** Reloads the notices; a reply without a list (or a failure) leaves the list as it was. */
+  getNoticeData(): void {
+    void BaseBusinessApi.getNoticeData((list) => (this.noticeList.value = list), firstPage())
+  }
 
   /** Opens the anomaly detail web page for the anomaly id. */
   goToMsgDetail(_id: string): void {}

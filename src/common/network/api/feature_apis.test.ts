@@ -671,6 +671,22 @@ describe('MineApi and AbnormalApi overlay on success', () => {
   })
 
   it.each([
+    ['null', NULL_DATA, [], 1],
+    ['""', '{"err":"0","errMsg":"","data":""}', [], 1],
+    ['a token', '{"err":"0","errMsg":"","data":"tok-new"}', ['tok-new'], 0],
+  ])('creating a company answered with %s reports a success without a token only when none came', async (_n, body, wantTokens, wantBare) => {
+    await fake.script({ path: 'api/bas/tenant/save', body })
+    const tokens: string[] = []
+    let bare = 0
+    overlay.shown = true
+    await MineApi.saveTenant((t) => tokens.push(t), { tenantname: '甲' }, () => (bare += 1))
+    await settle()
+    expect(tokens).toEqual(wantTokens)
+    expect(bare).toBe(wantBare)
+    expect(overlay.shown).toBe(false)
+  })
+
+  it.each([
     ['saveMastData', () => AbnormalApi.saveMastData(onCallback, {})],
     ['applySaveTenant', () => MineApi.applySaveTenant(onCallback, {})],
     ['deleteTenUser', () => MineApi.deleteTenUser(onCallback, '7')],

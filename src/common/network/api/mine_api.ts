@@ -94,10 +94,23 @@ export class MineApi {
     )
   }
 
-  /** Creates a company; answers with the new login token. */
-  static saveTenant(callback: (token: string) => void, params: Params): Settled {
+  /**
+   * Creates a company; answers with the new login token. The company exists once the server says
+   * so, token or not: `withoutToken` runs on a successful reply that carries none, so the caller
+   * can still report it rather than leave the form up to be sent again.
+   */
+  static saveTenant(callback: (token: string) => void, params: Params, withoutToken?: () => void): Settled {
+    const token = Shapes.token(callback, { hide: true })
     return settle(MinePaths.saveTenant, () =>
-      http().post(MinePaths.saveTenant, onFailure('toast', MinePaths.saveTenant), Shapes.token(callback, { hide: true }), params),
+      http().post(
+        MinePaths.saveTenant,
+        onFailure('toast', MinePaths.saveTenant),
+        (code, message, body, data) => {
+          token(code, message, body, data)
+          if (data === null || data === undefined || data === '') withoutToken?.()
+        },
+        params,
+      ),
     )
   }
 

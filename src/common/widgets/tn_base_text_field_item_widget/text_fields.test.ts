@@ -67,6 +67,16 @@ describe('TNNormalTextFieldItemWidget', () => {
     expect(wrapper.get('.title').text()).toBe('')
   })
 
+  it.each([
+    ['text', 'text', 'text'],
+    ['email', 'email', 'email'],
+    ['number', 'text', 'numeric'],
+    ['phone', 'tel', 'tel'],
+  ])('asks for the %s keyboard with type %j and input mode %j', (keyboardType, type, inputmode) => {
+    const { wrapper } = bound(TNNormalTextFieldItemWidget, { title: '企业电话', keyboardType })
+    expect(wrapper.get('input').attributes()).toMatchObject({ type, inputmode })
+  })
+
   it('cuts the text at its maximum length', async () => {
     const { wrapper, text } = bound(TNNormalTextFieldItemWidget, { title: '统一社会信用代码', maxLength: 18 })
     await wrapper.get('input').setValue('9'.repeat(25))

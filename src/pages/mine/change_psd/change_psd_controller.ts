@@ -1,4 +1,58 @@
+import { ref } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
+import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
+import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
+import { UserStore } from '../../../common/store/user_store'
+import { showNormalLoading } from '../../../common/utils/loading_util'
+import { LogUtils } from '../../../common/utils/log_utils'
+import { ToastUtil } from '../../../common/utils/toast_util'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class ChangePsdController extends BaseController {}
+export const passwordChangedMessage = '修改成功'
+
+/**
+ * The password change: the old password and the new one twice. The device checks only that all
+ * three are given and the new ones agree; the texts go as typed, the server judges the rest.
+ */
+export class ChangePsdController extends BaseController {
+  readonly oldPwdController = ref('')
+  readonly newPwdController = ref('')
+  readonly chkPwdController = ref('')
+
+  /** The first rule the input breaks, as its toast; undefined when it may be sent. */
+  inputError(): string | undefined {
+    const newPwd = this.newPwdController.value
+    const chkPwd = this.chkPwdController.value
+    if (this.oldPwdController.value === '') return '请输入原密码'
+    if (newPwd === '') return '请输入新密码'
+    if (chkPwd === '') return '请输入确认密码'
+    if (newPwd !== chkPwd) return '确认密码不一致，请重新输入'
+    return undefined
+  }
+
+  /** "完成": hides the keyboard, then checks and sends. */
+  changePsdConfirm(): Promise<void> {
+    this.blankNewAction().catch((e: unknown) => LogUtils.d(e))
+    const error = this.inputError()
+    if (error !== undefined) {
+      ToastUtil.show(error)
+      return Promise.resolve()
+    }
+    return this._changePsd()
+  }
+
+  _changePsd(): Promise<void> {
+    const body = {
+      userid: UserStore.to.userInfo.userId,
+      oldpwd: this.oldPwdController.value,
+      newpwd: this.newPwdController.value,
+      chkpwd: this.chkPwdController.value,
+    }
+    void BuriedPointDBService.to.saveEventOperation('change_user_pwd')
+    showNormalLoading()
+    // No new token comes with this reply: the login stays as it is.
+    return BaseBusinessApi.changePwd(() => {
+      ToastUtil.showSuccess(passwordChangedMessage)
+      this.closePage()
+    }, body)
+  }
+}

@@ -1,4 +1,229 @@
+import { ref } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
+import { RegionTreeModel } from '../../../common/entities/region'
+import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
+import { MineApi } from '../../../common/network/api/mine_api'
+import { UploadApi } from '../../../common/network/api/upload_api'
+import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
+import { NetConnectService } from '../../../common/services/net_connect_service'
+import { UserStore } from '../../../common/store/user_store'
+import { FileUtil } from '../../../common/utils/file_util'
+import { dismissLoading, showNormalLoading } from '../../../common/utils/loading_util'
+import { LogUtils } from '../../../common/utils/log_utils'
+import { ToastUtil } from '../../../common/utils/toast_util'
+import { ImageOrAlbumOperation } from '../../../common/widgets/image/image_or_album_operation'
+import { NewCityPicker } from '../../../common/widgets/new_city_picker/new_city_picker'
+import { showNormalPickerBottom } from '../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
+import type { PickerNormalModel } from '../../../common/widgets/normal_picker_bottom_widget/picker_normal_model'
+import { profileSavedMessage, UserRecordRead } from './user_record_read'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class MineEditController extends BaseController {}
+export const postcodeErrorMessage = '邮编填写有误，请重新填写'
+export const offlineMessage = '暂无网络请稍后再试'
+
+const sexItems: readonly PickerNormalModel[] = [
+  { text: '男', key: '0' },
+  { text: '女', key: '1' },
+]
+
+/** Six ASCII digits and nothing else; an empty postcode is allowed and checked by the caller. */
+export function isPostcode(text: string): boolean {
+  return /^[0-9]{6}$/.test(text)
+}
+
+/** The profile edit page: avatar, name, sex, region, address and postcode of the user's record. */
+export class MineEditController extends BaseController {
+  /** What the avatar box shows: a picture address, or "" for the add box. */
+  readonly avatarPath = ref('')
+  /**
+   * Whether `avatarPath` is a picture just picked on this device rather than the stored avatar's
+   * address. Told by where it came from: a browser's picked file has a "blob:http…" address.
+   */
+  readonly avatarIsLocal = ref(false)
+  /** The avatar's document id, sent as "avatar". */
+  readonly avatarId = ref('')
+  /** "男" or "女". */
+  readonly sexString = ref('')
+  readonly provinceName = ref('')
+  readonly cityName = ref('')
+  readonly areaName = ref('')
+  readonly provinceId = ref('')
+  readonly cityId = ref('')
+  readonly areaId = ref('')
+  readonly nameController = ref('')
+  readonly addressController = ref('')
+  readonly postcodeController = ref('')
+  /** The record the save sends back, as the server last sent it. */
+  readonly userRecord = new UserRecordRead()
+
+  /** Counts avatar changes; an upload answering after a later change is dropped. */
+  private avatarChange = 0
+  private avatarUpload: Promise<void> | undefined
+  private saving = false
+
+  override onInit(): void {
+    super.onInit()
+    const store = UserStore.to
+    const avatar = store.userInfo.avatar ?? ''
+    this.avatarPath.value = FileUtil.getPicUrl(avatar)
+    this.avatarId.value = avatar
+    const user = store.baseUser.value
+    this.nameController.value = user.username ?? ''
+    this.sexString.value = user.gender === '0' ? '男' : '女'
+    this.addressController.value = user.address ?? ''
+    this.postcodeController.value = user.postcode ?? ''
+    // The stored region is kept as it is until the user picks another; the tree, when it comes,
+    // only supplies the names. A save before it (or without it) must not send empty ids.
+    this.provinceId.value = user.provinceid ?? ''
+    this.cityId.value = user.cityid ?? ''
+    this.areaId.value = user.areaid ?? ''
+  }
+
+  override onReady(): void {
+    super.onReady()
+    this.userRecord.start()
+    this.getCityData()
+  }
+
+  /** The region row's text. */
+  get regionText(): string {
+    if (this.provinceName.value === '') return ''
+    return `${this.provinceName.value} ${this.cityName.value} ${this.areaName.value}`
+  }
+
+  /** Loads the region tree into the store's cache and names the stored region from it. */
+  getCityData(): void {
+    void BaseBusinessApi.getRegionTreeData((list) => {
+      UserStore.to.cityDataList = list
+      this.nameRegion(list)
+    }, {})
+  }
+
+  /** Names the held region from the tree; the ids stay, so a region picked meanwhile stays picked. */
+  private nameRegion(tree: readonly RegionTreeModel[]): void {
+    const match = (node: RegionTreeModel, id: string) => id !== '' && node.regionid === id
+    for (const province of tree) {
+      if (!match(province, this.provinceId.value)) continue
+      this.provinceName.value = province.regionname ?? ''
+      for (const city of province.children ?? []) {
+        if (!match(city, this.cityId.value)) continue
+        this.cityName.value = city.regionname ?? ''
+        for (const area of city.children ?? []) {
+          if (match(area, this.areaId.value)) this.areaName.value = area.regionname ?? ''
+        }
+      }
+    }
+  }
+
+  /** The region row: the picker once the tree is at hand, else a new load (or the offline toast). */
+  regionAction(): void {
+    const store = UserStore.to
+    if (store.cityDataList.length > 0) {
+      NewCityPicker.showCityPicker(
+        store.getCityDataList(),
+        (area) => {
+          const name = area.regionname ?? ''
+          this.areaName.value = name
+          this.areaId.value = name === '' ? '' : (area.regionid ?? '')
+        },
+        (city) => {
+          this.cityName.value = city.regionname ?? ''
+          this.cityId.value = city.regionid ?? ''
+        },
+        (province) => {
+          this.provinceName.value = province.regionname ?? ''
+          this.provinceId.value = province.regionid ?? ''
+        },
+        () => new RegionTreeModel(),
+      )
+      return
+    }
+    if (NetConnectService.to.connectState.value === 'none') {
+      ToastUtil.show(offlineMessage)
+      return
+    }
+    this.getCityData()
+  }
+
+  /** The sex wheel, which starts on "男" whatever is chosen now. */
+  sexAction(): Promise<void> {
+    return showNormalPickerBottom('', sexItems, (item) => {
+      this.sexString.value = item?.text ?? '男'
+    })
+  }
+
+  /** The avatar box: the picture source sheet, then the upload of the picked picture. */
+  avatarAction(): Promise<void> {
+    return ImageOrAlbumOperation.showCupertinoActionSheet((path) => this.uploadAvatar(path))
+  }
+
+  /** Uploads a picked picture (without the overlay); its id replaces the avatar once it arrives. */
+  uploadAvatar(path: string): void {
+    if (path === '') return
+    const change = ++this.avatarChange
+    const upload = UploadApi.uploadPic(path, (id) => {
+      if (change !== this.avatarChange) return
+      this.avatarPath.value = path
+      this.avatarIsLocal.value = true
+      this.avatarId.value = id
+    })
+    this.avatarUpload = upload
+    void upload.finally(() => {
+      if (this.avatarUpload === upload) this.avatarUpload = undefined
+    })
+  }
+
+  deletePic(): void {
+    // An upload still under way must not bring the picture back.
+    this.avatarChange += 1
+    this.avatarUpload = undefined
+    this.avatarPath.value = ''
+    this.avatarIsLocal.value = false
+    this.avatarId.value = ''
+  }
+
+  /** "提交": checks the postcode and saves the record. */
+  async submitAction(): Promise<void> {
+    const postcode = this.postcodeController.value
+    if (postcode !== '' && !isPostcode(postcode)) {
+      ToastUtil.show(postcodeErrorMessage)
+      return
+    }
+    const record = this.userRecord.require()
+    if (record === undefined || this.saving) return
+    this.saving = true
+    try {
+      void BuriedPointDBService.to.saveEventOperation('save_user_data')
+      showNormalLoading()
+      const upload = this.avatarUpload
+      if (upload) {
+        // The picture being uploaded goes with this save (the previous one when its upload
+        // fails); a failed upload hides the overlay, so it is shown again for the save.
+        await upload
+        showNormalLoading()
+      }
+      const body = {
+        ...record.toJson(),
+        avatar: this.avatarId.value,
+        username: this.nameController.value,
+        gender: this.sexString.value === '男' ? '0' : '1',
+        provinceid: this.provinceId.value,
+        cityid: this.cityId.value,
+        areaid: this.areaId.value,
+        address: this.addressController.value,
+        postcode,
+      }
+      await MineApi.saveUserEdit((token) => this.saved(token), body)
+    } catch (e) {
+      dismissLoading()
+      LogUtils.d(`profile save failed: ${LogUtils.textOf(e)}`)
+    } finally {
+      this.saving = false
+    }
+  }
+
+  private saved(token: string): void {
+    void UserStore.to.setToken(token)
+    ToastUtil.showSuccess(profileSavedMessage)
+    this.closePage()
+  }
+}

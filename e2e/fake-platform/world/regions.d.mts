@@ -1,0 +1,2 @@
+/** The seeded world's region tree, as "api/bas/region/tree" answers it. */
+export const regionTree: Record<string, unknown>[]

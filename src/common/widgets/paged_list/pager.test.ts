@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest'
+import { Pager, type PagerOptions } from './pager'
+
+/** A server of 23 rows in pages of 10, whose answers the test releases by hand. */
+function server(total = 23) {
+  const asked: number[] = []
+  const pending: { page: number; answer: (ok: boolean) => void }[] = []
+  const fetch = (page: number, apply: (rows: readonly number[]) => void) =>
+    new Promise<void>((settle) => {
+      asked.push(page)
+      pending.push({
+        page,
+        answer: (ok) => {
+          if (ok) apply(Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => (page - 1) * 10 + i))
+          settle()
+        },
+      })
+    })
+  const answer = async (page: number, ok = true) => {
+    const i = pending.findIndex((p) => p.page === page)
+    const [p] = pending.splice(i, 1)
+    p?.answer(ok)
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+  return { asked, fetch, answer }
+}
+
+function pagerOn(s: ReturnType<typeof server>, options?: PagerOptions) {
+  return new Pager<number>(s.fetch, options)
+}
+
+describe('Pager', () => {
+  it('refresh replaces with page 1, load-more appends the next pages and goes on past the end', async () => {
+    const s = server()
+    const p = pagerOn(s)
+    void p.refresh()
+    await s.answer(1)
+    expect(p.rows.value).toHaveLength(10)
+    for (const [page, count] of [[2, 20], [3, 23], [4, 23]] as const) {
+      void p.loadMore()
+      await s.answer(page)
+      expect(p.rows.value).toHaveLength(count)
+    }
+    void p.refresh()
+    await s.answer(1)
+    expect(p.rows.value).toHaveLength(10)
+    expect(s.asked).toEqual([1, 2, 3, 4, 1])
+  })
+
+  it('a failed page is asked again by the next load-more and its rows come once', async () => {
+    const s = server()
+    const p = pagerOn(s)
+    void p.refresh()
+    await s.answer(1)
+    void p.loadMore()
+    await s.answer(2)
+    void p.loadMore()
+    await s.answer(3, false)
+    expect(p.rows.value).toHaveLength(20)
+    expect(p.page).toBe(2)
+    void p.loadMore()
+    await s.answer(3)
+    expect(p.rows.value).toEqual(Array.from({ length: 23 }, (_, i) => i))
+    expect(s.asked).toEqual([1, 2, 3, 3])
+  })
+
+  it('a load-more reply that comes after a refresh was asked is dropped', async () => {
+    const s = server()
+    const p = pagerOn(s)
+    void p.refresh()
+    await s.answer(1)
+    void p.loadMore()
+    void p.refresh()
+    await s.answer(1)
+    await s.answer(2)
+    expect(p.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i))
+    void p.loadMore()
+    expect(s.asked.at(-1)).toBe(2)
+  })
+
+  it('an older refresh never replaces a newer one', async () => {
+    let calls = 0
+    const answers: ((rows: number[]) => void)[] = []
+    const p = new Pager<number>((_page, apply) => {
+      const n = ++calls
+      return new Promise<void>((settle) => answers.push((rows) => (apply(rows.map((r) => r * n)), settle())))
+    })
+    void p.refresh()
+    void p.refresh()
+    answers[1]?.([1])
+    await Promise.resolve()
+    answers[0]?.([1])
+    await Promise.resolve()
+    expect(p.rows.value).toEqual([2])
+  })
+
+  it('a second load-more while one is on its way asks nothing', async () => {
+    const s = server()
+    const p = pagerOn(s)
+    void p.refresh()
+    await s.answer(1)
+    void p.loadMore()
+    void p.loadMore()
+    expect(s.asked).toEqual([1, 2])
+  })
+
+  it.each([
+    [{}, 10],
+    [{ emptyOnFailedRefresh: true }, 0],
+  ] as const)('a failed refresh with %o leaves %i rows', async (options, left) => {
+    const s = server()
+    const p = pagerOn(s, options)
+    void p.refresh()
+    await s.answer(1)
+    void p.refresh()
+    await s.answer(1, false)
+    expect(p.rows.value).toHaveLength(left)
+  })
+
+  it('reset drops every reply on its way and empties the list', async () => {
+    const s = server()
+    const p = pagerOn(s)
+    void p.refresh()
+    p.reset()
+    await s.answer(1)
+    expect(p.rows.value).toEqual([])
+    expect(p.page).toBe(1)
+  })
+})
