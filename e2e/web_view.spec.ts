@@ -70,6 +70,19 @@ async function openApp(page: Page, args: Record<string, unknown>): Promise<Frame
   return frame
 }
 
+/** Types the developer address into the me tab's dialog and confirms it. */
+async function typeDevAddress(page: Page, address: string): Promise<void> {
+  await settled(page)
+  await topPage(page).getByRole('tab', { name: '我的' }).click()
+  const me = topPage(page).locator('[data-tab-page="/minePage"]')
+  await me.locator('[data-dev-box]').click()
+  const dialog = page.locator('ion-alert')
+  await expect(dialog).toContainText('此处输入地址')
+  await dialog.locator('input').fill(address)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
 async function reports(page: Page): Promise<Report[]> {
   return (await (await page.request.get(`${fakeBase}__web/reports`)).json()) as Report[]
 }
@@ -254,15 +267,16 @@ test.describe('web micro-app container and outside page', () => {
   }) => {
     await signedIn(page)
     const dev = `localhost:${microAppPort(fakePort)}`
-    await page.evaluate((d) => (window.__kvx!.devAddress as (a: string) => void)(d), dev)
+    await typeDevAddress(page, dev)
     const frame = await openApp(page, { path: '/abn/abn020', query: '', ip: `${FOREIGN}/` })
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `http://${dev}/`)
     // The developer's server is trusted outside production.
     await frame.locator('[data-call="token"]').click()
     await expect(answer(frame, 'token')).toHaveText(TOKEN)
     await pressBack(page)
+    await expect.poll(() => history(page)).toEqual(['/mainTabPage'])
 
-    await page.evaluate(() => (window.__kvx!.devAddress as (a: string) => void)(''))
+    await typeDevAddress(page, '')
     await openApp(page, { path: '/abn/abn020', query: '' })
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${APPS}/`)
   })
