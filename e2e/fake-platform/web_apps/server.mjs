@@ -11,7 +11,9 @@ const PLACEHOLDER = "'__KVX_BRIDGE_GLOBAL__'"
 
 /** The bridge client as the app's builds use it, its global named by the shared setting. */
 function clientScript() {
-  return readFileSync(clientSource, 'utf8').replace(PLACEHOLDER, JSON.stringify(bridgeGlobal()))
+  return readFileSync(clientSource, 'utf8')
+    .replace(PLACEHOLDER, JSON.stringify(bridgeGlobal()))
+    .replace("'__KVX_BRIDGE_TRANSPORT__'", '"frame"')
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))

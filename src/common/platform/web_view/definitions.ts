@@ -98,6 +98,11 @@ export interface CreateWebViewParams {
 export interface WebView {
   readonly key: string
   readonly controller: WebViewController
+  /**
+   * Shows or hides the view while another page covers its own. A browser frame hides with its
+   * page and needs nothing; a phone's native view lies over the app and must be told.
+   */
+  setVisible?(visible: boolean): void
   /** Removes the view and stops listening to its page; later calls do nothing. */
   dispose(): void
 }

@@ -10,11 +10,15 @@
 ;(function () {
   'use strict'
   var NAME = '__KVX_BRIDGE_GLOBAL__'
+  // "frame": a page framed by the app in a browser; "native": a phone's web view injected this
+  // script before the page's own and relays messages through its own interface.
+  var TRANSPORT = '__KVX_BRIDGE_TRANSPORT__'
   var KEY = 'kvxBridge'
   var VERSION = 1
   var INDEX = '__kvxBridgeIndex'
   var w = window
-  if (w.parent === w || w[NAME]) return
+  var native = TRANSPORT === 'native'
+  if ((!native && w.parent === w) || w[NAME]) return
 
   // Calls go to the app's origin only, where the browser names it; else to whatever frames us,
   // and answers are taken from the parent window alone.
@@ -29,7 +33,10 @@
 
   function send(message) {
     message[KEY] = VERSION
-    w.parent.postMessage(message, parentOrigin)
+    if (!native) return w.parent.postMessage(message, parentOrigin)
+    // The phone's interface may be installed after this script; it is looked up at each send.
+    if (!w.mobileApp || typeof w.mobileApp.postMessage !== 'function') throw new Error('bridge unavailable')
+    w.mobileApp.postMessage({ detail: message })
   }
 
   function historyIndex() {
@@ -39,7 +46,7 @@
   }
 
   function report() {
-    send({ type: 'visited', url: w.location.href, index: historyIndex() })
+    tell({ type: 'visited', url: w.location.href, index: historyIndex() })
   }
 
   function goBack() {
@@ -51,10 +58,7 @@
     }
   }
 
-  w.addEventListener('message', function (event) {
-    if (event.source !== w.parent) return
-    if (parentOrigin !== '*' && event.origin !== parentOrigin) return
-    var data = event.data
+  function answer(data) {
     if (!data || data[KEY] !== VERSION) return
     if (data.type === 'back') return goBack()
     var call = pending[data.id]
@@ -71,7 +75,20 @@
     } else {
       call.reject(new Error(String(data.message)))
     }
-  })
+  }
+
+  if (native) {
+    // Only the app reaches this event: the web view raises it for the app's messages.
+    w.addEventListener('messageFromNative', function (event) {
+      answer(event && event.detail !== undefined ? event.detail : event)
+    })
+  } else {
+    w.addEventListener('message', function (event) {
+      if (event.source !== w.parent) return
+      if (parentOrigin !== '*' && event.origin !== parentOrigin) return
+      answer(event.data)
+    })
+  }
 
   if (nav) {
     nav.addEventListener('currententrychange', report)
@@ -96,8 +113,18 @@
     w.addEventListener('popstate', report)
     w.addEventListener('hashchange', report)
   }
+  // A report that cannot be sent yet (a phone's interface not installed) is made on the next move.
+  function tell(message) {
+    try {
+      send(message)
+      return true
+    } catch (e) {
+      return e === undefined
+    }
+  }
+
   w.addEventListener('pagehide', function () {
-    send({ type: 'leave' })
+    tell({ type: 'leave' })
   })
 
   w[NAME] = Object.freeze({
