@@ -32,6 +32,7 @@ export function fakePlatformEnv(port = fakePort) {
   // The recognition service is HTTPS by default; a development build takes an explicit http:// host.
   for (const k of RECOGNITION_HOST_SETTINGS) env[k] = `http://${host}`
   env.VITE_DYNAMIC_HTML_URL = `http://${host}/web/`
+  env.VITE_TASK_SHEET_URL = `http://${host}/taxo`
   env.VITE_PRIVACY_URL = `http://${host}/privacy.html`
   return env
 }

@@ -38,6 +38,11 @@ export const Settings = {
 
   /** Initial web base address of the micro-apps, until the server metadata names one. */
   dynamicHtmlUrl: text(env.VITE_DYNAMIC_HTML_URL),
+  /**
+   * Web address of the task-sheet pages that the task-sheet scan opens: a web server address with
+   * the path "/taxo", the same in every environment.
+   */
+  taskSheetHtmlUrl: text(env.VITE_TASK_SHEET_URL),
   /** Initial privacy-policy address, until the server metadata names one. */
   privacyUrl: text(env.VITE_PRIVACY_URL),
   /** Analytics application key (32 letters and digits). */
