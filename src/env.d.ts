@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_TASKFOLLOW_HOST_PRE?: string
   readonly VITE_TASKFOLLOW_HOST_TEST?: string
   readonly VITE_DYNAMIC_HTML_URL?: string
+  readonly VITE_TASK_SHEET_URL?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_TASK_SHEET_URL?: string
   readonly VITE_WEB_BRIDGE_GLOBAL?: string

@@ -1,4 +1,4 @@
-import { BaseController } from '../../common/base/base_controller'
+import { OcrTestController } from './ocr_test_controller'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class BaiduOcrController extends BaseController {}
+/** Controller of "/baiduOcrPage". */
+export class BaiduOcrController extends OcrTestController {}

@@ -1,4 +1,4 @@
-import { BaseController } from '../../common/base/base_controller'
+import { OcrTestController } from './ocr_test_controller'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class TencentOcrController extends BaseController {}
+/** Controller of "/tencentOcrPage": the same page and service as "/baiduOcrPage" under another title. */
+export class TencentOcrController extends OcrTestController {}

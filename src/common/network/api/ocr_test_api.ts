@@ -7,6 +7,7 @@ import type { JsonObject } from '../envelope'
 import { decodeReply, dedicatedCall, longTimeoutMs, progressLine, receiveProgress } from './dedicated_call'
 import { requestRecognitionToken } from './upload_api'
 import { settle, type Settled } from './api_support'
+import { maskRecognisedCardData } from './ocr_reply_mask'
 
 /** The OCR test pages' calls to the recognition service, with a client pair of their own. */
 export class OcrTestApi {
@@ -28,7 +29,8 @@ export class OcrTestApi {
     return settle(stripQuery(address), async () => {
       const accepted = (text: string): void => {
         const reply = decodeReply(text)
-        LogUtils.d(`ocr return >>> ${LogUtils.textOf(maskSecrets(reply))}`)
+        // The reply itself goes to the page unmasked: the window shows what was read.
+        LogUtils.d(`ocr return >>> ${LogUtils.textOf(maskSecrets(maskRecognisedCardData(reply)))}`)
         dismissLoading()
         callback(reply)
       }

@@ -10,6 +10,24 @@ export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'prompt' | 'pr
 export interface PickOptions {
   /** JPEG quality, 0 to 100. */
   quality: number
+  /**
+   * Largest width and height of the picture, in pixels; a larger one is scaled down to fit both,
+   * keeping its proportions. Phones take them only together: one alone is ignored there.
+   */
+  maxWidth?: number
+  maxHeight?: number
+}
+
+/** The size a picture of `width` × `height` is scaled down to, or undefined when it fits. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number | undefined,
+  maxHeight: number | undefined,
+): { width: number; height: number } | undefined {
+  const scale = Math.min(maxWidth === undefined ? 1 : maxWidth / width, maxHeight === undefined ? 1 : maxHeight / height)
+  if (!(scale < 1)) return undefined
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
 export interface CameraPlatform {

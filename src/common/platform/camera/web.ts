@@ -1,4 +1,11 @@
-import type { CameraPlatform, PermissionAnswer, PickOptions, PictureSource } from './definitions'
+import { LogUtils } from '../../utils/log_utils'
+import {
+  fitWithin,
+  type CameraPlatform,
+  type PermissionAnswer,
+  type PickOptions,
+  type PictureSource,
+} from './definitions'
 
 /** What the browser tests script: permission answers and the files the picker "returns". */
 export interface CameraWebHooks {
@@ -33,9 +40,45 @@ export class CameraWeb implements CameraPlatform, CameraWebHooks {
     return this.answers.get(source) ?? 'granted'
   }
 
-  async pickPicture(source: PictureSource, _options: PickOptions): Promise<string | undefined> {
-    if (this.picks.length > 0) return this.picks.shift() ?? undefined
-    return chooseFile(source)
+  async pickPicture(source: PictureSource, options: PickOptions): Promise<string | undefined> {
+    const path = this.picks.length > 0 ? (this.picks.shift() ?? undefined) : await chooseFile(source)
+    if (
+      path === undefined ||
+      path === '' ||
+      (options.maxWidth === undefined && options.maxHeight === undefined)
+    )
+      return path
+    return boundPicture(path, options)
+  }
+}
+
+/**
+ * The picture scaled down on a canvas to fit the options' bounds, as a new blob: address; the
+ * picture itself when it fits. One that cannot be drawn (not an image) is handed on unchanged.
+ */
+async function boundPicture(path: string, options: PickOptions): Promise<string> {
+  try {
+    const blob = await (await fetch(path)).blob()
+    const bitmap = await createImageBitmap(blob)
+    const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight)
+    if (size === undefined) {
+      bitmap.close()
+      return path
+    }
+    const canvas = document.createElement('canvas')
+    canvas.width = size.width
+    canvas.height = size.height
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, size.width, size.height)
+    bitmap.close()
+    const type = blob.type === 'image/png' || blob.type === 'image/webp' ? blob.type : 'image/jpeg'
+    const scaled = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, type, options.quality / 100),
+    )
+    if (!scaled) throw new Error('the scaled picture could not be encoded')
+    return URL.createObjectURL(scaled)
+  } catch (e) {
+    LogUtils.d(e)
+    return path
   }
 }
 

@@ -83,6 +83,14 @@ describe('ImageOrAlbumOperation', () => {
     await ImageOrAlbumOperation.outsideMethodGetImageFromGallery()
     expect(pick).toHaveBeenCalledWith('album', { quality: 50 })
   })
+
+  it("hands the caller's quality and size bound to the picker", async () => {
+    const pick = vi.spyOn(camera, 'pickPicture').mockResolvedValue('blob:scaled')
+    const onPath = vi.fn()
+    await ImageOrAlbumOperation.showCupertinoActionSheet(onPath, { quality: 100, maxWidth: 2048, maxHeight: 2048 })
+    expect(pick).toHaveBeenCalledWith('album', { quality: 100, maxWidth: 2048, maxHeight: 2048 })
+    expect(onPath).toHaveBeenCalledWith('blob:scaled')
+  })
 })
 
 describe('isPermissionGranted', () => {

@@ -1,6 +1,6 @@
 import { showActionSheet, showAlert } from '../dialog/dialog'
 import { CameraPort, isPermissionGranted } from '../../platform/camera'
-import type { PictureSource } from '../../platform/camera'
+import type { PickOptions, PictureSource } from '../../platform/camera'
 import { hideKeyboard } from '../../platform/keyboard'
 import { LogUtils } from '../../utils/log_utils'
 
@@ -46,13 +46,19 @@ export class ImageOrAlbumOperation {
   static dialogs: PickDialogs = ionicPickDialogs
   static readonly quality = 50
 
-  /** The camera-or-album sheet; `onPath` gets the picked file's path, and nothing happens otherwise. */
-  static async showCupertinoActionSheet(onPath: (path: string) => void): Promise<void> {
+  /**
+   * The camera-or-album sheet; `onPath` gets the picked file's path, and nothing happens otherwise.
+   * `options` override the pick's quality or cap the picture's size (the picker scales a larger one down).
+   */
+  static async showCupertinoActionSheet(
+    onPath: (path: string) => void,
+    options: Partial<PickOptions> = {},
+  ): Promise<void> {
     void hideKeyboard()
     const source = await ImageOrAlbumOperation.dialogs.chooseSource()
     if (source === undefined) return
     void hideKeyboard()
-    const path = await ImageOrAlbumOperation.getImage(source)
+    const path = await ImageOrAlbumOperation.getImage(source, options)
     if (path !== undefined && path !== '') onPath(path)
   }
 
@@ -61,7 +67,10 @@ export class ImageOrAlbumOperation {
     return ImageOrAlbumOperation.getImage('album')
   }
 
-  private static async getImage(source: PictureSource): Promise<string | undefined> {
+  private static async getImage(
+    source: PictureSource,
+    options: Partial<PickOptions> = {},
+  ): Promise<string | undefined> {
     const camera = CameraPort.current
     let answer
     try {
@@ -76,7 +85,7 @@ export class ImageOrAlbumOperation {
       return undefined
     }
     try {
-      return await camera.pickPicture(source, { quality: ImageOrAlbumOperation.quality })
+      return await camera.pickPicture(source, { quality: ImageOrAlbumOperation.quality, ...options })
     } catch (e) {
       LogUtils.d(e)
       return undefined

@@ -1,0 +1,46 @@
+import { expect } from '@playwright/test'
+import { shown, topPage } from './app'
+import { Fake, fakeBase } from './fake'
+import { cameraTest, scannerState, startTaskSheetScan, taskSheetUrl, topRoute } from './scan/camera_test'
+import { startSignedIn } from './signed_in'
+
+const CODE = 'TS-20260304-0001'
+
+// The fake camera films a task sheet's QR code.
+const test = cameraTest(CODE)
+
+test('"扫任务单" reads the code the camera films and opens its task sheet; nothing leaves the test origins', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await new Fake(request).reset()
+  const requested: string[] = []
+  page.on('request', (r) => requested.push(r.url()))
+  await startSignedIn(page)
+  await startTaskSheetScan(page)
+  await shown(page, '/qrCodePage')
+  await expect
+    .poll(() => topRoute(page), { timeout: 15_000 })
+    .toEqual({
+      name: '/webViewHtmlPage',
+      args: {
+        ip: taskSheetUrl,
+        path: '/abn/abn650/abn650-detail',
+        query: { subid: CODE, entranceName: 'native' },
+      },
+    })
+  await expect(topPage(page).locator('[data-route="/webViewHtmlPage"]')).toBeVisible()
+  expect(await scannerState(page)).toMatchObject({ running: false, cameraOpen: false, starts: 1, stops: 1 })
+
+  // The reader's WebAssembly came with the app, and every request stayed with the app and the fake platform.
+  const origins = new Set([new URL(baseURL!).origin, new URL(fakeBase).origin, new URL(taskSheetUrl).origin])
+  const reader = requested.filter((u) => /zxing_reader[^/]*\.wasm$/.test(u))
+  expect(reader.map((u) => new URL(u).origin)).toEqual([new URL(baseURL!).origin])
+  expect(requested.filter((u) => /^https?:/.test(u) && !origins.has(new URL(u).origin))).toEqual([])
+
+  // The task-sheet pages are there for the container to load.
+  const sheet = await request.get(taskSheetUrl)
+  expect(sheet.ok()).toBe(true)
+  expect(sheet.headers()['content-type']).toMatch(/^text\/html/)
+})

@@ -1,0 +1,46 @@
+import {
+  isScannerPermissionGranted,
+  ScannerPort,
+  type ScannerPermission,
+} from '../../common/platform/scanner'
+import { Navigation } from '../../common/routes/navigation'
+import { LogUtils } from '../../common/utils/log_utils'
+import { ToastUtil } from '../../common/utils/toast_util'
+import { Settings } from '../../common/values/settings'
+
+/** The task-sheet detail page of the task-sheet web app. */
+export const taskSheetDetailPath = '/abn/abn650/abn650-detail'
+
+/** A task sheet's QR code holds its id alone; anything with a "," is some other code. */
+export function taskSheetIdOf(scanned: unknown): string | undefined {
+  if (typeof scanned !== 'string') return undefined
+  return scanned.split(',').length === 1 ? scanned : undefined
+}
+
+/**
+ * The applications menu's "扫任务单": scans a task sheet's code and opens its detail page in the
+ * web container; the camera permission first.
+ */
+export async function scanTaskSheet(): Promise<void> {
+  let answer: ScannerPermission
+  try {
+    answer = await ScannerPort.current.requestPermission()
+  } catch (e) {
+    LogUtils.d(e)
+    answer = 'denied'
+  }
+  if (!isScannerPermissionGranted(answer)) {
+    ToastUtil.show('权限未授予权限/已拒绝')
+    return
+  }
+  const subid = taskSheetIdOf(await Navigation.push<string>('/qrCodePage'))
+  if (subid === undefined) {
+    ToastUtil.show('未找到匹配项')
+    return
+  }
+  void Navigation.push('/webViewHtmlPage', {
+    ip: Settings.taskSheetHtmlUrl,
+    path: taskSheetDetailPath,
+    query: { subid, entranceName: 'native' },
+  })
+}
