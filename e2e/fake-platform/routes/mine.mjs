@@ -2,7 +2,6 @@
 // Company changes act on the seeded world: switching, creating and leaving change the current
 // company and answer a new login token.
 import { ok } from '../envelope.mjs'
-import { fixtureText } from '../fixtures/index.mjs'
 import {
   applyToJoin,
   companiesOfUser,
@@ -10,6 +9,7 @@ import {
   currentCompany,
   leaveCompanies,
   membersOf,
+  removeMember,
   switchCompany,
   world,
 } from '../world/index.mjs'
@@ -34,10 +34,16 @@ function jsonOf(text, fallback) {
 const textList = (v) => (Array.isArray(v) ? v.map(String) : undefined)
 
 export const routes = {
-  // The member id is the last path segment.
-  'DELETE api/bas/tenantuser/*': { handle: () => ok(null) },
+  // The member id is the rest of the path; an id the world lacks is removed all the same.
+  'DELETE api/bas/tenantuser/*': {
+    handle: ({ path }) => {
+      removeMember(path.slice('api/bas/tenantuser/'.length))
+      return ok(null)
+    },
+  },
+  // The current company's memberships of the join statuses in "params" (the applications: ["1"]).
   'GET api/bas/tenantuser/getuserBydate': {
-    handle: () => ({ status: 200, body: `{"err":"0","errMsg":"","data":[${fixtureText('tenant_user_by_userid')}]}` }),
+    handle: ({ query }) => ok(membersOf(world.currentTenantId, { joinstatus: textList(jsonOf(query.params, {}).joinstatus) ?? ['1'] })),
   },
   'POST api/bas/tenant/savetenant': {
     handle: ({ body }) => {
@@ -68,11 +74,13 @@ export const routes = {
       return ok(renewToken())
     },
   },
-  // The members of the company named in "params" ({"tenantid"}), the current one without.
+  // The members of the company named in "params" ({"tenantid"}), the current one without; of the
+  // listed join statuses, and only the listed users when "adminuserids" names any.
   'GET api/bas/tenantuser': {
     handle: ({ query }) => {
       const params = jsonOf(query.params, {})
-      return ok(membersOf(typeof params.tenantid === 'string' ? params.tenantid : world.currentTenantId))
+      const tenantid = typeof params.tenantid === 'string' ? params.tenantid : world.currentTenantId
+      return ok(membersOf(tenantid, { joinstatus: textList(params.joinstatus), adminuserids: textList(params.adminuserids) }))
     },
   },
   'GET api/bas/tenant/tenentId': {

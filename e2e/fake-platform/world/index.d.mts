@@ -14,8 +14,14 @@ export function regionName(regionid: string): string
 export function currentCompany(): Record<string, unknown> | undefined
 /** The companies in which the user holds a membership of one of the join statuses. */
 export function companiesOfUser(joinStatuses?: string[]): Record<string, unknown>[]
-/** Every membership record of a company. */
-export function membersOf(tenantid: string): Record<string, unknown>[]
+/** Every membership record of a company, optionally of some join statuses or users only. */
+export function membersOf(tenantid: string, filter?: { joinstatus?: unknown; adminuserids?: unknown }): Record<string, unknown>[]
+/** A user's departments in the current company. */
+export function departmentsOf(userid: string | undefined): Record<string, unknown>[]
+/** Ends a membership by its id; false when there is none. */
+export function removeMember(tenuserid: string): boolean
+/** Saves a member from the edit form; false for a membership the world lacks. */
+export function saveMember(body: Record<string, unknown>): boolean
 /** Makes a joined company the current one; false for a company the user has not joined. */
 export function switchCompany(tenantid: string): boolean
 /** Registers a company from the create form's fields and makes it current. */

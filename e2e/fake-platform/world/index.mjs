@@ -106,6 +106,52 @@ function colleague(tenantid, userid, username, phone, extra = {}) {
   })
 }
 
+/** A department of a member, as "api/bas/tenantuser/deptpost" answers it. */
+function memberDepartment(userid, username, deptid, deptname, positionname, extra = {}) {
+  return {
+    deptname,
+    deptid,
+    positionname,
+    positionid: positionname === '' ? '' : `p-${deptid}`,
+    userdeptid: `ud-${userid}-${deptid}`,
+    userposiid: '',
+    userid,
+    username,
+    gender: '0',
+    flgadmin: '0',
+    adminname: '',
+    employeno: `E${userid.slice(-4)}`,
+    id: `ud-${userid}-${deptid}`,
+    ...extra,
+  }
+}
+
+/** A node of the company's department tree; "dcatname" is the category, which the app shows as the position. */
+function dept(key, deptname, dcatname, children) {
+  return {
+    deptid: key,
+    deptname,
+    title: deptname,
+    key,
+    tenantid: SEED.currentTenantId,
+    flgdel: '0',
+    ...(dcatname === undefined ? {} : { dcatname }),
+    ...(children === undefined ? {} : { children }),
+  }
+}
+
+/** Three levels; the ids of 生产部 and 销售部 are those of the members' departments. */
+function seedDeptTree() {
+  return [
+    dept('d-301', '生产部', '部门', [
+      dept('d-311', '冲压车间', '车间', [dept('d-3111', '冲压一班', '班组'), dept('d-3112', '冲压二班')]),
+      dept('d-312', '焊装车间', '车间', []),
+    ]),
+    dept('d-302', '销售部', '部门'),
+    dept('d-303', '质量部', '部门', [dept('d-331', '质检组', '班组')]),
+  ]
+}
+
 function menu(menuid, text, extra = {}) {
   return {
     menuid,
@@ -220,6 +266,17 @@ function seed() {
     colleagues: [
       colleague('t-2001', 'u-1002', '王强', '13800000002'),
       colleague('t-2001', 'u-1003', '张伟', '13800000003'),
+      // The member lists' groups: Z, A (either case), # (a digit, no name), one W for two surnames.
+      colleague('t-2001', 'u-1011', '张三', '13800000011'),
+      colleague('t-2001', 'u-1012', 'anna', '13800000012'),
+      colleague('t-2001', 'u-1013', 'Anna', '13800000013'),
+      colleague('t-2001', 'u-1014', '3号', '13800000014'),
+      colleague('t-2001', 'u-1015', '王五', '13800000015'),
+      colleague('t-2001', 'u-1016', '吴六', '13800000016'),
+      colleague('t-2001', 'u-1017', null, '13800000017'),
+      // Applications waiting for approval: no numbers yet.
+      colleague('t-2001', 'u-1021', '赵六', '13800000021', { joinstatus: '1', employeno: '', cardno: '', checktime: '' }),
+      colleague('t-2001', 'u-1022', '孙七', '13800000022', { joinstatus: '1', employeno: '', cardno: '', checktime: '' }),
       colleague('t-2002', 'u-1002', '王强', '13800000002'),
       colleague('t-2004', 'u-1004', '赵敏', '13800000004'),
       colleague('t-2005', 'u-1005', '陈静', '13800000005'),
@@ -231,6 +288,13 @@ function seed() {
       { deptname: '生产部', deptid: 'd-301', positionname: '班组长', positionid: 'p-401', userdeptid: 'ud-1', userposiid: 'up-1', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '1', adminname: SEED.userName, employeno: 'E0017', id: 'ud-1' },
       { deptname: '销售部', deptid: 'd-302', positionname: '', positionid: '', userdeptid: 'ud-2', userposiid: '', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '0', adminname: '', employeno: 'E0017', id: 'ud-2' },
     ],
+    /** The other members' departments in the current company, by user id. */
+    memberDepartments: {
+      'u-1002': [memberDepartment('u-1002', '王强', 'd-301', '生产部', '车间主任')],
+      'u-1011': [memberDepartment('u-1011', '张三', 'd-301', '生产部', '班组长'), memberDepartment('u-1011', '张三', 'd-302', '销售部', '')],
+    },
+    /** The current company's department tree. */
+    deptTree: seedDeptTree(),
     menus: seedMenus(),
     reportMenus: [menu('rep', '生产报表', { children: [menu('rep010', '产量日报', { parentid: 'rep', path: 'rep/rep010' })] })],
     unread: 3,
@@ -252,9 +316,50 @@ export function companiesOfUser(joinStatuses = ['0']) {
   )
 }
 
-/** Every membership record of a company, the user's own first. */
-export function membersOf(tenantid) {
-  return [...world.memberships, ...world.colleagues].filter((m) => m.tenantid === tenantid)
+/**
+ * Every membership record of a company, the user's own first. `joinstatus` keeps those of the
+ * listed join statuses; a non-empty `adminuserids` keeps those users (the administrators' view).
+ */
+export function membersOf(tenantid, filter = {}) {
+  const { joinstatus, adminuserids } = filter
+  return [...world.memberships, ...world.colleagues].filter(
+    (m) =>
+      m.tenantid === tenantid &&
+      (!Array.isArray(joinstatus) || joinstatus.includes(m.joinstatus)) &&
+      (!Array.isArray(adminuserids) || adminuserids.length === 0 || adminuserids.includes(m.userid)),
+  )
+}
+
+/**
+ * A user's departments in the current company: a colleague's own list; for anybody else, the
+ * signed-in user's (the user-data tests sign in with users of their own).
+ */
+export function departmentsOf(userid) {
+  if (!world.colleagues.some((m) => m.userid === userid)) return world.departments
+  return world.memberDepartments[userid] ?? []
+}
+
+/** Ends a membership by its id; false when there is none. */
+export function removeMember(tenuserid) {
+  const before = world.memberships.length + world.colleagues.length
+  world.memberships = world.memberships.filter((m) => m.tenuserid !== tenuserid)
+  world.colleagues = world.colleagues.filter((m) => m.tenuserid !== tenuserid)
+  return world.memberships.length + world.colleagues.length < before
+}
+
+/**
+ * Saves a member from the edit form: numbers, join status (an applicant saved with "0" is
+ * admitted) and departments, which replace the member's. False for a membership the world lacks.
+ */
+export function saveMember(body) {
+  const all = [...world.memberships, ...world.colleagues]
+  const m = all.find((x) => x.tenuserid === body.tenuserid)
+  if (!m) return false
+  for (const key of ['employeno', 'cardno', 'joinstatus']) if (typeof body[key] === 'string') m[key] = body[key]
+  const departs = (Array.isArray(body.deptPositions) ? body.deptPositions : []).map((d) => ({ ...d, userid: m.userid, username: m.username }))
+  if (world.colleagues.includes(m)) world.memberDepartments[m.userid] = departs
+  else world.departments = departs
+  return true
 }
 
 /** Makes a joined company the current one; false (nothing changed) for a company the user has not joined. */

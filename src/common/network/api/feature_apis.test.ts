@@ -312,7 +312,7 @@ const mineRows: Row[] = [
     onNull: ['done'],
     onEmpty: ['done'],
     wrong: WRONG_ENVELOPE,
-    kind: 'log',
+    kind: 'hideToast',
   },
   {
     name: 'MineApi.getUserByDate',
@@ -625,6 +625,17 @@ describe('MineApi member removal', () => {
     expect(more).toEqual([])
     expect(sent).toMatchObject({ method: 'DELETE', rawPath, path, rawQuery: '', body: '' })
     expect(done).toBe(1)
+    expect(overlay.shown).toBe(false)
+  })
+
+  it('a refusal shows the server\'s message, hides the overlay and does not call back', async () => {
+    await fake.script({ path: 'api/bas/tenantuser/7', method: 'DELETE', body: '{"err":"1","errMsg":"管理员不能移出企业","data":null}' })
+    let done = 0
+    overlay.shown = true
+    await MineApi.deleteTenUser(() => (done += 1), '7')
+    await settle()
+    expect(toast.mock.calls).toEqual([['管理员不能移出企业']])
+    expect(done).toBe(0)
     expect(overlay.shown).toBe(false)
   })
 

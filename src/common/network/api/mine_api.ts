@@ -36,7 +36,11 @@ export class MineApi {
     )
   }
 
-  /** Removes a member from the company; `tenuserid` goes in the path. Nothing is sent without an id. */
+  /**
+   * Removes a member from the company; `tenuserid` goes in the path. Nothing is sent without an id.
+   * A refusal is shown with the server's message, as the other writes do: the manager must learn
+   * that the member is still there.
+   */
   static deleteTenUser(callback: () => void, tenuserid: string | null | undefined): Settled {
     return settle(MinePaths.tenantUser, () => {
       if (tenuserid === null || tenuserid === undefined || tenuserid === '') {
@@ -46,7 +50,7 @@ export class MineApi {
         return
       }
       const path = `${MinePaths.tenantUser}/${encodeURIComponent(tenuserid)}`
-      return http().delete(path, onFailure('log', MinePaths.tenantUser), Shapes.done(callback, { hide: true }), {})
+      return http().delete(path, onFailure('hideToast', MinePaths.tenantUser), Shapes.done(callback, { hide: true }), {})
     })
   }
 

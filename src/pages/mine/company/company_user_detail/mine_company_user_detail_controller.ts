@@ -1,11 +1,81 @@
+import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
+import { TenantUserModel } from '../../../../common/entities/mine'
+import type { UserDepartModel } from '../../../../common/entities/user'
+import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
+import { MineApi } from '../../../../common/network/api/mine_api'
+import { Navigation } from '../../../../common/routes/navigation'
+import { AppServiceHelper } from '../../../../common/utils/app_service_locaton_helper'
+import { showNormalLoading } from '../../../../common/utils/loading_util'
+import { ToastUtil } from '../../../../common/utils/toast_util'
+import { confirmDialog } from '../../../../common/widgets/dialog/dialog'
+import type { SavedMemberNumbers } from '../company_user_edit/mine_company_user_edit_controller'
 
-/** Controller of the page; its behaviour comes with the page itself. */
+/** One member of the current company; managers may edit the member or remove them from the company. */
 export class MineCompanyUserDetailController extends BaseController {
+  /** The member as shown: the record handed over, with the numbers of the last save made from here. */
+  readonly member = shallowRef<TenantUserModel>(new TenantUserModel())
+  /** The member's departments; empty until loaded. */
+  readonly oriDepList = shallowRef<UserDepartModel[]>([])
+  /**
+   * Whether the latest department load has answered. "编辑" hands the departments over to be
+   * saved back whole, so it waits for them: before, the edit page would save none or old ones.
+   */
+  readonly departsLoaded = ref(false)
+
+  private departLoads = 0
+
   constructor(
-    readonly selectUser: object,
+    readonly selectUser: TenantUserModel,
     readonly isManager: boolean,
   ) {
     super()
+    this.member.value = selectUser
+  }
+
+  override onReady(): void {
+    super.onReady()
+    void this._getTenantUserDetail()
+  }
+
+  _getTenantUserDetail(): Promise<void> {
+    const load = ++this.departLoads
+    this.departsLoaded.value = false
+    return BaseBusinessApi.getDepartData(
+      (list) => {
+        if (load !== this.departLoads) return
+        this.oriDepList.value = list
+        this.departsLoaded.value = true
+      },
+      { userId: this.member.value.userid },
+    )
+  }
+
+  phoneAction(): Promise<boolean> {
+    return AppServiceHelper.instance.telAndSmsService.call(this.member.value.phone ?? '')
+  }
+
+  /** Opens the edit page with the departments shown; whatever happens there, they load again after. */
+  async editAction(): Promise<void> {
+    if (!this.isManager || !this.departsLoaded.value) return
+    const saved = await Navigation.push<SavedMemberNumbers>('/companyUserEditPage', {
+      selectUser: this.member.value,
+      oriDepList: this.oriDepList.value,
+    })
+    if (saved) this.member.value = TenantUserModel.fromJson({ ...this.member.value.toJson(), ...saved })
+    void this._getTenantUserDetail()
+  }
+
+  /** "移出企业": asks first. */
+  async removeAction(): Promise<void> {
+    if (await confirmDialog('此操作将删除该成员，是否继续？')) this.outOfTheCompany()
+  }
+
+  outOfTheCompany(): void {
+    showNormalLoading()
+    void MineApi.deleteTenUser(() => {
+      ToastUtil.showSuccess('删除成功')
+      this.closePage()
+    }, this.member.value.tenuserid ?? '')
   }
 }

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BaseController } from '../../../../common/base/base_controller'
+import { Di } from '../../../../common/di/container'
+import { TenantUserModel } from '../../../../common/entities/mine'
+import { UserDepartModel } from '../../../../common/entities/user'
+import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
+import { MineApi } from '../../../../common/network/api/mine_api'
+import * as launcher from '../../../../common/platform/launcher'
+import { Navigation } from '../../../../common/routes/navigation'
+import { AppServiceHelper } from '../../../../common/utils/app_service_locaton_helper'
+import { LogUtils } from '../../../../common/utils/log_utils'
+import { overlay } from '../../../../common/utils/testing/fake_loading'
+import { ToastUtil } from '../../../../common/utils/toast_util'
+import { confirmDialog } from '../../../../common/widgets/dialog/dialog'
+import { MineCompanyUserDetailController } from './mine_company_user_detail_controller'
+
+vi.mock(
+  '../../../../common/utils/loading_util',
+  () => import('../../../../common/utils/testing/fake_loading'),
+)
+vi.mock('../../../../common/widgets/dialog/dialog', () => ({ confirmDialog: vi.fn() }))
+vi.mock('../../../../common/platform/launcher', () => ({ openExternalUrl: vi.fn(async () => {}) }))
+
+/** The department loads, each answered when the test says. */
+let loads: { query: Record<string, unknown>; answer(list: Record<string, unknown>[]): void }[]
+let pushes: { name: string; args: Record<string, unknown>; close(result?: unknown): void }[]
+let removals: { id: string | null | undefined; answer(): void }[]
+let calls: string[]
+
+const member = () =>
+  new TenantUserModel({
+    tenuserid: 'tu-7',
+    userid: 'u-1011',
+    username: '张三',
+    phone: '13800000011',
+    employeno: 'E1011',
+    cardno: 'C1011',
+  })
+
+beforeEach(() => {
+  Di.reset()
+  loads = []
+  pushes = []
+  removals = []
+  calls = []
+  overlay.shown = false
+  vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
+  vi.spyOn(BaseBusinessApi, 'getDepartData').mockImplementation(
+    (cb, query) =>
+      new Promise<void>((settled) =>
+        loads.push({
+          query,
+          answer: (list) => (cb(list.map((d) => UserDepartModel.fromJson(d))), settled()),
+        }),
+      ),
+  )
+  vi.spyOn(Navigation, 'push').mockImplementation(
+    (name, args = {}) => new Promise((close) => pushes.push({ name, args, close })),
+  )
+  vi.spyOn(MineApi, 'deleteTenUser').mockImplementation(async (cb, id) => {
+    calls.push(`delete ${id}`)
+    removals.push({ id, answer: cb })
+  })
+  vi.spyOn(ToastUtil, 'showSuccess').mockImplementation((t) => void calls.push(`success ${t}`))
+  vi.spyOn(BaseController, 'closeRouteOf').mockImplementation((key) => (calls.push(`close ${key}`), true))
+  vi.mocked(confirmDialog).mockReset()
+  vi.mocked(launcher.openExternalUrl).mockClear()
+  AppServiceHelper.resetForTest()
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+function open(isManager = true, user = member()): MineCompanyUserDetailController {
+  const c = new MineCompanyUserDetailController(user, isManager)
+  c.routeKey = 'detail'
+  c.onInit()
+  c.onReady()
+  return c
+}
+
+describe('MineCompanyUserDetailController', () => {
+  it('loads the departments of the member it shows', () => {
+    const c = open()
+    expect(loads.map((l) => l.query)).toEqual([{ userId: 'u-1011' }])
+    loads[0]?.answer([{ deptname: '销售部', positionname: '' }])
+    expect(c.oriDepList.value.map((d) => d.deptname)).toEqual(['销售部'])
+  })
+
+  it('"编辑" does nothing until the departments have answered, then hands over those shown', async () => {
+    const c = open()
+    await c.editAction()
+    expect(pushes).toEqual([])
+    loads[0]?.answer([{ deptid: 'd-302', deptname: '销售部' }])
+    void c.editAction()
+    expect(pushes[0]?.name).toBe('/companyUserEditPage')
+    expect(pushes[0]?.args).toEqual({ selectUser: c.member.value, oriDepList: c.oriDepList.value })
+  })
+
+  it.each([
+    ['a save', { employeno: 'E9', cardno: '' }, ['E9', '']],
+    ['going back', undefined, ['E1011', 'C1011']],
+  ])(
+    'after %s on the edit page the departments load again; "编辑" waits for them and starts from the numbers shown',
+    async (_n, result, numbers) => {
+      const c = open()
+      loads[0]?.answer([{ deptid: 'd-302', deptname: '销售部' }])
+      const edit = c.editAction()
+      pushes[0]?.close(result)
+      await edit
+      expect([c.member.value.employeno, c.member.value.cardno]).toEqual(numbers)
+      expect(c.member.value.username).toBe('张三')
+      expect(loads).toHaveLength(2)
+      expect(c.departsLoaded.value).toBe(false)
+      await c.editAction()
+      expect(pushes).toHaveLength(1)
+
+      loads[1]?.answer([{ deptid: 'd-301', deptname: '生产部' }])
+      void c.editAction()
+      const handed = pushes[1]?.args as { selectUser: TenantUserModel; oriDepList: UserDepartModel[] }
+      expect([handed.selectUser.employeno, handed.selectUser.cardno]).toEqual(numbers)
+      expect(handed.oriDepList.map((d) => d.deptid)).toEqual(['d-301'])
+    },
+  )
+
+  it('a department reply overtaken by a later load is dropped', () => {
+    const c = open()
+    void c._getTenantUserDetail()
+    loads[0]?.answer([{ deptname: '旧' }])
+    expect(c.departsLoaded.value).toBe(false)
+    loads[1]?.answer([{ deptname: '新' }])
+    expect(c.oriDepList.value.map((d) => d.deptname)).toEqual(['新'])
+    expect(c.departsLoaded.value).toBe(true)
+  })
+
+  it('without manager rights "编辑" opens nothing', async () => {
+    const c = open(false)
+    loads[0]?.answer([])
+    await c.editAction()
+    expect(pushes).toEqual([])
+  })
+
+  it('"取消" in the removal dialog sends nothing', async () => {
+    vi.mocked(confirmDialog).mockResolvedValue(false)
+    const c = open()
+    await c.removeAction()
+    expect(confirmDialog).toHaveBeenCalledWith('此操作将删除该成员，是否继续？')
+    expect(calls).toEqual([])
+  })
+
+  it('"确定" removes the member by its membership id with the overlay up, then reports and goes back', async () => {
+    vi.mocked(confirmDialog).mockResolvedValue(true)
+    const c = open()
+    await c.removeAction()
+    expect(calls).toEqual(['delete tu-7'])
+    expect(overlay.shown).toBe(true)
+    removals[0]?.answer()
+    expect(calls).toEqual(['delete tu-7', 'success 删除成功', 'close detail'])
+  })
+
+  it.each([
+    ['13800000011', ['tel:13800000011']],
+    [null, []],
+  ])('the phone icon dials %j', async (phone, links) => {
+    const c = open(false, new TenantUserModel({ userid: 'u-1', phone }))
+    await c.phoneAction()
+    expect(vi.mocked(launcher.openExternalUrl).mock.calls.map((a) => a[0])).toEqual(links)
+  })
+})
