@@ -15,7 +15,7 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => platform.name, isNativePlatform: () => platform.name !== 'web' },
 }))
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL' },
+  Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL', Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
   Filesystem: fs,
 }))
@@ -87,5 +87,41 @@ describe('CapacitorFilePort', () => {
     expect(fs.rename).not.toHaveBeenCalled()
     expect(fs.writeFile).toHaveBeenCalledWith({ path: '/DOCUMENTS/a.db', data: 'text\n', encoding: 'utf8' })
     expect(fs.deleteFile).toHaveBeenCalledWith({ path: '/DOCUMENTS/~a.db' })
+  })
+
+  it.each([
+    ['android', 'file:///data/user/0/app/cache/'],
+    ['ios', 'file:///var/mobile/Containers/Data/Application/X/Library/Caches'],
+    ['web', '/CACHE'],
+  ])('on %s keeps temporary files in the cache directory', async (name, uri) => {
+    platform.name = name
+    fs.getUri.mockResolvedValue({ uri })
+    const port = new CapacitorFilePort()
+    expect(await port.cacheDirectory()).toBe(uri.replace(/\/$/, ''))
+    expect(await port.cacheDirectory()).toBe(uri.replace(/\/$/, ''))
+    expect(fs.getUri).toHaveBeenCalledOnce()
+    expect(fs.getUri).toHaveBeenCalledWith({ directory: 'CACHE', path: '' })
+  })
+
+  it('appends bytes as base64 without an encoding on a phone', async () => {
+    platform.name = 'android'
+    await new CapacitorFilePort().appendBytes('file:///c/v.pcm', new Uint8Array([0x7b, 0xff, 0x0a]))
+    expect(fs.appendFile).toHaveBeenCalledWith({ path: 'file:///c/v.pcm', data: 'e/8K' })
+  })
+
+  it('keeps appended bytes as one Blob in the browser, so they read back unchanged', async () => {
+    platform.name = 'web'
+    const store = new Map<string, string | Blob>()
+    fs.stat.mockImplementation(async ({ path }: { path: string }) => {
+      if (!store.has(path)) throw new Error('File does not exist.')
+      return { type: 'file' }
+    })
+    fs.readFile.mockImplementation(async ({ path }: { path: string }) => ({ data: store.get(path) }))
+    fs.writeFile.mockImplementation(async ({ path, data }: { path: string; data: string | Blob }) => void store.set(path, data))
+    const port = new CapacitorFilePort()
+    await port.appendBytes('/CACHE/v.pcm', new Uint8Array([0x00, 0xff]))
+    await port.appendBytes('/CACHE/v.pcm', new Uint8Array([0x80, 0x41, 0xfe]))
+    expect(fs.appendFile).not.toHaveBeenCalled()
+    expect(await port.readBytes('/CACHE/v.pcm')).toEqual(new Uint8Array([0x00, 0xff, 0x80, 0x41, 0xfe]))
   })
 })

@@ -4,6 +4,12 @@ import type { FilePort } from './definitions'
 
 const encoder = new TextEncoder()
 
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
 function base64ToBytes(data: string): Uint8Array {
   const binary = atob(data)
   const bytes = new Uint8Array(binary.length)
@@ -18,18 +24,27 @@ function base64ToBytes(data: string): Uint8Array {
  */
 export class CapacitorFilePort implements FilePort {
   private dir: Promise<string> | undefined
+  private cacheDir: Promise<string> | undefined
 
   directory(): Promise<string> {
-    this.dir ??= (async () => {
-      const directory = Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents
-      const { uri } = await Filesystem.getUri({ directory, path: '' })
-      return uri.replace(/\/+$/, '')
-    })()
-    // A failed look-up is not kept: the next caller asks the platform again.
-    this.dir.catch(() => {
+    this.dir ??= this.lookUp(Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents, () => {
       this.dir = undefined
     })
     return this.dir
+  }
+
+  cacheDirectory(): Promise<string> {
+    this.cacheDir ??= this.lookUp(Directory.Cache, () => {
+      this.cacheDir = undefined
+    })
+    return this.cacheDir
+  }
+
+  private lookUp(directory: Directory, forget: () => void): Promise<string> {
+    const uri = Filesystem.getUri({ directory, path: '' }).then(({ uri }) => uri.replace(/\/+$/, ''))
+    // A failed look-up is not kept: the next caller asks the platform again.
+    uri.catch(forget)
+    return uri
   }
 
   async exists(path: string): Promise<boolean> {
@@ -50,6 +65,23 @@ export class CapacitorFilePort implements FilePort {
 
   async append(path: string, text: string): Promise<void> {
     await Filesystem.appendFile({ path, data: text, encoding: Encoding.UTF8 })
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      // Without an encoding the plugin takes base64 and writes the decoded bytes.
+      await Filesystem.appendFile({ path, data: bytesToBase64(bytes) })
+      return
+    }
+    // The browser store would append base64 by decoding the whole file on every call, and a read
+    // could not tell that text from a text file's: the file is kept as one Blob instead.
+    const parts: BlobPart[] = []
+    if (await this.exists(path)) {
+      const { data } = await Filesystem.readFile({ path })
+      parts.push(data instanceof Blob ? data : (encoder.encode(data) as Uint8Array<ArrayBuffer>))
+    }
+    parts.push(bytes as Uint8Array<ArrayBuffer>)
+    await Filesystem.writeFile({ path, data: new Blob(parts) })
   }
 
   async delete(path: string): Promise<void> {

@@ -6,10 +6,17 @@ const encoder = new TextEncoder()
 export class MemoryFilePort implements FilePort {
   private readonly files = new Map<string, Uint8Array[]>()
 
-  constructor(private readonly dir = '/data') {}
+  constructor(
+    private readonly dir = '/data',
+    private readonly cacheDir = '/cache',
+  ) {}
 
   async directory(): Promise<string> {
     return this.dir
+  }
+
+  async cacheDirectory(): Promise<string> {
+    return this.cacheDir
   }
 
   async exists(path: string): Promise<boolean> {
@@ -27,6 +34,13 @@ export class MemoryFilePort implements FilePort {
     const bytes = encoder.encode(text)
     if (chunks === undefined) this.files.set(path, [bytes])
     else chunks.push(bytes)
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice()
+    const chunks = this.files.get(path)
+    if (chunks === undefined) this.files.set(path, [copy])
+    else chunks.push(copy)
   }
 
   async delete(path: string): Promise<void> {

@@ -3,10 +3,17 @@ import type { FilePort } from './definitions'
 
 /** Files on the local disk through Node `fs`, for tests and benchmarks; never part of the app bundle. */
 export class NodeFilePort implements FilePort {
-  constructor(private readonly dir: string) {}
+  constructor(
+    private readonly dir: string,
+    private readonly cacheDir: string = dir,
+  ) {}
 
   async directory(): Promise<string> {
     return this.dir.replace(/\/+$/, '')
+  }
+
+  async cacheDirectory(): Promise<string> {
+    return this.cacheDir.replace(/\/+$/, '')
   }
 
   async exists(path: string): Promise<boolean> {
@@ -24,6 +31,10 @@ export class NodeFilePort implements FilePort {
 
   async append(path: string, text: string): Promise<void> {
     await appendFile(path, text, 'utf8')
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await appendFile(path, bytes)
   }
 
   async delete(path: string): Promise<void> {

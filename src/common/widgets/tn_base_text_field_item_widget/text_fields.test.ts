@@ -100,4 +100,17 @@ describe('BaseLongTextFieldItemWidget', () => {
     const { wrapper } = bound(BaseLongTextFieldItemWidget, { title: '备注', maxLength: 100 }, '停机12分钟😀')
     expect(wrapper.get('[data-testid="long-text-counter"]').text()).toBe('7/100')
   })
+
+  it('takes an element after the title and a counter of the caller, given the length and the maximum', () => {
+    const wrapper = mount(BaseLongTextFieldItemWidget, {
+      props: { title: '异常描述', maxLength: 200, modelValue: '停机😀' },
+      slots: {
+        'title-trailing': '<button class="mic">mic</button>',
+        counter: `<template #counter="{ length, maxLength }"><b class="mine">{{ length }} of {{ maxLength }}</b></template>`,
+      },
+    })
+    expect(wrapper.get('.title-row').text()).toBe('异常描述mic')
+    expect(wrapper.get('.mine').text()).toBe('3 of 200')
+    expect(wrapper.find('[data-testid="long-text-counter"]').exists()).toBe(false)
+  })
 })

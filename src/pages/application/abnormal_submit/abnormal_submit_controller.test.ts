@@ -13,6 +13,7 @@ import {
   UserDeptModel,
 } from '../../../common/entities/abnormal'
 import { UserInfoModel } from '../../../common/entities/user'
+import { UploadApi } from '../../../common/network/api/upload_api'
 import { BaseHttpUtils } from '../../../common/network/base_http_utils'
 import { SharedHttpClient } from '../../../common/network/http_client'
 import { Navigation } from '../../../common/routes/navigation'
@@ -40,6 +41,7 @@ async function answered(): Promise<void> {
 }
 /** What happened, in order: toasts, analytics events, the overlay, requests seen by the test. */
 let events: string[]
+let tokenRequests: number
 
 async function startServices(backend: MemoryPreferences, tenantId = 't-2001'): Promise<UserStore> {
   prefs = backend
@@ -100,6 +102,9 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void events.push(`toast ${t}`))
   vi.spyOn(ToastUtil, 'showErr').mockImplementation((t) => void events.push(`error ${t}`))
   vi.spyOn(ToastUtil, 'showSuccess').mockImplementation((t) => void events.push(`success ${t}`))
+  // The speech service is not the platform's: its token request is only counted here.
+  tokenRequests = 0
+  vi.spyOn(UploadApi, 'getBaiduAuthToken').mockImplementation(async () => void (tokenRequests += 1))
   await startServices(new MemoryPreferences())
 })
 
@@ -132,6 +137,12 @@ describe('start and automatic choices', () => {
     expect(c.deptList.value.map((d) => d.deptname)).toEqual(['生产部', '销售部'])
     expect(c.deptModel.value.deptid).toBeNull()
     expect((await fake.received()).map((r) => r.path).sort()).toEqual(['api/bas/unit/abnunittree', 'api/bas/userdept/getbyuserid'])
+  })
+
+  it('asks for the speech token once and opens the recorder', async () => {
+    const c = await started()
+    await vi.waitFor(() => expect(c.isRecorderOpen).toBe(true))
+    expect(tokenRequests).toBe(1)
   })
 
   it('a single department is chosen', async () => {

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
 import {
   AbnormalTaskModel,
@@ -11,6 +11,9 @@ import {
   UserGetByLineIdModel,
 } from '../../../common/entities/abnormal'
 import { AbnormalApi } from '../../../common/network/api/abnormal_api'
+import { bytesToBase64, UploadApi } from '../../../common/network/api/upload_api'
+import { appFilePort, type FilePort } from '../../../common/platform/filesystem'
+import { RecorderPort, RecordingFormat, type RecorderPlatform } from '../../../common/platform/recorder'
 import { Navigation } from '../../../common/routes/navigation'
 import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
 import { PrefKeys, StorageService } from '../../../common/services/storage_service'
@@ -19,6 +22,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../../common/utils/json
 import { showNormalLoading } from '../../../common/utils/loading_util'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { ToastUtil } from '../../../common/utils/toast_util'
+import { VoiceFileWriter } from './voice_file_writer'
 
 /** Which history of picked names: 0 the work units, 1 the anomaly items; any other kind has none. */
 export type HistoryKind = number
@@ -29,6 +33,24 @@ export interface TreeNodeLike {
 }
 
 const NOT_FOUND = '未找到匹配项'
+
+/** The most photos a report carries. */
+export const maxPics = 9
+/** The recording's file in the cache directory; each recording replaces it. */
+export const voiceFileName = 'abnormal_voice.pcm'
+/** The device id the speech service is given for every recording. */
+const VOICE_CUID = 'ibqvb_ftc_ppdsd_djg'
+/** The speech service's model: Mandarin, short sentences. */
+const VOICE_DEV_PID = 80001
+
+/** A picked photo whose upload has not been attached yet. */
+interface PendingPic {
+  path: string
+  /** The document id, once the upload has answered with one. */
+  id?: string
+  /** The upload has answered with an id; a failed one leaves the queue at once. */
+  settled: boolean
+}
 
 /** Every leaf of the trees, depth first, in the trees' order; the trees are not changed. */
 export function usableElementCheck<T extends TreeNodeLike>(list: readonly T[]): T[] {
@@ -101,6 +123,34 @@ export class AbnormalSubmitController extends BaseController {
   equipmentList: EquipmentModel[] = []
   workUnitHistoryMap: Record<string, unknown> = {}
   mastHistoryMap: Record<string, unknown> = {}
+  /** The speech service's access token; "" until the token request has answered. */
+  speechToken = ''
+  /** The voice note's recorder, made with the controller; dropped once closed. */
+  soundRecorder: RecorderPlatform | undefined = RecorderPort.create()
+  isRecorderOpen = false
+  /** A voice note is being recorded. */
+  readonly isVoiceRecording = ref(false)
+  /** The file of the last recording; "" until the first one. */
+  voiceFilePath = ''
+  /** While recording: what writes the packets into the file. */
+  recordSubscription: VoiceFileWriter | null = null
+  /** Photos picked but not attached yet: uploading, or done and waiting for an earlier pick. */
+  readonly pendingPicCount = ref(0)
+  /** The add tile is offered while attached and pending photos stay below nine. */
+  readonly canAddPic = computed(() => this.picIdList.value.length + this.pendingPicCount.value < maxPics)
+
+  /** Where the voice note's file lives; a test may swap it. */
+  static files: () => FilePort = appFilePort
+
+  private pendingPics: PendingPic[] = []
+  // One recorder step at a time: a tap while one runs does nothing, and the close on leaving the
+  // page waits for the running step.
+  private recorderSteps: Promise<void> = Promise.resolve()
+  private recorderBusy = false
+  private leaving = false
+  // Recognition answers may come back out of order: an older recording's text must not replace a newer one's.
+  private voiceTake = 0
+  private appliedVoiceTake = 0
 
   // Bumped by every new choice: a reply for a unit or item that is no longer chosen is dropped,
   // so a slow answer can neither fill the lists of another unit nor auto-choose in its place.
@@ -112,6 +162,27 @@ export class AbnormalSubmitController extends BaseController {
     this._getUnitAbnUnitTree()
     this._getUserDeptGetByUserId()
     this.workUnitHistoryList.value = this.getHistoryRecord(0)
+    this._getBaiduToken()
+    void this.recorderStep(() => this._openRecorder())
+  }
+
+  override onClose(): void {
+    this.leaving = true
+    const recorder = this.soundRecorder
+    if (recorder) {
+      // After the running step: a recording that is running or starting is stopped (and sent as
+      // usual), then the microphone is given back.
+      this.recorderSteps = this.recorderSteps
+        .then(() => this._stopRecorder())
+        .catch((e: unknown) => LogUtils.d(`录音结束失败: ${LogUtils.textOf(e)}`))
+        .then(() => recorder.close())
+        .catch((e: unknown) => LogUtils.d(`录音机关闭失败: ${LogUtils.textOf(e)}`))
+        .finally(() => {
+          this.soundRecorder = undefined
+          this.isRecorderOpen = false
+        })
+    }
+    super.onClose()
   }
 
   _getUnitAbnUnitTree(): void {
@@ -291,6 +362,150 @@ export class AbnormalSubmitController extends BaseController {
 
   private lastLeafNamed<T extends TreeNodeLike>(tree: readonly T[], named: (node: T) => boolean): T | undefined {
     return usableElementCheck(tree).findLast(named)
+  }
+
+  _getBaiduToken(): void {
+    void UploadApi.getBaiduAuthToken((token) => (this.speechToken = token))
+  }
+
+  /** Runs a recorder step after the previous one; taps are refused until it has ended. */
+  private recorderStep(step: () => Promise<void>): Promise<void> {
+    this.recorderBusy = true
+    const run = this.recorderSteps
+      .then(step)
+      .catch((e: unknown) => LogUtils.d(`录音失败: ${LogUtils.textOf(e)}`))
+      .finally(() => (this.recorderBusy = false))
+    this.recorderSteps = run
+    return run
+  }
+
+  async _openRecorder(): Promise<void> {
+    const recorder = this.soundRecorder
+    if (!recorder || this.isRecorderOpen) return
+    // The audio session is the recorder layer's: the platforms offer no settings of it to the app.
+    await recorder.open()
+    this.isRecorderOpen = true
+  }
+
+  /** The microphone button, once its permission is granted: opens the recorder, or starts or stops a recording. */
+  recordOperation(): Promise<void> {
+    if (this.recorderBusy || this.leaving || !this.soundRecorder) return Promise.resolve()
+    if (!this.isRecorderOpen) return this.recorderStep(() => this._openRecorder())
+    return this.recorderStep(() => (this.isVoiceRecording.value ? this._stopRecorder() : this._startRecorder()))
+  }
+
+  async _startRecorder(): Promise<void> {
+    const recorder = this.soundRecorder
+    if (!recorder || !this.isRecorderOpen || this.isVoiceRecording.value) return
+    LogUtils.d('>>>>>>>>>> 开始录音')
+    const writer = await this._createFile()
+    this.recordSubscription = writer
+    try {
+      await recorder.start((packet) => writer.write(packet))
+    } catch (e) {
+      this.recordSubscription = null
+      await writer.close().catch(() => {})
+      throw e
+    }
+    this.isVoiceRecording.value = true
+  }
+
+  /** Points `voiceFilePath` at the recording file, deleting the last recording, and gives its writer. */
+  async _createFile(): Promise<VoiceFileWriter> {
+    const files = AbnormalSubmitController.files()
+    this.voiceFilePath = `${await files.cacheDirectory()}/${voiceFileName}`
+    LogUtils.d(`###==>>> ${this.voiceFilePath}`)
+    if (await files.exists(this.voiceFilePath)) await files.delete(this.voiceFilePath)
+    return new VoiceFileWriter(files, this.voiceFilePath)
+  }
+
+  async _stopRecorder(): Promise<void> {
+    const recorder = this.soundRecorder
+    if (!recorder || !this.isVoiceRecording.value) return
+    LogUtils.d('<<<<<<<<<< 结束录音')
+    let complete = true
+    try {
+      await recorder.stop()
+    } finally {
+      const writer = this.recordSubscription
+      this.recordSubscription = null
+      // Every packet must be in the file before it is read, or "len" would miss the last samples.
+      try {
+        await writer?.close()
+      } catch (e) {
+        complete = false
+        LogUtils.d(`录音文件写入失败: ${LogUtils.textOf(e)}`)
+      }
+      this.isVoiceRecording.value = false
+    }
+    // A file that misses samples is not sent: its text would pass for the whole note.
+    if (complete) await this.uploadVoice()
+  }
+
+  /** Sends the recording for recognition; a recognised text replaces the remark. */
+  async uploadVoice(): Promise<void> {
+    if (this.speechToken === '' || this.voiceFilePath === '') return
+    let bytes: Uint8Array
+    try {
+      bytes = await AbnormalSubmitController.files().readBytes(this.voiceFilePath)
+    } catch (e) {
+      // A recording that delivered no samples has no file.
+      LogUtils.d(`录音文件读取失败: ${LogUtils.textOf(e)}`)
+      return
+    }
+    const take = ++this.voiceTake
+    const body = {
+      format: 'pcm',
+      rate: RecordingFormat.sampleRate,
+      channel: RecordingFormat.channels,
+      cuid: VOICE_CUID,
+      token: this.speechToken,
+      dev_pid: VOICE_DEV_PID,
+      speech: bytesToBase64(bytes),
+      len: bytes.length,
+    }
+    void UploadApi.uploadVoice((text) => {
+      if (take < this.appliedVoiceTake) return
+      this.appliedVoiceTake = take
+      // Nothing recognised must not erase what the user typed.
+      if (text !== '') this.remarkController.value = text
+    }, body)
+  }
+
+  /**
+   * Uploads a picked photo and attaches it (path and id together) once the upload answers. Photos
+   * are attached in the order they were picked; a failed upload attaches nothing.
+   */
+  addPic(path: string): void {
+    if (path === '' || !this.canAddPic.value) return
+    const pic: PendingPic = { path, settled: false }
+    this.pendingPics.push(pic)
+    this.pendingPicCount.value = this.pendingPics.length
+    void UploadApi.uploadPic(path, (id) => (pic.id = id)).finally(() => {
+      pic.settled = true
+      // A failed upload gives its place back at once, not only when the earlier picks are done.
+      if (pic.id === undefined) this.pendingPics.splice(this.pendingPics.indexOf(pic), 1)
+      this.attachSettledPics()
+    })
+  }
+
+  private attachSettledPics(): void {
+    while (this.pendingPics[0]?.settled) {
+      const pic = this.pendingPics.shift() as PendingPic
+      this.picPathList.value = [...this.picPathList.value, pic.path]
+      this.picIdList.value = [...this.picIdList.value, pic.id as string]
+    }
+    this.pendingPicCount.value = this.pendingPics.length
+  }
+
+  /** Removes the photo at the index from both lists; its file and its server document stay. */
+  deletePic(index: number): void {
+    const paths = [...this.picPathList.value]
+    const ids = [...this.picIdList.value]
+    paths.splice(index, 1)
+    ids.splice(index, 1)
+    this.picPathList.value = paths
+    this.picIdList.value = ids
   }
 
   /** Chooses a top-level work unit ("A,<unitid>") or a loaded equipment ("<equid>,<anything>") by a scanned code. */
