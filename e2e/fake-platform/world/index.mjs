@@ -3,6 +3,7 @@
 // `resetWorld` puts it back. The model-test fixtures under ../fixtures stay separate.
 import { fixture } from '../fixtures/index.mjs'
 import { regionTree } from './regions.mjs'
+import { homeSeed } from './home.mjs'
 
 export const SEED = Object.freeze({
   userId: 'u-1001',
@@ -232,8 +233,9 @@ function seed() {
       { deptname: '销售部', deptid: 'd-302', positionname: '', positionid: '', userdeptid: 'ud-2', userposiid: '', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '0', adminname: '', employeno: 'E0017', id: 'ud-2' },
     ],
     menus: seedMenus(),
-    reportMenus: [menu('rep', '生产报表', { children: [menu('rep010', '产量日报', { parentid: 'rep', path: 'rep/rep010' })] })],
+    /** Unread notices, as "api/bas/notice/newcnt" counts them. */
     unread: 3,
+    ...homeSeed(),
   }
 }
 
