@@ -37,7 +37,7 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays],
-          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', '@capgo/*', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
         },
       ],
     },
@@ -49,7 +49,7 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [ionicOverlays],
-          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*'], message: 'Plugins are reached through src/common/platform.' }],
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', '@capgo/*'], message: 'Plugins are reached through src/common/platform.' }],
         },
       ],
     },
@@ -67,7 +67,7 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }],
-          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
+          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', '@capgo/*', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
         },
       ],
     },

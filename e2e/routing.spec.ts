@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { captureLog, history, shown, topPage } from './app'
+import { microAppPort } from './fake-platform/web_apps/ports.mjs'
 
 async function nav(page: Page, call: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(
@@ -67,7 +68,7 @@ test.describe('start-up and routes', () => {
     await nav(page, 'push', '/webViewHtmlPage', { path: '/a' })
     await shown(page, '/webViewHtmlPage')
     await nav(page, 'push', '/webViewHtmlPage', { path: '/b', ip: 'http://other/' })
-    await expect(topPage(page).locator('[data-web-address]')).toHaveText('http://other//b')
+    await expect(topPage(page).locator('[data-web-address]')).toHaveAttribute('data-web-address', 'http://other/')
     expect(await history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage', '/webViewHtmlPage'])
 
     // The history renames the first entry of the replaced name, as the observer's table says.
@@ -139,7 +140,10 @@ test.describe('start-up and routes', () => {
   test('a route without "ip" uses the web base address', async ({ page }) => {
     await startLoggedIn(page)
     await nav(page, 'push', '/webViewHtmlPage', { path: 'abn/x', query: { a: 1 } })
-    await expect(topPage(page).locator('[data-web-address]')).toHaveText(/\/web\/abn\/x$/)
+    const base = await page.evaluate(() => (window.__kvx!.constant as { dynamicHtmlUrl: string }).dynamicHtmlUrl)
+    // The test build's web base is the fake platform's micro-app origin.
+    expect(base).toBe(`http://127.0.0.1:${microAppPort(process.env.KVX_FAKE_PORT ?? 4010)}/`)
+    await expect(topPage(page).locator('[data-web-address]')).toHaveAttribute('data-web-address', base)
   })
 
   test('a page that fails while rendering reaches the framework error hook', async ({ page }) => {

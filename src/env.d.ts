@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_TASKFOLLOW_HOST_TEST?: string
   readonly VITE_DYNAMIC_HTML_URL?: string
   readonly VITE_PRIVACY_URL?: string
+  readonly VITE_TASK_SHEET_URL?: string
+  readonly VITE_WEB_BRIDGE_GLOBAL?: string
   readonly VITE_OPERATION_RECORD_AI?: string
   readonly VITE_SPEECH_HOST?: string
   readonly VITE_RECOGNITION_TOKEN_HOST?: string

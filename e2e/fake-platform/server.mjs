@@ -4,6 +4,7 @@
 import http from 'node:http'
 import { routes } from './routes.mjs'
 import { parseMultipart } from './multipart.mjs'
+import { startWebOrigins } from './web_apps/server.mjs'
 
 const state = {
   /** @type {object[]} */
@@ -129,13 +130,17 @@ async function handle(req, res) {
   return send(res, req, 404, { err: '404', errMsg: `no fake for ${method} ${path}`, data: null })
 }
 
-export function startFakePlatform(port = Number(process.env.KVX_FAKE_PORT ?? 4010), host = '127.0.0.1') {
+export async function startFakePlatform(port = Number(process.env.KVX_FAKE_PORT ?? 4010), host = '127.0.0.1') {
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e) => {
       console.error('fake platform:', e)
       if (!res.headersSent) send(res, req, 500, { err: '500', errMsg: String(e), data: null })
     })
   })
+  // The micro-app and foreign origins take the next two ports and listen before the platform
+  // does, which is what the browser tests' start-up check waits for. A platform on a free port
+  // (unit tests) has no neighbours to derive them from.
+  if (port !== 0) await startWebOrigins(port, host)
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)))
 }
 

@@ -1,6 +1,7 @@
 // Ports and settings shared by the start, test and benchmark scripts.
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
+import { bridgeGlobal, microAppPort } from '../../e2e/fake-platform/web_apps/ports.mjs'
 
 export const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
 export const appPort = Number(process.env.KVX_APP_PORT ?? 4173)
@@ -31,7 +32,11 @@ export function fakePlatformEnv(port = fakePort) {
   for (const k of HOST_SETTINGS) env[k] = host
   // The recognition service is HTTPS by default; a development build takes an explicit http:// host.
   for (const k of RECOGNITION_HOST_SETTINGS) env[k] = `http://${host}`
-  env.VITE_DYNAMIC_HTML_URL = `http://${host}/web/`
+  // The micro-apps live on the platform's second origin, the next port up.
+  const apps = `http://127.0.0.1:${microAppPort(port)}`
+  env.VITE_DYNAMIC_HTML_URL = `${apps}/`
+  env.VITE_TASK_SHEET_URL = `${apps}/taxo`
+  env.VITE_WEB_BRIDGE_GLOBAL = bridgeGlobal()
   env.VITE_PRIVACY_URL = `http://${host}/privacy.html`
   return env
 }

@@ -60,7 +60,8 @@ describe('WebProjectService.init', () => {
     vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(refused)
     const svc = new WebProjectService()
     await expect(svc.init()).resolves.toBe(svc)
-    expect(lines).toHaveLength(1)
+    // One entry; a long one (the error's stack, as deep as the checkout's path) comes in slices.
+    expect(lines.filter((l) => l.startsWith(`${VUE_DOWNLOAD_DIR}: `))).toHaveLength(1)
     expect(lines[0]).toMatch(new RegExp(`^${VUE_DOWNLOAD_DIR}: .*read-only storage`))
   })
 })

@@ -59,6 +59,8 @@ export class Constant {
   /** Default web base address of the micro-apps. */
   static dynamicHtmlUrl: string = Settings.dynamicHtmlUrl
   static privacyUrl: string = Settings.privacyUrl
+  /** Base address of the task-sheet web pages (path "/taxo"); a setting, not from the server. */
+  static readonly taskSheetHtmlUrl: string = Settings.taskSheetHtmlUrl
   /** Analytics application key, sent as "ai" with every batch and error-log upload. */
   static readonly operationRecordAI: string = Settings.operationRecordAI
 

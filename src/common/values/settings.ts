@@ -38,6 +38,16 @@ export const Settings = {
 
   /** Initial web base address of the micro-apps, until the server metadata names one. */
   dynamicHtmlUrl: text(env.VITE_DYNAMIC_HTML_URL),
+  /**
+   * Web address of the task-sheet pages that the task-sheet scan opens: a web server address with
+   * the path "/taxo", the same in every environment.
+   */
+  taskSheetHtmlUrl: text(env.VITE_TASK_SHEET_URL),
+  /**
+   * Name of the global through which framed web pages call the app's handlers (the bridge
+   * client defines it; a phone build injects the same).
+   */
+  webBridgeGlobal: text(env.VITE_WEB_BRIDGE_GLOBAL) || 'KVXBridge',
   /** Initial privacy-policy address, until the server metadata names one. */
   privacyUrl: text(env.VITE_PRIVACY_URL),
   /** Analytics application key (32 letters and digits). */

@@ -1,10 +1,16 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { testSetup } from '../../utils/test_hooks'
 
 export type PlatformName = 'ios' | 'android' | 'web'
 
-/** The platform the app runs on; a test build may pretend to be a phone. */
+/**
+ * The platform the app runs on; a test build may pretend to be a phone (the browser tests set
+ * `platform` to "ios" or "android" before the start).
+ */
 export function platformName(): PlatformName {
+  const pretended = testSetup('platform')
+  if (pretended === 'ios' || pretended === 'android') return pretended
   const p = Capacitor.getPlatform()
   return p === 'ios' || p === 'android' ? p : 'web'
 }

@@ -13,6 +13,14 @@ export interface BottomSheet {
   closed: Promise<void>
 }
 
+/** How a sheet differs from the plain one. */
+export interface BottomSheetOptions {
+  /** More classes on the modal, for a sheet's own backdrop or placement. */
+  readonly cssClass?: string
+  /** False keeps the sheet open on a tap outside it (the back key still closes it). */
+  readonly backdropDismiss?: boolean
+}
+
 /**
  * Slides a component up from the bottom over the dimmed page, in the iOS look on both platforms.
  * A tap on the dimmed page and the back key close it like a cancel. The sheet is an unnamed
@@ -21,13 +29,14 @@ export interface BottomSheet {
 export async function presentBottomSheet(
   component: SheetComponent,
   props: Record<string, unknown>,
+  options: BottomSheetOptions = {},
 ): Promise<BottomSheet> {
   const modal = await modalController.create({
     component,
     componentProps: props,
-    cssClass: 'kvx-bottom-sheet',
+    cssClass: options.cssClass ? ['kvx-bottom-sheet', options.cssClass] : 'kvx-bottom-sheet',
     mode: 'ios',
-    backdropDismiss: true,
+    backdropDismiss: options.backdropDismiss ?? true,
   })
   let closing: Promise<void> | undefined
   const close = () => (closing ??= modal.dismiss().then(() => undefined))

@@ -1,22 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { Pager, type PagerOptions } from './pager'
 
+/** How a request ends: rows, no reply at all (false) or a failure the server reported. */
+type Outcome = boolean | 'reported'
+
 /** A server of 23 rows in pages of 10, whose answers the test releases by hand. */
 function server(total = 23) {
   const asked: number[] = []
-  const pending: { page: number; answer: (ok: boolean) => void }[] = []
-  const fetch = (page: number, apply: (rows: readonly number[]) => void) =>
+  const pending: { page: number; answer: (ok: Outcome) => void }[] = []
+  const fetch = (page: number, apply: (rows: readonly number[]) => void, fail: () => void) =>
     new Promise<void>((settle) => {
       asked.push(page)
       pending.push({
         page,
         answer: (ok) => {
-          if (ok) apply(Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => (page - 1) * 10 + i))
+          if (ok === true) apply(Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => (page - 1) * 10 + i))
+          if (ok === 'reported') fail()
           settle()
         },
       })
     })
-  const answer = async (page: number, ok = true) => {
+  const answer = async (page: number, ok: Outcome = true) => {
     const i = pending.findIndex((p) => p.page === page)
     const [p] = pending.splice(i, 1)
     p?.answer(ok)
@@ -116,6 +120,31 @@ describe('Pager', () => {
     void p.refresh()
     await s.answer(1, false)
     expect(p.rows.value).toHaveLength(left)
+  })
+
+  it.each([
+    ['a reported failure', 'reported', 0, 1],
+    ['no reply at all', false, 10, 2],
+  ] as const)('when only reported failures empty, a refresh ending in %s leaves %i rows and load-more asks page %i', async (_what, outcome, left, next) => {
+    const s = server()
+    const p = pagerOn(s, { emptyOnFailedRefresh: true, emptyOnlyOnReportedFailure: true })
+    void p.refresh()
+    await s.answer(1)
+    void p.refresh()
+    await s.answer(1, outcome)
+    expect(p.rows.value).toHaveLength(left)
+    void p.loadMore()
+    expect(s.asked.at(-1)).toBe(next)
+  })
+
+  it('a reported failure of an older refresh empties nothing', async () => {
+    const s = server()
+    const p = pagerOn(s, { emptyOnFailedRefresh: true, emptyOnlyOnReportedFailure: true })
+    void p.refresh()
+    void p.refresh()
+    await s.answer(1, 'reported')
+    await s.answer(1)
+    expect(p.rows.value).toHaveLength(10)
   })
 
   it('reset drops every reply on its way and empties the list', async () => {

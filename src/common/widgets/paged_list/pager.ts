@@ -1,14 +1,22 @@
 import { shallowRef } from 'vue'
 
 /**
- * Asks the server for one page and hands its rows to `apply` on success; the returned promise
- * is the operation's settle signal (it resolves after success, failure or a reply-less end).
+ * Asks the server for one page and hands its rows to `apply` on success; a fetch that can tell a
+ * failure the server reported from a request that got no reply at all calls `fail` for the
+ * former. The returned promise is the operation's settle signal (it resolves after success,
+ * failure or a reply-less end).
  */
-export type PageFetch<T> = (page: number, apply: (rows: readonly T[]) => void) => Promise<void>
+export type PageFetch<T> = (page: number, apply: (rows: readonly T[]) => void, fail: () => void) => Promise<void>
 
 export interface PagerOptions {
   /** Whether a refresh that gets no rows back empties the list (the approval list does). */
   readonly emptyOnFailedRefresh?: boolean
+  /**
+   * With `emptyOnFailedRefresh`: only a failure the fetch reports through `fail` empties the
+   * list; a refresh that ends without any reply (offline, a time-out) leaves the rows, and the
+   * pages they came from, as they were.
+   */
+  readonly emptyOnlyOnReportedFailure?: boolean
 }
 
 /**
@@ -38,16 +46,21 @@ export class Pager<T> {
     this.loadingMore = false
     this.page = 1
     let applied = false
-    await this.fetch(1, (rows) => {
-      if (generation !== this.generation) return
-      applied = true
-      this.arrived = 1
-      this.rows.value = [...rows]
-    })
-    if (!applied && generation === this.generation) {
-      this.arrived = 0
-      if (this.options.emptyOnFailedRefresh) this.rows.value = []
-    }
+    let failed = false
+    await this.fetch(
+      1,
+      (rows) => {
+        if (generation !== this.generation) return
+        applied = true
+        this.arrived = 1
+        this.rows.value = [...rows]
+      },
+      () => (failed = true),
+    )
+    if (applied || generation !== this.generation) return
+    if (this.options.emptyOnlyOnReportedFailure && !failed) return
+    this.arrived = 0
+    if (this.options.emptyOnFailedRefresh) this.rows.value = []
   }
 
   /**
@@ -61,11 +74,15 @@ export class Pager<T> {
     const next = this.arrived + 1
     this.page = next
     try {
-      await this.fetch(next, (rows) => {
-        if (generation !== this.generation) return
-        this.arrived = next
-        this.rows.value = [...this.rows.value, ...rows]
-      })
+      await this.fetch(
+        next,
+        (rows) => {
+          if (generation !== this.generation) return
+          this.arrived = next
+          this.rows.value = [...this.rows.value, ...rows]
+        },
+        () => {},
+      )
     } finally {
       if (generation === this.generation) {
         this.loadingMore = false

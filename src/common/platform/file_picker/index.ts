@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core'
+import { exposeTestHook } from '../../utils/test_hooks'
+import type { FilePickerPlatform } from './definitions'
+import { FilePickerNative } from './native'
+import { FilePickerWeb } from './web'
+
+export * from './definitions'
+export { FilePickerWeb } from './web'
+export type { FilePickerWebHooks, QueuedFile } from './web'
+
+function create(): FilePickerPlatform {
+  if (Capacitor.isNativePlatform()) return new FilePickerNative()
+  const web = new FilePickerWeb()
+  exposeTestHook('filePicker', web)
+  return web
+}
+
+/** The file picker of this platform; tests may swap it. */
+export const FilePickerPort: { current: FilePickerPlatform } = { current: create() }

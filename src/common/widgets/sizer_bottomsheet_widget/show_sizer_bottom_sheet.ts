@@ -1,0 +1,28 @@
+import { presentBottomSheet } from '../bottom_sheet/bottom_sheet'
+import type { ApproveFilter } from './approve_filter'
+import SizerBottomSheetWidget from './SizerBottomSheetWidget.vue'
+import './sizer_sheets.css'
+
+/**
+ * Opens the filter sheet "筛选条件" on the list's current filter. "确定" hands the new filter to
+ * `sizerCallback` and closes the sheet; the close icon, a tap outside and the back key close it
+ * and hand back nothing.
+ */
+export async function showSizerBottomSheet(sizerMap: ApproveFilter, sizerCallback: (filter: ApproveFilter) => void): Promise<void> {
+  const sheet = await presentBottomSheet(
+    SizerBottomSheetWidget,
+    {
+      sizerMap,
+      sizerCallback: (filter: ApproveFilter) => {
+        if (sheet.isClosing) return
+        try {
+          sizerCallback(filter)
+        } finally {
+          void sheet.close()
+        }
+      },
+      onClose: () => void sheet.close(),
+    },
+    { cssClass: 'kvx-sizer-sheet' },
+  )
+}
