@@ -1,4 +1,4 @@
-/** Origin of the sample micro-apps ("fullpath" of the menus served there), without a trailing "/". */
+/** Base address of the sample micro-apps ("fullpath" of the menus served there). */
 export function microAppBase(): string
 /** The seeded part of the world the home, applications and reports tabs read. */
 export function homeSeed(): Record<string, unknown>

@@ -12,10 +12,11 @@
 // colour, a task without creator or id, "wxcontent" without "type", not JSON or not an object, a
 // notice without "noticerecid" or anomaly id.
 import { world } from './index.mjs'
+import { microAppPort } from '../web_apps/ports.mjs'
 
-/** Origin of the sample micro-apps: the port after the platform's own. */
+/** Base address of the sample micro-apps, as the test build's web base address is written. */
 export function microAppBase() {
-  return `http://127.0.0.1:${Number(process.env.KVX_FAKE_PORT ?? 4010) + 1}`
+  return `http://127.0.0.1:${microAppPort(process.env.KVX_FAKE_PORT ?? 4010)}/`
 }
 
 function entry(menuid, text, parentid, extra = {}) {
