@@ -1,8 +1,8 @@
 // The signed-in user's data, from the seeded world: the menu payload, the user record, departments,
 // menus, notices.
 import { ok } from '../envelope.mjs'
-import { okFixture } from '../fixtures/index.mjs'
 import { departmentsOf, menuPayload, resetWorld, saveMember, world } from '../world/index.mjs'
+import { addUserApp, readNotice, reportMenusOf, userMenusOf } from '../world/home.mjs'
 import { regionTree } from '../world/regions.mjs'
 
 export const routes = {
@@ -14,12 +14,29 @@ export const routes = {
   },
   'GET api/bas/dept/deptlist': { handle: () => ok(world.deptTree) },
   'GET api/bas/region/tree': { handle: () => ok(regionTree) },
-  'GET api/bas/notice': { handle: () => okFixture('notices') },
+  'GET api/bas/notice': { handle: () => ok(world.notices) },
   'GET api/bas/notice/newcnt': { handle: () => ok(world.unread) },
-  'POST api/bas/notice/readone': { handle: () => ok(null) },
+  'POST api/bas/notice/readone': {
+    handle: ({ query }) => {
+      readNotice(String(query.noticeRecId ?? ''))
+      return ok(null)
+    },
+  },
   'POST api/bas/notice/readall': { handle: () => ok(null) },
   'POST api/bas/user/loginout': { handle: () => ok(null) },
-  'POST api/bas/role/saveuserref': { handle: () => ok(null) },
+  // The body is the menu entry's JSON object.
+  'POST api/bas/role/saveuserref': {
+    handle: ({ body }) => {
+      let entry = {}
+      try {
+        entry = JSON.parse(body || '{}') ?? {}
+      } catch {
+        // An unreadable body adds nothing.
+      }
+      if (typeof entry.menuid === 'string') addUserApp(entry.menuid)
+      return ok(null)
+    },
+  },
   'POST api/bas/tenantuser/save': {
     handle: ({ body }) => {
       try {
@@ -30,8 +47,9 @@ export const routes = {
       return ok(null)
     },
   },
-  'GET webapi/userdata/vorq/menu/userMenu': { handle: () => ok(world.menus) },
-  'GET webapi/userdata/vorq/menu/reportMenu': { handle: () => ok(world.reportMenus) },
+  // Each company has menus of its own, asked for by "tid".
+  'GET webapi/userdata/vorq/menu/userMenu': { handle: ({ query }) => ok(userMenusOf(String(query.tid ?? ''))) },
+  'GET webapi/userdata/vorq/menu/reportMenu': { handle: ({ query }) => ok(reportMenusOf(String(query.tid ?? ''))) },
   'GET webapi/userdata/vorq/app/metadata': {
     // "taxo": the task-follow detail pages, served by this fake under /taxo/.
     handle: ({ headers }) =>

@@ -3,6 +3,7 @@
 // `resetWorld` puts it back. The model-test fixtures under ../fixtures stay separate.
 import { fixture } from '../fixtures/index.mjs'
 import { regionTree } from './regions.mjs'
+import { homeSeed } from './home.mjs'
 
 export const SEED = Object.freeze({
   userId: 'u-1001',
@@ -296,8 +297,9 @@ function seed() {
     /** The current company's department tree. */
     deptTree: seedDeptTree(),
     menus: seedMenus(),
-    reportMenus: [menu('rep', '生产报表', { children: [menu('rep010', '产量日报', { parentid: 'rep', path: 'rep/rep010' })] })],
+    /** Unread notices, as "api/bas/notice/newcnt" counts them. */
     unread: 3,
+    ...homeSeed(),
   }
 }
 

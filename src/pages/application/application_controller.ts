@@ -1,4 +1,76 @@
 import { BaseController } from '../../common/base/base_controller'
+import type { Menus } from '../../common/entities/menu'
+import type { Settled } from '../../common/network/api/api_support'
+import { BaseBusinessApi } from '../../common/network/api/base_business_api'
+import { Navigation } from '../../common/routes/navigation'
+import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
+import { NetConnectService } from '../../common/services/net_connect_service'
+import { UserStore } from '../../common/store/user_store'
+import { ToastUtil } from '../../common/utils/toast_util'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class ApplicationController extends BaseController {}
+/** The menu texts that open a page of the app instead of a web micro-app, with that page. */
+const nativeRoutes: Readonly<Record<string, string>> = {
+  异常提报: '/abnormalSubmitPage',
+  企业成员: '/userCenterComMemberPage',
+  审批事项: '/userCenterApproveFlowListPage',
+}
+
+const TASK_SHEET_SCAN = '扫任务单'
+
+/**
+ * Where a web entry's micro-app opens: its path with a leading "/", then "/" and the path's last
+ * segment ("abn/abn010" → "/abn/abn010/abn010"). Undefined for an entry without a path.
+ */
+export function webEntryPath(path: string | null): string | undefined {
+  if (path === null || path === '') return undefined
+  const rooted = path.startsWith('/') ? path : `/${path}`
+  return `${rooted}/${rooted.split('/').pop() ?? ''}`
+}
+
+const offline = () => NetConnectService.to.connectState.value === 'none'
+
+/** Opens menu entries and adds them to the user's own apps; shared by the menu tabs, the add-app page and the home grid. */
+export class ApplicationController extends BaseController {
+  /** Opens an entry: a page of the app for the native texts, otherwise its web micro-app. */
+  itemClickAction(menu: Menus): void {
+    // An entry without an id has no event key to record; it still opens.
+    if (menu.menuid !== null && menu.menuid !== '')
+      void BuriedPointDBService.to.saveEventOperation(menu.menuid)
+    const text = menu.text ?? ''
+    const route = nativeRoutes[text]
+    if (route !== undefined) {
+      void Navigation.push(route)
+      return
+    }
+    if (text === TASK_SHEET_SCAN) {
+      // The scanner and its decoder load only when someone scans.
+      void import('./task_sheet_scan').then((m) => m.scanTaskSheet())
+      return
+    }
+    this.openWebEntry(menu)
+  }
+
+  /** Adds the entry to the user's apps, whether or not it is among them; the menus reload after. */
+  addAction(menu: Menus): Settled | undefined {
+    if (offline()) {
+      ToastUtil.show('暂无网络请稍后再试')
+      return undefined
+    }
+    return BaseBusinessApi.saveUserRef(() => UserStore.to.getBaseUserMenuData(), menu.toJson())
+  }
+
+  // The menu record keeps the server's path: the home grid compares menus by their JSON, and a
+  // changed record would no longer match the stored order.
+  private openWebEntry(menu: Menus): void {
+    const path = webEntryPath(menu.path)
+    if (path === undefined) {
+      ToastUtil.show('功能暂未开通，敬请期待')
+      return
+    }
+    if (offline()) {
+      ToastUtil.show('暂无网络请稍后再试')
+      return
+    }
+    void Navigation.push('/webViewHtmlPage', { ip: menu.fullpath, path, query: '' })
+  }
+}
