@@ -1,6 +1,8 @@
 // The anomaly feature: the user's tasks, the report form's lookups and the report itself. The
 // lookups answer from the seeded world by the ids in the query's "params".
 import { ok } from '../envelope.mjs'
+// The world first: it seeds itself from home.mjs, which must not be the first to load.
+import '../world/index.mjs'
 import { tasksOf } from '../world/home.mjs'
 import { equipmentOf, itemsOf, products, queryParams, stepOf, taskTree, unitTree, userDepts } from '../world/abnormal.mjs'
 
