@@ -2,7 +2,7 @@
 // menus, notices.
 import { ok } from '../envelope.mjs'
 import { departmentsOf, menuPayload, resetWorld, saveMember, world } from '../world/index.mjs'
-import { addUserApp, readNotice, reportMenusOf, userMenusOf } from '../world/home.mjs'
+import { addUserApp, noticesOf, readAllNotices, readNotice, reportMenusOf, seedPagedBacklog, userMenusOf } from '../world/home.mjs'
 import { regionTree } from '../world/regions.mjs'
 
 export const routes = {
@@ -14,7 +14,7 @@ export const routes = {
   },
   'GET api/bas/dept/deptlist': { handle: () => ok(world.deptTree) },
   'GET api/bas/region/tree': { handle: () => ok(regionTree) },
-  'GET api/bas/notice': { handle: () => ok(world.notices) },
+  'GET api/bas/notice': { handle: ({ query }) => ok(noticesOf(query)) },
   'GET api/bas/notice/newcnt': { handle: () => ok(world.unread) },
   'POST api/bas/notice/readone': {
     handle: ({ query }) => {
@@ -22,7 +22,19 @@ export const routes = {
       return ok(null)
     },
   },
-  'POST api/bas/notice/readall': { handle: () => ok(null) },
+  'POST api/bas/notice/readall': {
+    handle: () => {
+      readAllNotices()
+      return ok(null)
+    },
+  },
+  // Test control: the busier backlog of the paged lists (until the next reset).
+  'POST __world/paged-backlog': {
+    handle: () => {
+      seedPagedBacklog()
+      return ok(null)
+    },
+  },
   'POST api/bas/user/loginout': { handle: () => ok(null) },
   // The body is the menu entry's JSON object.
   'POST api/bas/role/saveuserref': {

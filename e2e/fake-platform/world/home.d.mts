@@ -10,3 +10,11 @@ export function reportMenusOf(tid: string): Record<string, unknown>[]
 export function addUserApp(menuid: string): void
 /** Marks the notice of a receipt read. */
 export function readNotice(noticerecid: string): void
+/** Replaces the notices and tasks with 23 unread notices and 11 tasks. */
+export function seedPagedBacklog(): void
+/** One page of notices by "page", "limit" and the "params" flgRead filter. */
+export function noticesOf(query: Record<string, string>): Record<string, unknown>[]
+/** One page of tasks by "page" and "limit". */
+export function tasksOf(query: Record<string, string>): Record<string, unknown>[]
+/** Marks every notice read. */
+export function readAllNotices(): void

@@ -142,6 +142,7 @@ function notice(noticeid, title, extra = {}) {
     adduserid: 'u-1002',
     adduser: '王强',
     addtime: '2026-03-02 09:00:00',
+    updtime: '2026-03-02 09:00:00',
     tenantid: 't-2001',
     wxcontent: '{"type":"异常上报"}',
     noticerecid: `nr-${noticeid.slice(3)}`,
@@ -189,6 +190,60 @@ export function addUserApp(menuid) {
   for (const g of userMenusOf(world.currentTenantId)) {
     for (const c of g.children ?? []) if (c.menuid === menuid) c.checked = true
   }
+}
+
+/**
+ * A busier backlog for the paged lists: 23 unread notices and 11 tasks, the third task without
+ * an alarm colour and the fourth without an anomaly id. The unread count follows.
+ */
+export function seedPagedBacklog() {
+  world.notices = Array.from({ length: 23 }, (_, i) => {
+    const n = String(6001 + i)
+    return notice(`nt-${n}`, `异常通知${i + 1}`, { updtime: `2026-03-03 ${String(8 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}:00` })
+  })
+  world.unread = 23
+  world.tasks = Array.from({ length: 11 }, (_, i) => {
+    const t = task(`am-${6001 + i}`, `待处理异常${i + 1}`, { alarmcolor: '#F5A623' })
+    if (i === 2) delete t.alarmcolor
+    if (i === 3) delete t.abmstid
+    return t
+  })
+}
+
+const positive = (text, fallback) => {
+  const n = Number(text)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** One page of a list by the query's "page" and "limit" (page 1 of 10 when absent). */
+function pageOf(list, query) {
+  const page = positive(query.page, 1)
+  const limit = positive(query.limit, 10)
+  return list.slice((page - 1) * limit, page * limit)
+}
+
+/** The flgRead the query's "params" asks for, or undefined for every notice. */
+function readFilter(query) {
+  try {
+    const p = JSON.parse(query.params ?? '')
+    return p !== null && typeof p === 'object' && typeof p.flgRead === 'string' ? p.flgRead : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The notices of a request: narrowed by "params" flgRead, then paged. */
+export function noticesOf(query) {
+  const flg = readFilter(query)
+  return pageOf(flg === undefined ? world.notices : world.notices.filter((n) => n.flgread === flg), query)
+}
+
+export const tasksOf = (query) => pageOf(world.tasks, query)
+
+/** Marks every notice read; nothing is left unread. */
+export function readAllNotices() {
+  for (const n of world.notices) n.flgread = '1'
+  world.unread = 0
 }
 
 /** Marks the notice of a receipt read; the unread count drops once per notice. */

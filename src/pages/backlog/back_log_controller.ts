@@ -119,7 +119,7 @@ export class BackLogController extends BaseController {
   }
 
   /** The detail page's close, or undefined when offline (a toast instead, nothing opened). */
-  private openDetail(id: string): Promise<unknown> | undefined {
+  openDetail(id: string): Promise<unknown> | undefined {
     if (offline()) {
       ToastUtil.show('暂无网络请稍后再试')
       return undefined

@@ -110,16 +110,20 @@ describe('Pager', () => {
   })
 
   it.each([
-    [{}, 10],
-    [{ emptyOnFailedRefresh: true }, 0],
-  ] as const)('a failed refresh with %o leaves %i rows', async (options, left) => {
+    [{}, 20, 3],
+    [{ emptyOnFailedRefresh: true }, 0, 1],
+  ] as const)('a failed refresh with %o leaves %i rows and load-more asks page %i', async (options, left, next) => {
     const s = server()
     const p = pagerOn(s, options)
     void p.refresh()
     await s.answer(1)
+    void p.loadMore()
+    await s.answer(2)
     void p.refresh()
     await s.answer(1, false)
     expect(p.rows.value).toHaveLength(left)
+    void p.loadMore()
+    expect(s.asked.at(-1)).toBe(next)
   })
 
   it.each([

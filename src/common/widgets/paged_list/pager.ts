@@ -58,9 +58,11 @@ export class Pager<T> {
       () => (failed = true),
     )
     if (applied || generation !== this.generation) return
+    // Rows that stay keep the pages they came from, so the next load-more neither repeats nor skips.
+    if (!this.options.emptyOnFailedRefresh) return
     if (this.options.emptyOnlyOnReportedFailure && !failed) return
     this.arrived = 0
-    if (this.options.emptyOnFailedRefresh) this.rows.value = []
+    this.rows.value = []
   }
 
   /**

@@ -1,4 +1,6 @@
-import { BaseController } from '../../../common/base/base_controller'
+import { MsgListController } from './msg_list_controller'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class MsgAllController extends BaseController {}
+/** The "全部" list: every notice. */
+export class MsgAllController extends MsgListController {
+  readonly params = ''
+}

@@ -1,4 +1,7 @@
-import { BaseController } from '../../../common/base/base_controller'
+import { encodeJson } from '../../../common/utils/json_codec'
+import { MsgListController } from './msg_list_controller'
 
-/** Controller of the page; its behaviour comes with the page itself. */
-export class MsgUnReadController extends BaseController {}
+/** The "未读" list: the notices not read yet. */
+export class MsgUnReadController extends MsgListController {
+  readonly params = encodeJson({ flgRead: '0' })
+}
