@@ -92,6 +92,8 @@ async function dragTile(
   from: Locator,
   to: (box: { x: number; y: number; width: number; height: number }) => { x: number; y: number },
 ): Promise<void> {
+  // hover waits until the tile stands still, so the press lands where the box says.
+  await from.hover()
   const a = await from.boundingBox()
   if (!a) throw new Error('no tile to drag')
   const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 }

@@ -78,10 +78,12 @@ const result = (page: Page) => topPage(page).getByTestId('ocr-result')
 const resultText = (page: Page) => topPage(page).getByTestId('ocr-result-text')
 
 async function longPress(page: Page, title: string): Promise<void> {
-  const box = (await topPage(page).getByText(title, { exact: true }).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  // hover waits until the card stands still: a card still sliding in leaves the pointer and
+  // cancels the press.
+  await topPage(page).getByText(title, { exact: true }).hover()
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  // Well past the threshold, so a busy browser still runs the press timer before the release.
+  await page.waitForTimeout(1200)
   await page.mouse.up()
 }
 

@@ -60,7 +60,10 @@ test.describe('the task-sheet scan and the QR scan page', () => {
     await expect.poll(() => toastsOf(log, '未找到匹配项')).toBe(1)
     await shown(page, '/mainTabPage')
     expect(await history(page)).toEqual(['/mainTabPage'])
-    expect(await scannerState(page)).toMatchObject({ running: false, cameraOpen: false, starts: 1, stops: 1 })
+    // A stop counts once the decoding pass it waits for has ended.
+    await expect
+      .poll(() => scannerState(page))
+      .toMatchObject({ running: false, cameraOpen: false, starts: 1, stops: 1 })
   })
 
   test('the back key stops the camera as well', async ({ page }) => {
@@ -68,7 +71,7 @@ test.describe('the task-sheet scan and the QR scan page', () => {
     await openScanPage(page)
     await pressBack(page)
     await expect.poll(() => toastsOf(log, '未找到匹配项')).toBe(1)
-    expect(await scannerState(page)).toMatchObject({ running: false, cameraOpen: false, stops: 1 })
+    await expect.poll(() => scannerState(page)).toMatchObject({ running: false, cameraOpen: false, stops: 1 })
     expect(await history(page)).toEqual(['/mainTabPage'])
   })
 
@@ -85,7 +88,7 @@ test.describe('the task-sheet scan and the QR scan page', () => {
     await detect(page, 'TS-20260304-0007')
     await expectTaskSheetOpened(page, 'TS-20260304-0007')
     expect(await history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage'])
-    expect(await scannerState(page)).toMatchObject({ running: false, stops: 1 })
+    await expect.poll(() => scannerState(page)).toMatchObject({ running: false, stops: 1 })
   })
 
   test('two codes in a burst close the scan page once and the opener stays', async ({ page }) => {
@@ -107,7 +110,7 @@ test.describe('the task-sheet scan and the QR scan page', () => {
     await expectTaskSheetOpened(page, 'TS-ALBUM-0042')
     await expect(page.locator('ion-toast').filter({ hasText: 'Barcode found!' })).toHaveCount(1)
     expect(await history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage'])
-    expect(await scannerState(page)).toMatchObject({ running: false, stops: 1 })
+    await expect.poll(() => scannerState(page)).toMatchObject({ running: false, stops: 1 })
   })
 
   test('an "a,b" code is no task sheet: "未找到匹配项"', async ({ page }) => {
