@@ -31,7 +31,9 @@ test('"扫任务单" reads the code the camera films and opens its task sheet; n
       },
     })
   await expect(topPage(page).locator('[data-route="/webViewHtmlPage"]')).toBeVisible()
-  await expect.poll(() => scannerState(page)).toMatchObject({ running: false, cameraOpen: false, starts: 1, stops: 1 })
+  await expect
+    .poll(() => scannerState(page))
+    .toMatchObject({ running: false, cameraOpen: false, starts: 1, stops: 1 })
 
   // The reader's WebAssembly came with the app, and every request stayed with the app and the fake platform.
   const origins = new Set([new URL(baseURL!).origin, new URL(fakeBase).origin, new URL(taskSheetUrl).origin])
