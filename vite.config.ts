@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
+
+type OutputChunk = Rolldown.OutputChunk
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { splitModule, type EsNode } from './scripts/vite/module_split.js'
 
 /**
  * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
@@ -19,6 +22,70 @@ function testPages(): Plugin {
       const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
       for (const f of pages) input[`test-${f.slice(0, -5)}`] = `${dir}/${f}`
       return { build: { rolldownOptions: { input } } }
+    },
+  }
+}
+
+/**
+ * `@ionic/vue` is a single module holding every component wrapper; split into one module per
+ * wrapper, each page's chunk carries the components it uses and the entry only those of the
+ * root view.
+ */
+function splitModules(): Plugin {
+  const PREFIX = '\0kvx-split:'
+  const targets = [{ key: 'ionic-vue', test: /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/ }]
+  const modules = new Map<string, { code: string; pure: boolean }>()
+  return {
+    name: 'kvx-split-modules',
+    apply: 'build',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : undefined
+    },
+    load(id) {
+      const m = modules.get(id)
+      return m ? { code: m.code, moduleSideEffects: !m.pure } : undefined
+    },
+    async transform(code, id) {
+      const target = targets.find((t) => t.test.test(id))
+      if (!target) return undefined
+      const program = this.parse(code) as unknown as EsNode
+      const resolved = new Map<string, string>()
+      for (const stmt of program.body as EsNode[]) {
+        const source = (stmt.source as EsNode | null | undefined)?.value
+        if (typeof source === 'string' && !resolved.has(source)) resolved.set(source, (await this.resolve(source, id))?.id ?? source)
+      }
+      const baseId = `${PREFIX}${target.key}/base`
+      const split = splitModule(code, program, baseId, (name) => `${PREFIX}${target.key}/${name}`, (s) => resolved.get(s) ?? s)
+      if (!split) {
+        this.warn(`${id} has a form the splitter does not handle; it stays one module`)
+        return undefined
+      }
+      modules.set(baseId, { code: split.base, pure: false })
+      for (const [name, part] of split.parts) modules.set(`${PREFIX}${target.key}/${name}`, { code: part, pure: true })
+      return { code: split.barrel, map: null, moduleSideEffects: false }
+    },
+  }
+}
+
+/**
+ * vue-router reads its saved scroll positions from session storage when its module is evaluated,
+ * and parsing the missing entry throws (caught). A throw costs a stack trace, and under a
+ * debugger the first one taken during the entry's evaluation makes the browser parse the whole
+ * entry again. Reading the entry first keeps the start free of it.
+ */
+function quietScrollRead(): Plugin {
+  const from = 'return assign({}, JSON.parse(sessionStorage[SCROLL_KEY]));'
+  const to = 'const saved = sessionStorage[SCROLL_KEY];\n\t\treturn saved ? assign({}, JSON.parse(saved)) : {};'
+  return {
+    name: 'kvx-quiet-scroll-read',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vue-router[\\/]dist[\\/][^\\/]+\.js$/.test(id) || !code.includes('SCROLL_KEY')) return undefined
+      if (!code.includes(from)) {
+        this.warn(`${id}: the scroll-position read has changed; it may throw at start again`)
+        return undefined
+      }
+      return { code: code.replace(from, to), map: null }
     },
   }
 }
@@ -48,10 +115,30 @@ function preloadStartChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return
-        return Object.values(ctx.bundle)
-          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string)))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` }, injectTo: 'head' as const }))
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.filename.endsWith('index.html')) return
+        const chunks = new Map<string, OutputChunk>()
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+        const entry = [...chunks.values()].find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html') !== false)
+        // Each start chunk with the chunks it imports and the style sheets they bring: a dynamic
+        // import would only find those once the chunk itself has arrived.
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (c: OutputChunk): void => {
+          if (c === entry || scripts.has(c.fileName)) return
+          scripts.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const f of c.imports) {
+            const dep = chunks.get(f)
+            if (dep) visit(dep)
+          }
+        }
+        for (const c of chunks.values()) if (c.facadeModuleId && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string))) visit(c)
+        for (const css of entry?.viteMetadata?.importedCss ?? []) styles.delete(css)
+        return [
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+        ]
       },
     },
   }
@@ -77,7 +164,7 @@ function buildKind(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), testPages(), preloadStartChunks(), buildKind()],
+  plugins: [vue(), testPages(), splitModules(), quietScrollRead(), preloadStartChunks(), buildKind()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,3 +1,4 @@
+import { markStartPhase, markStartStep } from './common/utils/start_timing'
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
@@ -22,9 +23,11 @@ import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 const START_PAGES = ['/loginMainPage', '/mainTabPage']
 
 async function main(): Promise<void> {
+  markStartPhase('main')
   for (const r of AppPages.routes) if (START_PAGES.includes(r.name)) void r.load().catch(() => {})
   await Global.init()
   await Global.setUpWebView()
+  markStartStep('web view')
   Global.watchLifecycle()
   // Ionic's own back-key handling is off: the navigation layer owns the stack.
   appLifecycle.onBackKey(() => {
@@ -37,6 +40,7 @@ async function main(): Promise<void> {
   // A user who consented earlier and starts signed in never sees the login page, which is the
   // other place push is set up.
   AppPushServiceHelper.setUpAtStartIfConsented()
+  markStartStep('lifecycle, navigation, push')
 
   const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })
   const app = createApp(App)
@@ -50,7 +54,9 @@ async function main(): Promise<void> {
       await Navigation.whenReady(first.key)
       await router.replace(locationOf(first))
     }
+    markStartPhase('router')
     app.mount('#app')
+    markStartPhase('mount')
   })
 }
 
