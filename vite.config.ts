@@ -98,7 +98,7 @@ function quietScrollRead(): Plugin {
  */
 const START_CHUNKS = [
   /@capacitor[\\/](preferences|network|filesystem|device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /src[\\/]pages[\\/](login[\\/]LoginMainPage\.vue|maintab[\\/]main_tab_binding\.ts)$/,
+  process.env.KVX_X_PRELOAD === 'login' ? /src[\\/]pages[\\/](login[\\/]LoginMainPage\.vue)$/ : /src[\\/]pages[\\/](login[\\/]LoginMainPage\.vue|maintab[\\/]main_tab_binding\.ts)$/,
   // Ionic's own on-demand helpers (focus, keyboard, status tap, transitions) that its app and
   // outlet load as soon as they mount.
   /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
@@ -136,7 +136,7 @@ function preloadStartChunks(): Plugin {
         for (const c of chunks.values()) if (c.facadeModuleId && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string))) visit(c)
         for (const css of entry?.viteMetadata?.importedCss ?? []) styles.delete(css)
         return [
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: process.env.KVX_X_CSS === 'preload' ? { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${f}` } : { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
         ]
       },
@@ -176,9 +176,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules only define classes; without this every component of the
-        // library lands in the initial bundle because the package declares no side-effect list.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        // Ionic's component modules only define classes, and its components index only
+        // re-exports; without this every component of the library, and every helper the index
+        // names, lands in the initial bundle because the package declares no side-effect list.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(id),
       },
     },
   },

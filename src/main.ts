@@ -17,14 +17,46 @@ import { locationOf, routerRecords } from './common/routes/ionic_driver'
 import { Navigation } from './common/routes/navigation'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
+import { FirstFrame } from './common/utils/first_frame'
 
+/** How long held work waits for the first page at most, should no page report its entry. */
+const FIRST_PAGE_WAIT_MS = 1500
 
-// A start opens one of these two; fetching them while the services start saves a round trip.
-const START_PAGES = ['/loginMainPage', '/mainTabPage']
+/**
+ * Lets the held work go once the first page has entered and a frame has been drawn; listens from
+ * the start, and the returned call starts the fallback wait (from the mount, or a failed start).
+ */
+function releaseAfterFirstPage(release: () => void): () => void {
+  let done = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const go = (): void => {
+    if (done) return
+    done = true
+    document.removeEventListener('ionViewDidEnter', go, true)
+    clearTimeout(timer)
+    markStartPhase('first page')
+    requestAnimationFrame(() => setTimeout(release, 0))
+  }
+  // The lifecycle event does not bubble: catch it on its way down.
+  document.addEventListener('ionViewDidEnter', go, true)
+  return () => {
+    if (!done) timer = setTimeout(go, FIRST_PAGE_WAIT_MS)
+  }
+}
 
 async function main(): Promise<void> {
   markStartPhase('main')
-  for (const r of AppPages.routes) if (START_PAGES.includes(r.name)) void r.load().catch(() => {})
+  // The start pages' chunks are fetched from the page head; the one the start opens is evaluated
+  // when its route opens, so a signed-out start never runs the main tab page's code.
+  const waitAtMost = releaseAfterFirstPage(FirstFrame.hold())
+  try {
+    await start()
+  } finally {
+    waitAtMost()
+  }
+}
+
+async function start(): Promise<void> {
   await Global.init()
   await Global.setUpWebView()
   markStartStep('web view')
@@ -39,7 +71,7 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') (await import('./app_test_hooks')).exposeTestHooks()
   // A user who consented earlier and starts signed in never sees the login page, which is the
   // other place push is set up.
-  AppPushServiceHelper.setUpAtStartIfConsented()
+  FirstFrame.later(() => AppPushServiceHelper.setUpAtStartIfConsented())
   markStartStep('lifecycle, navigation, push')
 
   const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })

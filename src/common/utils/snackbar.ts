@@ -1,8 +1,9 @@
-import { toastController } from '@ionic/vue'
+import { toastControllerLoaded } from './toast_util'
 
 /** The top-of-screen notice with the title "提示", shown for 3 s. */
 export async function showSnackbar(message: string): Promise<void> {
-  const toast = await toastController.create({
+  const toasts = await toastControllerLoaded()
+  const toast = await toasts.create({
     header: '提示',
     message,
     position: 'top',

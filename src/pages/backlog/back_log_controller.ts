@@ -2,8 +2,7 @@ import { shallowRef } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
 import { Di } from '../../common/di/container'
 import type { AbnormalListItemModel, NoticeModel } from '../../common/entities/notice'
-import { AbnormalApi } from '../../common/network/api/abnormal_api'
-import { BaseBusinessApi } from '../../common/network/api/base_business_api'
+import { callApi } from '../../common/network/api/lazy_api'
 
 /** The first page of a home list, as both loads ask for it. */
 const firstPage = () => ({ page: 1, limit: 10, params: '' })
@@ -21,12 +20,12 @@ export class BackLogController extends BaseController {
 
   /** Reloads the tasks; a reply without a list (or a failure) leaves the list as it was. */
   getTaskData(): void {
-    void AbnormalApi.getAbnTask((list) => (this.taskList.value = list), firstPage())
+    void callApi('AbnormalApi', (api) => api.getAbnTask((list) => (this.taskList.value = list), firstPage()))
   }
 
   /** Reloads the notices; a reply without a list (or a failure) leaves the list as it was. */
   getNoticeData(): void {
-    void BaseBusinessApi.getNoticeData((list) => (this.noticeList.value = list), firstPage())
+    void callApi('BaseBusinessApi', (api) => api.getNoticeData((list) => (this.noticeList.value = list), firstPage()))
   }
 
   /** Opens the anomaly detail web page for the anomaly id. */

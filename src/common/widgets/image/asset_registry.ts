@@ -10,16 +10,24 @@ export interface AssetPicture {
   aspect: number
 }
 
+// Each drawing becomes its address when first asked for: start-up draws only a few of them.
 const byName = new Map<string, AssetPicture>()
-for (const [file, svg] of Object.entries(raw)) {
-  const name = file.replace(/^\/src\/assets\/images\//, '').replace(/\.svg$/, '')
+
+function pictureOf(svg: string): AssetPicture {
   const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(svg)
   const aspect = box ? Number(box[1]) / Number(box[2]) : 1
-  byName.set(name, { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, aspect })
+  return { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, aspect }
 }
 
 /** The picture at a path made by `ImageUtils.getImgPath`, or undefined when the app has none. */
 export function assetAt(path: string): AssetPicture | undefined {
   const name = path.replace(/^assets\/images\//, '').replace(/\.[a-z0-9]+$/i, '')
-  return byName.get(name)
+  let picture = byName.get(name)
+  if (picture === undefined) {
+    const svg = raw[`/src/assets/images/${name}.svg`]
+    if (svg === undefined) return undefined
+    picture = pictureOf(svg)
+    byName.set(name, picture)
+  }
+  return picture
 }
