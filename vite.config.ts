@@ -91,18 +91,13 @@ function quietScrollRead(): Plugin {
 }
 
 /**
- * Start-up awaits several plugins one after the other, and Capacitor loads each plugin's browser
- * implementation on its first call: one request each, in a row, before the first page shows.
- * Preloading those chunks (the two start pages and Ionic's helpers too) from index.html fetches
- * them all at once.
+ * Chunks the first frame waits for that no import names until late: Ionic's own on-demand helpers
+ * (focus, keyboard, status tap, transitions), which its app and outlet load as they mount.
+ * index.html preloads them with their imports and style sheets. The first page of a signed-out
+ * start is part of the entry; the main tab page's chunks are fetched together when its route
+ * opens, and preloading them here would make every signed-out start parse them first.
  */
-const START_CHUNKS = [
-  /@capacitor[\\/](preferences|network|filesystem|device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  process.env.KVX_X_PRELOAD === 'login' ? /src[\\/]pages[\\/](login[\\/]LoginMainPage\.vue)$/ : /src[\\/]pages[\\/](login[\\/]LoginMainPage\.vue|maintab[\\/]main_tab_binding\.ts)$/,
-  // Ionic's own on-demand helpers (focus, keyboard, status tap, transitions) that its app and
-  // outlet load as soon as they mount.
-  /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
-]
+const START_CHUNKS = [/@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/]
 
 function preloadStartChunks(): Plugin {
   let base = '/'
@@ -114,18 +109,17 @@ function preloadStartChunks(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle || !ctx.filename.endsWith('index.html')) return
         const chunks = new Map<string, OutputChunk>()
         for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
-        const entry = [...chunks.values()].find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html') !== false)
         // Each start chunk with the chunks it imports and the style sheets they bring: a dynamic
         // import would only find those once the chunk itself has arrived.
         const scripts = new Set<string>()
         const styles = new Set<string>()
         const visit = (c: OutputChunk): void => {
-          if (c === entry || scripts.has(c.fileName)) return
+          if (c.isEntry || scripts.has(c.fileName)) return
           scripts.add(c.fileName)
           for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const f of c.imports) {
@@ -134,9 +128,9 @@ function preloadStartChunks(): Plugin {
           }
         }
         for (const c of chunks.values()) if (c.facadeModuleId && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string))) visit(c)
-        for (const css of entry?.viteMetadata?.importedCss ?? []) styles.delete(css)
+        for (const css of styles) if (html.includes(`${base}${css}`)) styles.delete(css)
         return [
-          ...[...styles].map((f) => ({ tag: 'link', attrs: process.env.KVX_X_CSS === 'preload' ? { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${f}` } : { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
         ]
       },

@@ -2,8 +2,11 @@
 // Chromium with the CPU slowed 4x, median of several cold runs; beside it the same figure for a
 // blank Ionic page built here, so the ratio shows what the app's own start-up adds.
 //
-// Nothing is injected into the pages: the benchmark polls them over the debugging protocol, and
-// the phases come from the User Timing marks ("kvx:…") that both pages set themselves.
+// The first frame is the browser's first contentful paint: nothing is drawn before the app mounts,
+// and Ionic's router outlet keeps a page transparent until it has shown it, so this is the first
+// frame with the page on screen (each run checks that the page is there and opaque). Nothing is
+// injected into the pages: the benchmark waits for the paint over the debugging protocol, and the
+// phases come from the User Timing marks ("kvx:…") that both pages set themselves.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import http from 'node:http'
 import { extname, join, resolve } from 'node:path'
@@ -12,7 +15,7 @@ import { chromium } from '@playwright/test'
 import { chromiumPath, fakePlatformEnv, run } from '../scripts/lib/env.mjs'
 
 const RUNS = Math.max(1, Number(process.env.KVX_BENCH_RUNS ?? 9))
-const POLL_MS = 4
+const POLL_MS = 20
 const vite = 'node_modules/vite/bin/vite.js'
 const appDir = resolve('bench/out/startup_app')
 const blankDir = resolve('bench/out/startup_blank')
@@ -50,20 +53,13 @@ function headOf(dir) {
   }
 }
 
-// The expression each poll evaluates. Until the page element exists it only looks it up (no
-// layout); once it does, it waits in the page for the frame that shows it, then reports the time
-// of the frame after, as the first frame that has it on screen.
-const firstFramePoll = (selector) => `(() => {
+// Read once the paint has been reported: its time, and whether the page is there and opaque.
+const afterPaint = (selector) => `(() => {
   const el = document.querySelector(${JSON.stringify(selector)})
-  if (!el) return null
-  return new Promise((done) => {
-    const check = () => {
-      const shown = el.isConnected && el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden'
-      if (shown) requestAnimationFrame(() => done(performance.now()))
-      else requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  })
+  let opaque = !!el && el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden'
+  for (let e = el; e && opaque; e = e.parentElement) if (getComputedStyle(e).opacity === '0') opaque = false
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]
+  return { firstFrame: paint ? paint.startTime : null, shown: opaque }
 })()`
 
 const readMarks = `performance.getEntriesByType('mark').filter((m) => m.name.startsWith('kvx:')).map((m) => [m.name.slice(4), m.startTime])`
@@ -75,23 +71,25 @@ async function measure(browser, url, selector) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Page.enable')
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true })
+  const painted = new Promise((ok) => cdp.on('Page.lifecycleEvent', (e) => e.name === 'firstContentfulPaint' && ok()))
   await page.goto(url, { waitUntil: 'commit' })
-  const poll = firstFramePoll(selector)
-  const deadline = Date.now() + 60_000
-  let firstFrame
-  while (firstFrame === undefined) {
-    if (Date.now() > deadline) throw new Error(`${url}: ${selector} never showed`)
-    try {
-      const r = await cdp.send('Runtime.evaluate', { expression: poll, awaitPromise: true, returnByValue: true })
-      if (typeof r.result?.value === 'number') firstFrame = r.result.value
-    } catch {
-      // The document was replaced under the poll; ask again.
-    }
-    if (firstFrame === undefined) await sleep(POLL_MS)
+  let timer
+  const timeout = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`${url}: nothing was painted`)), 60_000)))
+  await Promise.race([painted, timeout]).finally(() => clearTimeout(timer))
+  // The paint entry and the page can trail the protocol's event by a moment.
+  const deadline = Date.now() + 10_000
+  let result
+  for (;;) {
+    result = (await cdp.send('Runtime.evaluate', { expression: afterPaint(selector), returnByValue: true })).result.value
+    if ((result.firstFrame !== null && result.shown) || Date.now() > deadline) break
+    await sleep(POLL_MS)
   }
+  if (result.firstFrame === null || !result.shown) throw new Error(`${url}: the first paint is not ${selector}`)
   const r = await cdp.send('Runtime.evaluate', { expression: readMarks, returnByValue: true })
   await context.close()
-  return { firstFrame, marks: r.result.value }
+  return { firstFrame: result.firstFrame, marks: r.result.value }
 }
 
 /** Phases of one run: [name, ms]; start-up steps are the time between their end marks. */

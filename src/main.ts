@@ -19,26 +19,32 @@ import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 import { FirstFrame } from './common/utils/first_frame'
 
-/** How long held work waits for the first page at most, should no page report its entry. */
+/** How long held work waits for the first page at most (from the mount, or a failed start). */
 const FIRST_PAGE_WAIT_MS = 1500
 
 /**
- * Lets the held work go once the first page has entered and a frame has been drawn; listens from
- * the start, and the returned call starts the fallback wait (from the mount, or a failed start).
+ * Lets the held work go right after the first contentful paint, which is the first page: nothing
+ * is drawn before the app mounts. Where the browser reports no paints, or none comes, the returned
+ * call's wait lets it go.
  */
-function releaseAfterFirstPage(release: () => void): () => void {
+function releaseAfterFirstPaint(release: () => void): () => void {
   let done = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  let observer: PerformanceObserver | undefined
   const go = (): void => {
     if (done) return
     done = true
-    document.removeEventListener('ionViewDidEnter', go, true)
+    observer?.disconnect()
     clearTimeout(timer)
-    markStartPhase('first page')
-    requestAnimationFrame(() => setTimeout(release, 0))
+    markStartPhase('first paint')
+    setTimeout(release, 0)
   }
-  // The lifecycle event does not bubble: catch it on its way down.
-  document.addEventListener('ionViewDidEnter', go, true)
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) go()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  }
   return () => {
     if (!done) timer = setTimeout(go, FIRST_PAGE_WAIT_MS)
   }
@@ -48,7 +54,7 @@ async function main(): Promise<void> {
   markStartPhase('main')
   // The start pages' chunks are fetched from the page head; the one the start opens is evaluated
   // when its route opens, so a signed-out start never runs the main tab page's code.
-  const waitAtMost = releaseAfterFirstPage(FirstFrame.hold())
+  const waitAtMost = releaseAfterFirstPaint(FirstFrame.hold())
   try {
     await start()
   } finally {
@@ -75,17 +81,17 @@ async function start(): Promise<void> {
   markStartStep('lifecycle, navigation, push')
 
   const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })
-  const app = createApp(App)
-    .use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
-    .use(router)
+  const app = createApp(App).use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
   await new AppCatchError().run(app, async () => {
-    // The first route is in place before the outlet mounts, so it shows without a transition.
+    // The first route is in place before the outlet mounts, so it shows without a transition;
+    // the router, installed once it is, has no start location of its own to resolve first.
     void Navigation.offAll(AppPages.initial)
     const first = Navigation.current
     if (first) {
       await Navigation.whenReady(first.key)
       await router.replace(locationOf(first))
     }
+    app.use(router)
     markStartPhase('router')
     app.mount('#app')
     markStartPhase('mount')
