@@ -5,7 +5,9 @@ import type { Plugin, Rolldown } from 'vite'
 type OutputChunk = Rolldown.OutputChunk
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { splitModule, type EsNode } from './scripts/vite/module_split.js'
+import { parseSvg } from './src/common/widgets/image/svg_drawing.js'
 
 /**
  * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
@@ -63,6 +65,24 @@ function splitModules(): Plugin {
       modules.set(baseId, { code: split.base, pure: false })
       for (const [name, part] of split.parts) modules.set(`${PREFIX}${target.key}/${name}`, { code: part, pure: true })
       return { code: split.barrel, map: null, moduleSideEffects: false }
+    },
+  }
+}
+
+/**
+ * "x.svg?drawing": the drawing's elements as data, read at build time, so that the app draws its
+ * pictures inline without parsing them at start; null for a drawing outside the plain SVG read.
+ */
+function svgDrawings(): Plugin {
+  return {
+    name: 'kvx-svg-drawings',
+    enforce: 'pre',
+    load(id) {
+      const [file, query] = id.split('?')
+      if (query !== 'drawing' || !file?.endsWith('.svg')) return undefined
+      const drawing = parseSvg(readFileSync(file, 'utf8'))
+      if (!drawing) this.warn(`${file}: not plain SVG; it is shown as an image`)
+      return { code: `export default ${JSON.stringify(drawing ?? null)}`, map: null }
     },
   }
 }
@@ -158,7 +178,7 @@ function buildKind(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), testPages(), splitModules(), quietScrollRead(), preloadStartChunks(), buildKind()],
+  plugins: [vue(), svgDrawings(), testPages(), splitModules(), quietScrollRead(), preloadStartChunks(), buildKind()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
