@@ -13,7 +13,7 @@ import { Global } from './global'
 import { AppCatchError } from './common/base/app_catch_error'
 import { appLifecycle } from './common/platform/app_lifecycle'
 import { AppPages } from './common/routes/app_pages'
-import { locationOf, routerRecords } from './common/routes/ionic_driver'
+import { locationOf, RouterRoutes, routerRoutesKey } from './common/routes/ionic_driver'
 import { Navigation } from './common/routes/navigation'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
@@ -80,7 +80,8 @@ async function start(): Promise<void> {
   FirstFrame.later(() => AppPushServiceHelper.setUpAtStartIfConsented())
   markStartStep('lifecycle, navigation, push')
 
-  const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })
+  const router = createRouter({ history: createMemoryHistory(), routes: [] })
+  const routes = new RouterRoutes(router, AppPages.routes)
   const app = createApp(App).use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
   await new AppCatchError().run(app, async () => {
     // The first route is in place before the outlet mounts, so it shows without a transition;
@@ -88,10 +89,12 @@ async function start(): Promise<void> {
     void Navigation.offAll(AppPages.initial)
     const first = Navigation.current
     if (first) {
+      routes.ensure(first.name)
       await Navigation.whenReady(first.key)
       await router.replace(locationOf(first))
     }
-    app.use(router)
+    FirstFrame.later(() => routes.addAll())
+    app.provide(routerRoutesKey, routes).use(router)
     markStartPhase('router')
     app.mount('#app')
     markStartPhase('mount')

@@ -12,6 +12,7 @@ export function nextIdPrefix(): string {
 function withPrefix(prefix: string, key: string, value: string): string {
   if (key === 'id') return prefix + value
   if ((key === 'href' || key === 'xlink:href') && value.startsWith('#')) return `#${prefix}${value.slice(1)}`
+  if (!value.includes('url(#')) return value
   return value.replace(/url\(#([^)]+)\)/g, (_, id: string) => `url(#${prefix}${id})`)
 }
 
