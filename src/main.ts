@@ -18,14 +18,15 @@ import { Navigation } from './common/routes/navigation'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 import { FirstFrame } from './common/utils/first_frame'
+import { loadDialogs } from './common/widgets/dialog/dialog'
 
 /** How long held work waits for the first page at most (from the mount, or a failed start). */
 const FIRST_PAGE_WAIT_MS = 1500
 
 /**
- * Lets the held work go right after the first contentful paint, which is the first page: nothing
- * is drawn before the app mounts. Where the browser reports no paints, or none comes, the returned
- * call's wait lets it go.
+ * Lets the held work go once the first contentful paint, which is the first page (nothing is drawn
+ * before the app mounts), has been reported. Where the browser reports no paints, or none comes,
+ * the returned call's wait lets it go.
  */
 function releaseAfterFirstPaint(release: () => void): () => void {
   let done = false
@@ -37,7 +38,7 @@ function releaseAfterFirstPaint(release: () => void): () => void {
     observer?.disconnect()
     clearTimeout(timer)
     markStartPhase('first paint')
-    setTimeout(release, 0)
+    release()
   }
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     observer = new PerformanceObserver((list) => {
@@ -94,6 +95,8 @@ async function start(): Promise<void> {
       await router.replace(locationOf(first))
     }
     FirstFrame.later(() => routes.addAll())
+    // Dialogs load with their first use; fetched now, one shown without the network still opens.
+    FirstFrame.later(() => loadDialogs())
     app.provide(routerRoutesKey, routes).use(router)
     markStartPhase('router')
     app.mount('#app')

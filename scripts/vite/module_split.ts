@@ -169,34 +169,31 @@ export function splitModule(
     const names = declaredNames(stmt)
     if (names.length === 1 && publicOf.has(names[0] as string)) moved.add(i)
   }
+  // Parts that use each other at the top level could meet uninitialised bindings: a part in a
+  // cycle of parts stays in the base, and then so must what it uses.
+  const partDeps = (i: number): number[] =>
+    [...(refs[i] ?? [])].map((n) => declaredBy.get(n)).filter((j): j is number => j !== undefined && j !== i && moved.has(j))
+  const inCycle = (i: number): boolean => {
+    const seen = new Set<number>()
+    const stack = partDeps(i)
+    while (stack.length) {
+      const j = stack.pop() as number
+      if (j === i) return true
+      if (seen.has(j)) continue
+      seen.add(j)
+      stack.push(...partDeps(j))
+    }
+    return false
+  }
   for (let changed = true; changed; ) {
     changed = false
     for (const i of moved) {
       const name = declaredNames(body[i] as EsNode)[0] as string
       const usedByBase = body.some((_, j) => j !== i && !moved.has(j) && refs[j]?.has(name))
-      if (usedByBase) {
+      if (usedByBase || inCycle(i)) {
         moved.delete(i)
         changed = true
       }
-    }
-  }
-
-  // Parts that use each other at the top level could meet uninitialised bindings: keep any part
-  // in a cycle of parts in the base.
-  const partDeps = (i: number): number[] =>
-    [...(refs[i] ?? [])].map((n) => declaredBy.get(n)).filter((j): j is number => j !== undefined && j !== i && moved.has(j))
-  for (const i of [...moved]) {
-    const seen = new Set<number>()
-    const stack = partDeps(i)
-    while (stack.length) {
-      const j = stack.pop() as number
-      if (j === i) {
-        moved.delete(i)
-        break
-      }
-      if (seen.has(j)) continue
-      seen.add(j)
-      stack.push(...partDeps(j))
     }
   }
 
@@ -262,7 +259,7 @@ export function splitModule(
 
   const publicFromBase = [...exported.keys()].filter((name) => !parts.has(name))
   const barrel = [
-    `export { ${publicFromBase.join(', ')} } from ${JSON.stringify(baseId)};`,
+    ...(publicFromBase.length > 0 ? [`export { ${publicFromBase.join(', ')} } from ${JSON.stringify(baseId)};`] : []),
     ...[...parts.keys()].map((name) => `export { ${name} } from ${JSON.stringify(partId(name))};`),
     ...reexports,
     '',

@@ -1,9 +1,8 @@
-import { toastControllerLoaded } from './toast_util'
+import { toastController } from '@ionic/vue'
 
 /** The top-of-screen notice with the title "提示", shown for 3 s. */
 export async function showSnackbar(message: string): Promise<void> {
-  const toasts = await toastControllerLoaded()
-  const toast = await toasts.create({
+  const toast = await toastController.create({
     header: '提示',
     message,
     position: 'top',

@@ -7,8 +7,8 @@ describe('ToastUtil.show', () => {
     const present = vi.fn(async () => {})
     const create = vi.spyOn(toastController, 'create').mockResolvedValue({ present } as unknown as HTMLIonToastElement)
     expect(ToastUtil.show('网络连接失败')).toBeUndefined()
-    await vi.waitFor(() => expect(present).toHaveBeenCalled())
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接失败', position: 'middle', duration: 2000, cssClass: 'kvx-plain-toast' }))
+    await vi.waitFor(() => expect(present).toHaveBeenCalled())
   })
 
   it('drops a failure of the toast facility', async () => {

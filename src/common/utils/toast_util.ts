@@ -1,8 +1,6 @@
+import { toastController } from '@ionic/vue'
 import { RootOverlay } from '../widgets/overlay/overlay_state'
 import { LogUtils } from './log_utils'
-
-/** Ionic's toast controller, loaded with the first toast; toasts asked for meanwhile keep their order. */
-export const toastControllerLoaded = () => import('./toast_controller').then((m) => m.toastController)
 
 /** Toasts: the plain platform toast and the queued icon toasts over the root overlay. */
 export class ToastUtil {
@@ -12,16 +10,14 @@ export class ToastUtil {
   /** A plain centred toast; not awaited, its result dropped. */
   static show(text: string): void {
     LogUtils.d(`toast: ${text}`)
-    void toastControllerLoaded()
-      .then((toasts) =>
-        toasts.create({
-          message: text,
-          duration: ToastUtil.shortMs,
-          position: 'middle',
-          // Black at 70 % (AppColors.getColorWithAlpha(0.7, black)), white 13: see the theme.
-          cssClass: 'kvx-plain-toast',
-        }),
-      )
+    void toastController
+      .create({
+        message: text,
+        duration: ToastUtil.shortMs,
+        position: 'middle',
+        // Black at 70 % (AppColors.getColorWithAlpha(0.7, black)), white 13: see the theme.
+        cssClass: 'kvx-plain-toast',
+      })
       .then((toast) => toast.present())
       .catch((e: unknown) => LogUtils.d(e))
   }

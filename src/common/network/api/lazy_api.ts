@@ -20,7 +20,14 @@ export function provideApi<K extends keyof StartApis>(name: K, api: StartApis[K]
 }
 
 function load(): Promise<void> {
-  loading ??= import('./start_apis').then(() => undefined)
+  // A failed load is not kept: the next call tries again.
+  loading ??= import('./start_apis').then(
+    () => undefined,
+    (e: unknown) => {
+      loading = undefined
+      throw e
+    },
+  )
   return loading
 }
 

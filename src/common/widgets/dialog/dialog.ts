@@ -16,7 +16,8 @@ export interface OpenDialog {
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement
 
-const controllers = () => import('./dialog_controllers')
+/** Ionic's alert and action sheet; start-up fetches them once the first page has been drawn. */
+export const loadDialogs = () => import('./dialog_controllers')
 
 async function show(overlay: Overlay): Promise<OpenDialog> {
   const route = Navigation.openOverlay(() => void overlay.dismiss(undefined, 'cancel'))
@@ -38,13 +39,13 @@ async function show(overlay: Overlay): Promise<OpenDialog> {
  * role "cancel". Settles once it is shown.
  */
 export async function showAlert(options: AlertOptions): Promise<OpenDialog> {
-  const { alertController } = await controllers()
+  const { alertController } = await loadDialogs()
   return show(await alertController.create(options))
 }
 
 /** Shows an action sheet the same way as `showAlert`. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<OpenDialog> {
-  const { actionSheetController } = await controllers()
+  const { actionSheetController } = await loadDialogs()
   return show(await actionSheetController.create(options))
 }
 
