@@ -53,8 +53,8 @@ function releaseAfterFirstPaint(release: () => void): () => void {
 
 async function main(): Promise<void> {
   markStartPhase('main')
-  // The start pages' chunks are fetched from the page head; the one the start opens is evaluated
-  // when its route opens, so a signed-out start never runs the main tab page's code.
+  // The services' inits are awaited in their order; what they start that the first page does not
+  // need waits until it has been drawn.
   const waitAtMost = releaseAfterFirstPaint(FirstFrame.hold())
   try {
     await start()

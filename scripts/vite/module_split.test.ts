@@ -5,7 +5,8 @@ import { parseAst } from 'rolldown/parseAst'
 import { describe, expect, it } from 'vitest'
 import { splitModule, type EsNode } from './module_split'
 
-const split = (code: string) => splitModule(code, parseAst(code) as unknown as EsNode, 'BASE', (name) => `PART:${name}`)
+const split = (code: string) =>
+  splitModule(code, parseAst(code) as unknown as EsNode, 'BASE', (name) => `PART:${name}`)
 
 // A small library shaped like a bundled component set: a helper, wrappers built with it, a
 // wrapper the rest of the module uses itself, and a re-export.
@@ -50,7 +51,8 @@ describe('splitModule', () => {
   it('re-exports every public name from the barrel, the module re-exports included', () => {
     const barrel = split(LIBRARY)?.barrel as string
     expect(barrel).toContain(`export { C } from "BASE";`)
-    for (const name of ['A', 'B', 'Both', 'install']) expect(barrel).toContain(`export { ${name} } from "PART:${name}";`)
+    for (const name of ['A', 'B', 'Both', 'install'])
+      expect(barrel).toContain(`export { ${name} } from "PART:${name}";`)
     expect(barrel).toContain(`export { tool } from "lib/tools.js";`)
   })
 
@@ -75,8 +77,11 @@ export { P, Q };
     const code = readFileSync(file, 'utf8')
     const s = split(code)
     expect(s).toBeDefined()
-    const exported = (code.match(/export \{([^}]*)\};\s*(\/\/.*)?$/m)?.[1] ?? '').split(',').map((n) => n.trim())
-    for (const name of exported) expect(s?.barrel).toMatch(new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\} from`))
+    const exported = (code.match(/export \{([^}]*)\};\s*(\/\/.*)?$/m)?.[1] ?? '')
+      .split(',')
+      .map((n) => n.trim())
+    for (const name of exported)
+      expect(s?.barrel).toMatch(new RegExp(`export \\{[^}]*\\b${name}\\b[^}]*\\} from`))
     expect(s?.parts.get('IonDatetime')).toContain('@ionic/core/components/ion-datetime.js')
     expect(s?.base).not.toContain('ion-datetime.js')
   })

@@ -84,16 +84,21 @@ function referencedNames(root: EsNode, into = new Set<string>()): Set<string> {
 
 function patternNames(p: EsNode, into: string[] = []): string[] {
   if (p.type === 'Identifier') into.push(p.name as string)
-  else if (p.type === 'ObjectPattern') for (const prop of p.properties as EsNode[]) patternNames(prop.type === 'RestElement' ? (prop.argument as EsNode) : (prop.value as EsNode), into)
-  else if (p.type === 'ArrayPattern') for (const el of (p.elements as (EsNode | null)[]).filter(isNode)) patternNames(el, into)
+  else if (p.type === 'ObjectPattern')
+    for (const prop of p.properties as EsNode[])
+      patternNames(prop.type === 'RestElement' ? (prop.argument as EsNode) : (prop.value as EsNode), into)
+  else if (p.type === 'ArrayPattern')
+    for (const el of (p.elements as (EsNode | null)[]).filter(isNode)) patternNames(el, into)
   else if (p.type === 'AssignmentPattern') patternNames(p.left as EsNode, into)
   else if (p.type === 'RestElement') patternNames(p.argument as EsNode, into)
   return into
 }
 
 function declaredNames(stmt: EsNode): string[] {
-  if (stmt.type === 'VariableDeclaration') return (stmt.declarations as EsNode[]).flatMap((d) => patternNames(d.id as EsNode))
-  if ((stmt.type === 'FunctionDeclaration' || stmt.type === 'ClassDeclaration') && isNode(stmt.id)) return [stmt.id.name as string]
+  if (stmt.type === 'VariableDeclaration')
+    return (stmt.declarations as EsNode[]).flatMap((d) => patternNames(d.id as EsNode))
+  if ((stmt.type === 'FunctionDeclaration' || stmt.type === 'ClassDeclaration') && isNode(stmt.id))
+    return [stmt.id.name as string]
   return []
 }
 
@@ -102,7 +107,11 @@ const nameOf = (n: EsNode): string => (n.type === 'Literal' ? String(n.value) : 
 /** The statement's text with its `from` source replaced. */
 function withSource(code: string, stmt: EsNode, resolve: (source: string) => string): string {
   const src = stmt.source as EsNode
-  return code.slice(stmt.start, src.start) + JSON.stringify(resolve(src.value as string)) + code.slice(src.end, stmt.end)
+  return (
+    code.slice(stmt.start, src.start) +
+    JSON.stringify(resolve(src.value as string)) +
+    code.slice(src.end, stmt.end)
+  )
 }
 
 function importLine(local: string, b: ImportBinding, source: string): string {
@@ -136,7 +145,12 @@ export function splitModule(
       const source = (stmt.source as EsNode).value as string
       for (const s of stmt.specifiers as EsNode[]) {
         const local = (s.local as EsNode).name as string
-        const imported = s.type === 'ImportNamespaceSpecifier' ? '*' : s.type === 'ImportDefaultSpecifier' ? 'default' : nameOf(s.imported as EsNode)
+        const imported =
+          s.type === 'ImportNamespaceSpecifier'
+            ? '*'
+            : s.type === 'ImportDefaultSpecifier'
+              ? 'default'
+              : nameOf(s.imported as EsNode)
         imports.set(local, { source, imported })
       }
     } else if (stmt.type === 'ExportNamedDeclaration') {
@@ -145,7 +159,8 @@ export function splitModule(
       if (stmt.source) {
         reexports.push(withSource(code, stmt, resolve))
       } else {
-        for (const s of stmt.specifiers as EsNode[]) exported.set(nameOf(s.exported as EsNode), nameOf(s.local as EsNode))
+        for (const s of stmt.specifiers as EsNode[])
+          exported.set(nameOf(s.exported as EsNode), nameOf(s.local as EsNode))
       }
     } else if (stmt.type === 'ExportAllDeclaration') {
       exportStatements.add(i)
@@ -159,7 +174,9 @@ export function splitModule(
 
   const publicOf = new Map<string, string>()
   for (const [name, local] of exported) publicOf.set(local, name)
-  const refs = body.map((stmt, i) => (exportStatements.has(i) || stmt.type === 'ImportDeclaration' ? new Set<string>() : referencedNames(stmt)))
+  const refs = body.map((stmt, i) =>
+    exportStatements.has(i) || stmt.type === 'ImportDeclaration' ? new Set<string>() : referencedNames(stmt),
+  )
 
   // Candidates: exported single-declarator consts. Drop those a remaining statement refers to,
   // until nothing changes.
@@ -172,7 +189,9 @@ export function splitModule(
   // Parts that use each other at the top level could meet uninitialised bindings: a part in a
   // cycle of parts stays in the base, and then so must what it uses.
   const partDeps = (i: number): number[] =>
-    [...(refs[i] ?? [])].map((n) => declaredBy.get(n)).filter((j): j is number => j !== undefined && j !== i && moved.has(j))
+    [...(refs[i] ?? [])]
+      .map((n) => declaredBy.get(n))
+      .filter((j): j is number => j !== undefined && j !== i && moved.has(j))
   const inCycle = (i: number): boolean => {
     const seen = new Set<number>()
     const stack = partDeps(i)
@@ -185,7 +204,7 @@ export function splitModule(
     }
     return false
   }
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false
     for (const i of moved) {
       const name = declaredNames(body[i] as EsNode)[0] as string
@@ -218,7 +237,9 @@ export function splitModule(
       const j = declaredBy.get(n)
       if (j === undefined) continue
       if (moved.has(j)) {
-        lines.push(`import { ${publicOf.get(n)} as ${n} } from ${JSON.stringify(partId(publicOf.get(n) as string))};`)
+        lines.push(
+          `import { ${publicOf.get(n)} as ${n} } from ${JSON.stringify(partId(publicOf.get(n) as string))};`,
+        )
       } else {
         fromBase.push(n)
         const clash = baseExports.get(n)
@@ -249,7 +270,16 @@ export function splitModule(
       const kept = specifiers.filter((sp) => usedByBase.has((sp.local as EsNode).name as string))
       const source = resolve((stmt.source as EsNode).value as string)
       if (specifiers.length === 0) base += withSource(code, stmt, resolve)
-      else base += kept.map((sp) => importLine((sp.local as EsNode).name as string, imports.get((sp.local as EsNode).name as string) as ImportBinding, source)).join('\n')
+      else
+        base += kept
+          .map((sp) =>
+            importLine(
+              (sp.local as EsNode).name as string,
+              imports.get((sp.local as EsNode).name as string) as ImportBinding,
+              source,
+            ),
+          )
+          .join('\n')
     }
     at = stmt.end
   }
@@ -259,7 +289,9 @@ export function splitModule(
 
   const publicFromBase = [...exported.keys()].filter((name) => !parts.has(name))
   const barrel = [
-    ...(publicFromBase.length > 0 ? [`export { ${publicFromBase.join(', ')} } from ${JSON.stringify(baseId)};`] : []),
+    ...(publicFromBase.length > 0
+      ? [`export { ${publicFromBase.join(', ')} } from ${JSON.stringify(baseId)};`]
+      : []),
     ...[...parts.keys()].map((name) => `export { ${name} } from ${JSON.stringify(partId(name))};`),
     ...reexports,
     '',

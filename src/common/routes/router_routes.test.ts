@@ -3,7 +3,11 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { RouterRoutes } from './ionic_driver'
 import type { RouteDefinition } from './navigation'
 
-const def = (name: string): RouteDefinition => ({ name, load: async () => ({ page: {} }), transition: 'native' })
+const def = (name: string): RouteDefinition => ({
+  name,
+  load: async () => ({ page: {} }),
+  transition: 'native',
+})
 
 describe('RouterRoutes', () => {
   it('puts a route on the router when first needed, once, and the rest on request', () => {
@@ -15,6 +19,11 @@ describe('RouterRoutes', () => {
     expect(router.getRoutes().map((r) => r.name)).toEqual(['/b'])
     expect(router.resolve({ name: '/b', params: { k: '7' } }).fullPath).toBe('/b/7')
     routes.addAll()
-    expect(router.getRoutes().map((r) => r.name).sort()).toEqual(['/a', '/b', '/c'])
+    expect(
+      router
+        .getRoutes()
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['/a', '/b', '/c'])
   })
 })

@@ -72,9 +72,9 @@ export class BuriedPointDBService {
     LogUtils.d('==========>>>> 调用getServeTime')
     void callApi('UploadApi', (api) =>
       api.getServeTime((text) => {
-      const time = parseClockTime(text)
-      this.serveTime = time
-      this.currentTime = time
+        const time = parseClockTime(text)
+        this.serveTime = time
+        this.currentTime = time
         void StorageService.to.setString(PrefKeys.exitEvent, '')
         this._startTimer()
       }),

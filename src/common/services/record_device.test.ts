@@ -8,7 +8,9 @@ describe('filesAfterFirstFrame', () => {
     const port = new MemoryFilePort()
     const release = FirstFrame.hold()
     let dir: string | undefined
-    void filesAfterFirstFrame(port).directory().then((d) => (dir = d))
+    void filesAfterFirstFrame(port)
+      .directory()
+      .then((d) => (dir = d))
     await new Promise((r) => setTimeout(r, 0))
     expect(dir).toBeUndefined()
     release()

@@ -34,7 +34,8 @@ export const FirstFrame = {
     const run = (): void => {
       try {
         const r = work()
-        if (r instanceof Promise) r.catch((e: unknown) => LogUtils.d(`after the first frame: ${LogUtils.textOf(e)}`))
+        if (r instanceof Promise)
+          r.catch((e: unknown) => LogUtils.d(`after the first frame: ${LogUtils.textOf(e)}`))
       } catch (e) {
         LogUtils.d(`after the first frame: ${LogUtils.textOf(e)}`)
       }

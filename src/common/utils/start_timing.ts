@@ -7,7 +7,8 @@ const PREFIX = 'kvx:'
 
 function mark(name: string): void {
   // Marks cost microseconds; a browser without the timeline simply has none.
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(PREFIX + name)
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(PREFIX + name)
 }
 
 /** Marks the end of one step of start-up. */

@@ -6,7 +6,10 @@ describe('callApi', () => {
     const { callApi } = await import('./lazy_api')
     const order: string[] = []
     const first = callApi('UploadApi', async (api) => void order.push(`first ${typeof api.getServeTime}`))
-    const second = callApi('BaseBusinessApi', async (api) => void order.push(`second ${typeof api.getAppMetadata}`))
+    const second = callApi(
+      'BaseBusinessApi',
+      async (api) => void order.push(`second ${typeof api.getAppMetadata}`),
+    )
     expect(order).toEqual([])
     await Promise.all([first, second])
     expect(order).toEqual(['first function', 'second function'])

@@ -27,6 +27,8 @@ function partOf(el: SvgElement, prefix: string): VNode {
 }
 
 /** The children of a drawing's root element, with their ids under the prefix. */
-export const DrawingParts: FunctionalComponent<{ parts: readonly (SvgElement | string)[]; prefix: string }> = (p) =>
-  p.parts.map((c) => (typeof c === 'string' ? c : partOf(c, p.prefix)))
+export const DrawingParts: FunctionalComponent<{
+  parts: readonly (SvgElement | string)[]
+  prefix: string
+}> = (p) => p.parts.map((c) => (typeof c === 'string' ? c : partOf(c, p.prefix)))
 DrawingParts.props = ['parts', 'prefix']

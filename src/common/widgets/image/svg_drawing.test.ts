@@ -39,12 +39,23 @@ describe('LoadAssetImage drawn inline', () => {
     const idOf = (w: typeof a) => w.find('linearGradient').attributes('id')
     expect(idOf(a)).not.toBe(idOf(b))
     expect(a.find('rect').attributes('fill')).toBe(`url(#${idOf(a)})`)
-    expect(a.find('svg').attributes()).toMatchObject({ 'data-asset': 'base/login_back', 'aria-hidden': 'true', preserveAspectRatio: 'xMidYMid slice', viewBox: '0 0 390 844' })
+    expect(a.find('svg').attributes()).toMatchObject({
+      'data-asset': 'base/login_back',
+      'aria-hidden': 'true',
+      preserveAspectRatio: 'xMidYMid slice',
+      viewBox: '0 0 390 844',
+    })
   })
 
   it.each([
-    [{ height: 36, fit: 'fitHeight' }, { width: '108', height: '36', preserveAspectRatio: 'xMidYMid meet' }],
-    [{ width: 30, height: 20, fit: 'fill' }, { width: '30', height: '20', preserveAspectRatio: 'none' }],
+    [
+      { height: 36, fit: 'fitHeight' },
+      { width: '108', height: '36', preserveAspectRatio: 'xMidYMid meet' },
+    ],
+    [
+      { width: 30, height: 20, fit: 'fill' },
+      { width: '30', height: '20', preserveAspectRatio: 'none' },
+    ],
     [{}, { width: '120', height: '40', preserveAspectRatio: 'xMidYMid meet' }],
   ] as const)('sizes the drawing as an image of it would be (%o)', (props, expected) => {
     const w = mount(LoadAssetImage, { props: { name: 'base/kvx_white', ...props } })

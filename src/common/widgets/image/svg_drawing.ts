@@ -10,7 +10,9 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 function decodeText(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, e: string) => {
     if (e[0] !== '#') return ENTITIES[e] ?? whole
-    return String.fromCodePoint(e[1] === 'x' || e[1] === 'X' ? Number.parseInt(e.slice(2), 16) : Number.parseInt(e.slice(1), 10))
+    return String.fromCodePoint(
+      e[1] === 'x' || e[1] === 'X' ? Number.parseInt(e.slice(2), 16) : Number.parseInt(e.slice(1), 10),
+    )
   })
 }
 
@@ -24,7 +26,8 @@ function encodeText(text: string, quote: boolean): string {
  * Undefined for anything else (comments, declarations, unbalanced tags).
  */
 export function parseSvg(text: string): SvgElement | undefined {
-  const token = /<\/([\w:.-]+)\s*>|<([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|([^<]+)|</g
+  const token =
+    /<\/([\w:.-]+)\s*>|<([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>|([^<]+)|</g
   const attr = /([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g
   type Open = { tag: string; attrs: Record<string, string>; children: (SvgElement | string)[] }
   const stack: Open[] = []
@@ -64,6 +67,8 @@ export function serializeSvg(el: SvgElement): string {
     .map(([k, v]) => ` ${k}="${encodeText(v, true)}"`)
     .join('')
   if (el.children.length === 0) return `<${el.tag}${attrs}/>`
-  const inner = el.children.map((c) => (typeof c === 'string' ? encodeText(c, false) : serializeSvg(c))).join('')
+  const inner = el.children
+    .map((c) => (typeof c === 'string' ? encodeText(c, false) : serializeSvg(c)))
+    .join('')
   return `<${el.tag}${attrs}>${inner}</${el.tag}>`
 }
