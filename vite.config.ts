@@ -1,8 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
+
+type OutputChunk = Rolldown.OutputChunk
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { splitModule, type EsNode } from './scripts/vite/module_split.js'
+import { parseSvg } from './src/common/widgets/image/svg_drawing.js'
 
 /**
  * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
@@ -24,18 +29,95 @@ function testPages(): Plugin {
 }
 
 /**
- * Start-up awaits several plugins one after the other, and Capacitor loads each plugin's browser
- * implementation on its first call: one request each, in a row, before the first page shows.
- * Preloading those chunks (the two start pages and Ionic's helpers too) from index.html fetches
- * them all at once.
+ * `@ionic/vue` is a single module holding every component wrapper; split into one module per
+ * wrapper, each page's chunk carries the components it uses and the entry only those of the
+ * root view.
  */
-const START_CHUNKS = [
-  /@capacitor[\\/](preferences|network|filesystem|device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /src[\\/]pages[\\/](login[\\/]LoginMainPage\.vue|maintab[\\/]main_tab_binding\.ts)$/,
-  // Ionic's own on-demand helpers (focus, keyboard, status tap, transitions) that its app and
-  // outlet load as soon as they mount.
-  /@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
-]
+function splitModules(): Plugin {
+  const PREFIX = '\0kvx-split:'
+  const targets = [{ key: 'ionic-vue', test: /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/ }]
+  const modules = new Map<string, { code: string; pure: boolean }>()
+  return {
+    name: 'kvx-split-modules',
+    apply: 'build',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : undefined
+    },
+    load(id) {
+      const m = modules.get(id)
+      return m ? { code: m.code, moduleSideEffects: !m.pure } : undefined
+    },
+    async transform(code, id) {
+      const target = targets.find((t) => t.test.test(id))
+      if (!target) return undefined
+      const program = this.parse(code) as unknown as EsNode
+      const resolved = new Map<string, string>()
+      for (const stmt of program.body as EsNode[]) {
+        const source = (stmt.source as EsNode | null | undefined)?.value
+        if (typeof source === 'string' && !resolved.has(source)) resolved.set(source, (await this.resolve(source, id))?.id ?? source)
+      }
+      const baseId = `${PREFIX}${target.key}/base`
+      const split = splitModule(code, program, baseId, (name) => `${PREFIX}${target.key}/${name}`, (s) => resolved.get(s) ?? s)
+      if (!split) {
+        this.warn(`${id} has a form the splitter does not handle; it stays one module`)
+        return undefined
+      }
+      modules.set(baseId, { code: split.base, pure: false })
+      for (const [name, part] of split.parts) modules.set(`${PREFIX}${target.key}/${name}`, { code: part, pure: true })
+      return { code: split.barrel, map: null, moduleSideEffects: false }
+    },
+  }
+}
+
+/**
+ * "x.svg?drawing": the drawing's elements as data, read at build time, so that the app draws its
+ * pictures inline without parsing them at start; null for a drawing outside the plain SVG read.
+ */
+function svgDrawings(): Plugin {
+  return {
+    name: 'kvx-svg-drawings',
+    enforce: 'pre',
+    load(id) {
+      const [file, query] = id.split('?')
+      if (query !== 'drawing' || !file?.endsWith('.svg')) return undefined
+      const drawing = parseSvg(readFileSync(file, 'utf8'))
+      if (!drawing) this.warn(`${file}: not plain SVG; it is shown as an image`)
+      return { code: `export default ${JSON.stringify(drawing ?? null)}`, map: null }
+    },
+  }
+}
+
+/**
+ * vue-router reads its saved scroll positions from session storage when its module is evaluated,
+ * and parsing the missing entry throws (caught). A throw costs a stack trace, and under a
+ * debugger the first one taken during the entry's evaluation makes the browser parse the whole
+ * entry again. Reading the entry first keeps the start free of it.
+ */
+function quietScrollRead(): Plugin {
+  const from = 'return assign({}, JSON.parse(sessionStorage[SCROLL_KEY]));'
+  const to = 'const saved = sessionStorage[SCROLL_KEY];\n\t\treturn saved ? assign({}, JSON.parse(saved)) : {};'
+  return {
+    name: 'kvx-quiet-scroll-read',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vue-router[\\/]dist[\\/][^\\/]+\.js$/.test(id) || !code.includes('SCROLL_KEY')) return undefined
+      if (!code.includes(from)) {
+        this.warn(`${id}: the scroll-position read has changed; it may throw at start again`)
+        return undefined
+      }
+      return { code: code.replace(from, to), map: null }
+    },
+  }
+}
+
+/**
+ * Chunks the first frame waits for that no import names until late: Ionic's own on-demand helpers
+ * (focus, keyboard, status tap, transitions), which its app and outlet load as they mount.
+ * index.html preloads them with their imports and style sheets. The first page of a signed-out
+ * start is part of the entry; the main tab page's chunks are fetched together when its route
+ * opens, and preloading them here would make every signed-out start parse them first.
+ */
+const START_CHUNKS = [/@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/]
 
 function preloadStartChunks(): Plugin {
   let base = '/'
@@ -47,11 +129,30 @@ function preloadStartChunks(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return
-        return Object.values(ctx.bundle)
-          .filter((c) => c.type === 'chunk' && c.facadeModuleId !== null && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string)))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` }, injectTo: 'head' as const }))
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.filename.endsWith('index.html')) return
+        const chunks = new Map<string, OutputChunk>()
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+        // Each start chunk with the chunks it imports and the style sheets they bring: a dynamic
+        // import would only find those once the chunk itself has arrived.
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (c: OutputChunk): void => {
+          if (c.isEntry || scripts.has(c.fileName)) return
+          scripts.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const f of c.imports) {
+            const dep = chunks.get(f)
+            if (dep) visit(dep)
+          }
+        }
+        for (const c of chunks.values()) if (c.facadeModuleId && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string))) visit(c)
+        for (const css of styles) if (html.includes(`${base}${css}`)) styles.delete(css)
+        return [
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+        ]
       },
     },
   }
@@ -77,7 +178,7 @@ function buildKind(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), testPages(), preloadStartChunks(), buildKind()],
+  plugins: [vue(), svgDrawings(), testPages(), splitModules(), quietScrollRead(), preloadStartChunks(), buildKind()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -89,9 +190,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules only define classes; without this every component of the
-        // library lands in the initial bundle because the package declares no side-effect list.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        // Ionic's component modules only define classes, and its components index only
+        // re-exports; without this every component of the library, and every helper the index
+        // names, lands in the initial bundle because the package declares no side-effect list.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(id),
       },
     },
   },

@@ -33,7 +33,7 @@ for (const f of initialFiles) initial = add(initial, sizeOf(join(outDir, f)))
 
 console.log('bundle size')
 console.log(`  all files      ${kb(total.raw).padStart(10)}  gzip ${kb(total.gzip).padStart(10)}`)
-console.log(`  initial load   ${kb(initial.raw).padStart(10)}  gzip ${kb(initial.gzip).padStart(10)}   (target: under 250 kB gzip)`)
+console.log(`  initial load   ${kb(initial.raw).padStart(10)}  gzip ${kb(initial.gzip).padStart(10)}   (target: at most 200 kB gzip)`)
 console.log(`  initial files  ${[...initialFiles].join(', ')}`)
 
 // The QR code reader (its script and WebAssembly) loads with the scan page, never at start: no

@@ -77,6 +77,9 @@ test.describe('main tab page', () => {
     await page.clock.install({ time: T0 })
     await page.clock.pauseAt(T0 + 1000)
     await startSignedIn(page)
+    // Under a paused clock the page reports no paint, so start-up lets its held work (the server
+    // time among it) go after its longest wait.
+    await page.clock.runFor(1500)
     await countExits(page)
     await expect.poll(async () => (await recorder(page)).hasTime).toBe(true)
 

@@ -149,6 +149,9 @@ test.describe('start-up and routes', () => {
   test('a page that fails while rendering reaches the framework error hook', async ({ page }) => {
     const log = captureLog(page)
     await startLoggedIn(page)
+    // Start-up's metadata request goes out once the first page has been drawn; a test build fails
+    // it at once, and its error-log entry is not the one looked for here.
+    await expect.poll(() => log.some((l) => l.includes('webapi/userdata/vorq/app/metadata'))).toBe(true)
     await page.evaluate(() => {
       const errorLog = window.__kvx!.errorLog as { saveErrorLog(t: string): void }
       const calls: string[] = []

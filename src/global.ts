@@ -1,4 +1,5 @@
 import { Di, type Token } from './common/di/container'
+import { markStartStep } from './common/utils/start_timing'
 import { lockPortraitUp } from './common/platform/orientation'
 import { applySystemBarStyle } from './common/platform/status_bar'
 import { webViewDebug } from './common/platform/webview_debug'
@@ -51,6 +52,7 @@ async function register<T extends AsyncService<T>>(name: string, token: Token<T>
     failed(`${name}.init`, e)
     Di.put(token, fallback ? await fallback() : service)
   }
+  markStartStep(name)
 }
 
 /** Registers a store; its init hook runs at registration and a failure of it leaves the store in place. */
@@ -61,6 +63,7 @@ function registerStore<T>(name: string, token: Token<T>, make: () => T): void {
     failed(`${name} init hook`, e)
     if (!Di.isRegistered(token)) Di.put(token, Object.create(token.prototype) as T)
   }
+  markStartStep(name)
 }
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -69,6 +72,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   } catch (e) {
     failed(name, e)
   }
+  markStartStep(name)
 }
 
 /** Start-up: every process-wide service and store, registered in a fixed order, each awaited. */
@@ -88,6 +92,7 @@ export class Global {
     registerStore('ConfigStore', ConfigStore, () => new ConfigStore())
     registerStore('UserStore', UserStore, () => new UserStore())
     Di.lazyPut(BackLogController, () => new BackLogController())
+    markStartStep('BackLogController')
   }
 
   static setSystemUi(): Promise<void> {

@@ -1,3 +1,4 @@
+import { markStartPhase, markStartStep } from './common/utils/start_timing'
 import { createApp } from 'vue'
 import { IonicVue } from '@ionic/vue'
 import { createMemoryHistory, createRouter } from '@ionic/vue-router'
@@ -12,19 +13,60 @@ import { Global } from './global'
 import { AppCatchError } from './common/base/app_catch_error'
 import { appLifecycle } from './common/platform/app_lifecycle'
 import { AppPages } from './common/routes/app_pages'
-import { locationOf, routerRecords } from './common/routes/ionic_driver'
+import { locationOf, RouterRoutes, routerRoutesKey } from './common/routes/ionic_driver'
 import { Navigation } from './common/routes/navigation'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
+import { FirstFrame } from './common/utils/first_frame'
+import { loadDialogs } from './common/widgets/dialog/dialog'
 
+/** How long held work waits for the first page at most (from the mount, or a failed start). */
+const FIRST_PAGE_WAIT_MS = 1500
 
-// A start opens one of these two; fetching them while the services start saves a round trip.
-const START_PAGES = ['/loginMainPage', '/mainTabPage']
+/**
+ * Lets the held work go once the first contentful paint, which is the first page (nothing is drawn
+ * before the app mounts), has been reported. Where the browser reports no paints, or none comes,
+ * the returned call's wait lets it go.
+ */
+function releaseAfterFirstPaint(release: () => void): () => void {
+  let done = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let observer: PerformanceObserver | undefined
+  const go = (): void => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    clearTimeout(timer)
+    markStartPhase('first paint')
+    release()
+  }
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) go()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  }
+  return () => {
+    if (!done) timer = setTimeout(go, FIRST_PAGE_WAIT_MS)
+  }
+}
 
 async function main(): Promise<void> {
-  for (const r of AppPages.routes) if (START_PAGES.includes(r.name)) void r.load().catch(() => {})
+  markStartPhase('main')
+  // The services' inits are awaited in their order; what they start that the first page does not
+  // need waits until it has been drawn.
+  const waitAtMost = releaseAfterFirstPaint(FirstFrame.hold())
+  try {
+    await start()
+  } finally {
+    waitAtMost()
+  }
+}
+
+async function start(): Promise<void> {
   await Global.init()
   await Global.setUpWebView()
+  markStartStep('web view')
   Global.watchLifecycle()
   // Ionic's own back-key handling is off: the navigation layer owns the stack.
   appLifecycle.onBackKey(() => {
@@ -36,21 +78,29 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') (await import('./app_test_hooks')).exposeTestHooks()
   // A user who consented earlier and starts signed in never sees the login page, which is the
   // other place push is set up.
-  AppPushServiceHelper.setUpAtStartIfConsented()
+  FirstFrame.later(() => AppPushServiceHelper.setUpAtStartIfConsented())
+  markStartStep('lifecycle, navigation, push')
 
-  const router = createRouter({ history: createMemoryHistory(), routes: routerRecords(AppPages.routes) })
-  const app = createApp(App)
-    .use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
-    .use(router)
+  const router = createRouter({ history: createMemoryHistory(), routes: [] })
+  const routes = new RouterRoutes(router, AppPages.routes)
+  const app = createApp(App).use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
   await new AppCatchError().run(app, async () => {
-    // The first route is in place before the outlet mounts, so it shows without a transition.
+    // The first route is in place before the outlet mounts, so it shows without a transition;
+    // the router, installed once it is, has no start location of its own to resolve first.
     void Navigation.offAll(AppPages.initial)
     const first = Navigation.current
     if (first) {
+      routes.ensure(first.name)
       await Navigation.whenReady(first.key)
       await router.replace(locationOf(first))
     }
+    FirstFrame.later(() => routes.addAll())
+    // Dialogs load with their first use; fetched now, one shown without the network still opens.
+    FirstFrame.later(() => loadDialogs())
+    app.provide(routerRoutesKey, routes).use(router)
+    markStartPhase('router')
     app.mount('#app')
+    markStartPhase('mount')
   })
 }
 

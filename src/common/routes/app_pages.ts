@@ -1,4 +1,7 @@
 import type { Component } from 'vue'
+// The first page of a signed-out start comes with the start bundle: loading it as a chunk of its
+// own is a round of fetching and module linking before the first frame.
+import LoginMainPage from '../../pages/login/LoginMainPage.vue'
 import { RouteSplashMiddleware } from '../middlewares/route_splash_middleware'
 import type { RouteDefinition, RouteModule } from './navigation'
 import { RouteObservers } from './route_observers'
@@ -32,7 +35,7 @@ export class AppPages {
   private static build(): readonly RouteDefinition[] {
     return [
       { name: '/spalash', load: () => import('../../pages/splash/splash_binding'), transition: 'fade', middlewares: [new RouteSplashMiddleware()] },
-      { name: '/loginMainPage', load: pageOnly(() => import('../../pages/login/LoginMainPage.vue')), transition: 'native' },
+      { name: '/loginMainPage', load: () => Promise.resolve({ page: LoginMainPage }), transition: 'native' },
       { name: '/loginPage', load: () => import('../../pages/login/login_binding'), transition: 'fromBottom' },
       { name: '/privacyAgreementPage', load: pageOnly(() => import('../../pages/login/PrivacyAgreementPage.vue')), transition: 'native' },
       { name: '/mainTabPage', load: () => import('../../pages/maintab/main_tab_binding'), transition: 'native' },

@@ -1,5 +1,6 @@
 import { createAnimation, type AnimationBuilder } from '@ionic/vue'
-import type { RouteRecordRaw } from 'vue-router'
+import type { InjectionKey } from 'vue'
+import type { RouteRecordRaw, Router } from 'vue-router'
 import type { NavDriver, RouteDefinition, RouteInstance, Transition } from './navigation'
 
 /** What `@ionic/vue-router` provides as "navManager" (the part we use). */
@@ -45,9 +46,33 @@ export function locationOf(route: RouteInstance): { name: string; params: { k: s
  * Router records of the table; the key segment lets a route be open twice and reaches the page
  * as its "k" prop, by which the page finds its own route instance.
  */
-export function routerRecords(routes: readonly RouteDefinition[]): RouteRecordRaw[] {
-  return routes.map((r) => ({ path: `${r.name}/:k`, name: r.name, props: true, component: () => r.load().then((m) => m.page) }) as RouteRecordRaw)
+export function routerRecord(r: RouteDefinition): RouteRecordRaw {
+  return { path: `${r.name}/:k`, name: r.name, props: true, component: () => r.load().then((m) => m.page) } as RouteRecordRaw
 }
+
+/**
+ * Puts the table's routes on the router as they are first needed: making the matchers of every
+ * route at once is work before the first frame. Start-up adds the rest once it has been drawn.
+ */
+export class RouterRoutes {
+  constructor(
+    private readonly router: Router,
+    private readonly routes: readonly RouteDefinition[],
+  ) {}
+
+  ensure(name: string): void {
+    if (this.router.hasRoute(name)) return
+    const def = this.routes.find((r) => r.name === name)
+    if (def) this.router.addRoute(routerRecord(def))
+  }
+
+  addAll(): void {
+    for (const r of this.routes) this.ensure(r.name)
+  }
+}
+
+/** How the root view finds the router's routes to hand them to its driver. */
+export const routerRoutesKey: InjectionKey<RouterRoutes> = Symbol('routerRoutes')
 
 /** Settles when the outlet has finished showing a page (or after `ms`, should no page report it). */
 function viewEntered(ms = 1500): Promise<void> {
@@ -70,18 +95,26 @@ function viewEntered(ms = 1500): Promise<void> {
 export class IonicNavDriver implements NavDriver {
   private queue: Promise<void> = Promise.resolve()
 
-  constructor(private readonly nav: IonNavManager) {}
+  constructor(
+    private readonly nav: IonNavManager,
+    private readonly routes?: RouterRoutes,
+  ) {}
 
   push(route: RouteInstance): Promise<void> {
-    return this.move(() => this.nav.handleNavigate(locationOf(route), 'push', 'forward', animationOf(route.transition)))
+    return this.move(() => this.navigate(route, 'push', 'forward'))
   }
 
   replace(route: RouteInstance): Promise<void> {
-    return this.move(() => this.nav.handleNavigate(locationOf(route), 'replace', 'forward', animationOf(route.transition)))
+    return this.move(() => this.navigate(route, 'replace', 'forward'))
   }
 
   root(route: RouteInstance): Promise<void> {
-    return this.move(() => this.nav.handleNavigate(locationOf(route), 'replace', 'root', animationOf(route.transition)))
+    return this.move(() => this.navigate(route, 'replace', 'root'))
+  }
+
+  private navigate(route: RouteInstance, action: 'push' | 'replace', direction: 'forward' | 'root'): void {
+    this.routes?.ensure(route.name)
+    this.nav.handleNavigate(locationOf(route), action, direction, animationOf(route.transition))
   }
 
   async back(count: number, _to: RouteInstance): Promise<void> {

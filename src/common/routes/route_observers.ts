@@ -1,7 +1,7 @@
 import { Di } from '../di/container'
 import { BuriedPointDBService } from '../services/buried_point_db_service'
 import { LogUtils } from '../utils/log_utils'
-import { MainTabController } from '../../pages/maintab/main_tab_controller'
+import { tabAimPage } from './tab_aim_page'
 
 /** What the observer needs of a route: its name ("" or absent for an unnamed one, such as a sheet). */
 export interface ObservedRoute {
@@ -12,10 +12,6 @@ const MAIN_TAB = '/mainTabPage'
 
 function nameOf(route: ObservedRoute | null | undefined): string {
   return route?.name ?? ''
-}
-
-function tabAimPage(): string {
-  return Di.maybeFind(MainTabController)?.getTabAimPage() ?? ''
 }
 
 function recorder(): BuriedPointDBService | undefined {

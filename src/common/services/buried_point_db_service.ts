@@ -1,16 +1,17 @@
 import { BaseController } from '../base/base_controller'
 import { RecordDatabase, type RecordValue } from '../db/record_database'
 import { Di } from '../di/container'
-import { UploadApi } from '../network/api/upload_api'
+import { callApi } from '../network/api/lazy_api'
 import { errorText } from '../network/envelope'
 import { appFilePort, type FilePort } from '../platform/filesystem'
 import { devicePlatform, type DeviceData } from '../platform/device'
 import { UserStore } from '../store/user_store'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
-import { MainTabController } from '../../pages/maintab/main_tab_controller'
+import { tabAimPage as selectedTabPage } from '../routes/tab_aim_page'
+import { FirstFrame } from '../utils/first_frame'
 import { addSeconds, clockText, parseClockTime, type ClockTime } from './clock_time'
-import { deviceMembers, readAppVersion, readDeviceData } from './record_device'
+import { deviceMembers, filesAfterFirstFrame, readAppVersion, readDeviceData } from './record_device'
 import { PrefKeys, StorageService } from './storage_service'
 
 export const operationRecordFile = 'operation_record.db'
@@ -54,9 +55,10 @@ export class BuriedPointDBService {
 
   async init(): Promise<BuriedPointDBService> {
     this._dbPreMethod()
-    void this._checkVersion()
-    this.getServeTime()
-    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1') void this._initPlatformState()
+    // None of these is needed for the first page: at start they begin once it has been drawn.
+    FirstFrame.later(() => this._checkVersion())
+    FirstFrame.later(() => this.getServeTime())
+    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1') FirstFrame.later(() => this._initPlatformState())
     return this
   }
 
@@ -68,13 +70,15 @@ export class BuriedPointDBService {
   /** Fetches the server time and restarts the clock (start-up, and after the app resumed). */
   getServeTime(): void {
     LogUtils.d('==========>>>> 调用getServeTime')
-    void UploadApi.getServeTime((text) => {
-      const time = parseClockTime(text)
-      this.serveTime = time
-      this.currentTime = time
-      void StorageService.to.setString(PrefKeys.exitEvent, '')
-      this._startTimer()
-    })
+    void callApi('UploadApi', (api) =>
+      api.getServeTime((text) => {
+        const time = parseClockTime(text)
+        this.serveTime = time
+        this.currentTime = time
+        void StorageService.to.setString(PrefKeys.exitEvent, '')
+        this._startTimer()
+      }),
+    )
   }
 
   /** Closes the current page stay and stops the clock (the app became inactive). */
@@ -231,9 +235,11 @@ export class BuriedPointDBService {
       const keys = dd.map((r) => r.key)
       const body = { uk: this.userId, ai: Constant.operationRecordAI, dd: dd.map((r) => r.value) }
       let sent = false
-      await UploadApi.uploadOperationRecord(() => {
-        sent = true
-      }, body)
+      await callApi('UploadApi', (api) =>
+        api.uploadOperationRecord(() => {
+          sent = true
+        }, body),
+      )
       if (!sent) return
       LogUtils.d('操作记录上传成功')
       await db.delete(operationRecordStore, keys)
@@ -283,13 +289,13 @@ export class BuriedPointDBService {
   }
 
   private tabAimPage(): string {
-    return Di.maybeFind(MainTabController)?.getTabAimPage() ?? ''
+    return selectedTabPage()
   }
 
   private _dbPreMethod(): void {
     // The file queues what it is given while it opens, so the handle is taken at once: the login
     // record of a signed-in start comes before the open has finished.
-    const db = RecordDatabase.open(BuriedPointDBService.files(), operationRecordFile)
+    const db = RecordDatabase.open(filesAfterFirstFrame(BuriedPointDBService.files()), operationRecordFile)
     this.db = db
     db.ready.catch((e: unknown) => {
       LogUtils.d(`${operationRecordFile} not opened: ${errorText(e)}`)

@@ -1,6 +1,6 @@
 import { RecordDatabase } from '../db/record_database'
 import { Di } from '../di/container'
-import { UploadApi } from '../network/api/upload_api'
+import { callApi } from '../network/api/lazy_api'
 import { errorText } from '../network/envelope'
 import { devicePlatform, type DeviceData } from '../platform/device'
 import { UserStore } from '../store/user_store'
@@ -8,7 +8,8 @@ import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
 import { BuriedPointDBService } from './buried_point_db_service'
 import { localIsoText } from './clock_time'
-import { deviceMembers, readAppVersion, readDeviceData } from './record_device'
+import { FirstFrame } from '../utils/first_frame'
+import { deviceMembers, filesAfterFirstFrame, readAppVersion, readDeviceData } from './record_device'
 import { PrefKeys, StorageService } from './storage_service'
 
 export const errorLogFile = 'error_logs.db'
@@ -28,8 +29,9 @@ export class ErrorLogDBService {
 
   async init(): Promise<ErrorLogDBService> {
     this._dbPreMethod()
-    void this._checkVersion()
-    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1') void this._initPlatformState()
+    // Not needed for the first page: at start they begin once it has been drawn.
+    FirstFrame.later(() => this._checkVersion())
+    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1') FirstFrame.later(() => this._initPlatformState())
     return this
   }
 
@@ -78,9 +80,11 @@ export class ErrorLogDBService {
         at: 1,
       }
       let done = false
-      await UploadApi.uploadErrorLogs(logs, () => {
-        done = true
-      }, query)
+      await callApi('UploadApi', (api) =>
+        api.uploadErrorLogs(logs, () => {
+          done = true
+        }, query),
+      )
       if (!done) return
       LogUtils.d('Error操作记录上传成功')
       await this.db.delete(
@@ -97,7 +101,7 @@ export class ErrorLogDBService {
   private _dbPreMethod(): void {
     // Same directory as the analytics file. The handle is taken at once, as the file queues what
     // it is given while it opens: start-up failures are reported before the open has finished.
-    const db = RecordDatabase.open(BuriedPointDBService.files(), errorLogFile)
+    const db = RecordDatabase.open(filesAfterFirstFrame(BuriedPointDBService.files()), errorLogFile)
     this.db = db
     db.ready.catch((e: unknown) => {
       LogUtils.d(`${errorLogFile} not opened: ${errorText(e)}`)

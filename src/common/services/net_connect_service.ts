@@ -1,5 +1,7 @@
 import { ref } from 'vue'
+import { Capacitor } from '@capacitor/core'
 import { Network, type ConnectionStatus } from '@capacitor/network'
+import { Network as BrowserNetwork } from '@capacitor/network/dist/esm/web'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
 import { showSnackbar } from '../utils/snackbar'
@@ -14,10 +16,14 @@ export interface NetworkSource {
   onChange(listener: (status: ConnectionStatus) => void): void
 }
 
+// In the browser the plugin's proxy would fetch its web code on the first call, during start-up;
+// that code is a small class over the browser's online events, taken directly.
+const network = () => (Capacitor.isNativePlatform() ? Network : BrowserNetwork)
+
 const capacitorNetwork: NetworkSource = {
-  getStatus: () => Network.getStatus(),
+  getStatus: () => network().getStatus(),
   onChange: (listener) => {
-    void Network.addListener('networkStatusChange', listener)
+    void network().addListener('networkStatusChange', listener)
   },
 }
 

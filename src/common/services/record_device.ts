@@ -1,6 +1,26 @@
 import { deviceErrorData, devicePlatform, type AppOs, type DeviceData } from '../platform/device'
+import type { FilePort } from '../platform/filesystem'
+import { FirstFrame } from '../utils/first_frame'
 import { LogUtils } from '../utils/log_utils'
 import { errorText } from '../network/envelope'
+
+/**
+ * The port with its directory look-up, the first step of opening a record file, waiting for the
+ * first frame at start: the file store competes with the first page otherwise. What the files are
+ * given meanwhile waits in their queues.
+ */
+export function filesAfterFirstFrame(port: FilePort): FilePort {
+  return {
+    directory: () => FirstFrame.shown().then(() => port.directory()),
+    cacheDirectory: () => port.cacheDirectory(),
+    exists: (path) => port.exists(path),
+    readBytes: (path) => port.readBytes(path),
+    append: (path, text) => port.append(path, text),
+    appendBytes: (path, bytes) => port.appendBytes(path, bytes),
+    delete: (path) => port.delete(path),
+    move: (from, to) => port.move(from, to),
+  }
+}
 
 /** The four device members of the records: system name and version, device type, brand. */
 export interface DeviceMembers {

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
 
@@ -36,11 +38,23 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>
 }
 
+let webPreferences: PreferencesWeb | undefined
+
+/**
+ * The plugin. In the browser its proxy would fetch the plugin's web code on the first call, and
+ * start-up waits for that call; the web code is a small class over local storage, taken directly.
+ */
+function preferences(): Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'> {
+  if (Capacitor.isNativePlatform()) return Preferences
+  webPreferences ??= new PreferencesWeb()
+  return webPreferences
+}
+
 export const capacitorPreferences: PreferencesBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await preferences().keys()).keys,
+  get: async (key) => (await preferences().get({ key })).value,
+  set: (key, value) => preferences().set({ key, value }),
+  remove: (key) => preferences().remove({ key }),
 }
 
 // Each value is kept as its JSON form so its kind (text, bool, list of texts) survives a restart.

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Di } from '../di/container'
+import { FirstFrame } from '../utils/first_frame'
 import { LogUtils } from '../utils/log_utils'
 import { decodeJson } from '../utils/json_codec'
 import { HtmlVersionModel } from '../entities/region'
@@ -32,7 +33,9 @@ export class WebProjectService {
   }
 
   async init(): Promise<WebProjectService> {
-    await makeDownloadDirectory()
+    // The file store's first opening is slow and no page needs the folder: at start it is made
+    // once the first page has been drawn.
+    await FirstFrame.awaitedUnlessStarting(makeDownloadDirectory)
     for (const entry of StorageService.to.getList(PrefKeys.htmlPackageData)) {
       try {
         HtmlVersionModel.fromJson(decodeJson(entry))

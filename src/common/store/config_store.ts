@@ -1,8 +1,9 @@
 import { Di } from '../di/container'
 import { Constant } from '../values/constant'
 import { getPackageInfo, platformName, type PackageInfo } from '../platform/app_info'
-import { BaseBusinessApi } from '../network/api/base_business_api'
+import { callApi } from '../network/api/lazy_api'
 import { isJsonObject, type JsonObject } from '../network/envelope'
+import { FirstFrame } from '../utils/first_frame'
 import { LogUtils } from '../utils/log_utils'
 
 export interface AppLocale {
@@ -24,7 +25,8 @@ export class ConfigStore {
   }
 
   onInit(): void {
-    void this.getPlatform().then(() => this.getAppMetadata())
+    // At start the version read and the metadata request begin once the first page has been drawn.
+    FirstFrame.later(() => this.getPlatform().then(() => this.getAppMetadata()))
   }
 
   async getPlatform(): Promise<void> {
@@ -37,10 +39,8 @@ export class ConfigStore {
 
   getAppMetadata(): void {
     const p = platformName()
-    void BaseBusinessApi.getAppMetadata((data) => applyMetadata(data), {
-      av: p === 'web' ? '' : p,
-      dt: this.packageInfo?.version ?? null,
-    })
+    const params = { av: p === 'web' ? '' : p, dt: this.packageInfo?.version ?? null }
+    void callApi('BaseBusinessApi', (api) => api.getAppMetadata((data) => applyMetadata(data), params))
   }
 }
 

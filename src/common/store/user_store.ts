@@ -4,7 +4,7 @@ import { PrefKeys, StorageService } from '../services/storage_service'
 import { BuriedPointDBService } from '../services/buried_point_db_service'
 import { LogUtils } from '../utils/log_utils'
 import { decodeJson, encodeJson } from '../utils/json_codec'
-import { BaseBusinessApi } from '../network/api/base_business_api'
+import { callApi, startApi } from '../network/api/lazy_api'
 import { UserDepartModel, UserInfoModel, BaseUserModel } from '../entities/user'
 import { BasMsgs, Bottons, Enums, Menus } from '../entities/menu'
 import type { RegionTreeModel } from '../entities/region'
@@ -127,59 +127,51 @@ export class UserStore {
 
   async getUserInfo(): Promise<void> {
     if (this.token === '') return
-    await BaseBusinessApi.getMenuData(
-      this.current(() => {
-        this.getBaseUserData()
-        this.getDepartData()
-      }),
-      { params: encodeJson({ boltype: '2' }) },
-    )
+    const apply = this.current(() => {
+      this.getBaseUserData()
+      this.getDepartData()
+    })
+    await callApi('BaseBusinessApi', (api) => api.getMenuData(apply, { params: encodeJson({ boltype: '2' }) }))
   }
 
   getBaseUserData(): void {
-    void BaseBusinessApi.getBaseUserData(
-      this.current((user: BaseUserModel) => {
-        void this.saveBaseUserData(user)
-        this.getBaseUserMenuData()
-        this.getChartMenuData()
-      }),
-      { userid: this.userInfo.userId },
-    )
+    const params = { userid: this.userInfo.userId }
+    const apply = this.current((user: BaseUserModel) => {
+      void this.saveBaseUserData(user)
+      this.getBaseUserMenuData()
+      this.getChartMenuData()
+    })
+    void callApi('BaseBusinessApi', (api) => api.getBaseUserData(apply, params))
   }
 
   getDepartData(): void {
-    void BaseBusinessApi.getDepartData(
-      this.current((list: UserDepartModel[]) => void this.saveUserDepart(list)),
-      { userId: this.userInfo.userId },
-    )
+    const params = { userId: this.userInfo.userId }
+    const apply = this.current((list: UserDepartModel[]) => void this.saveUserDepart(list))
+    void callApi('BaseBusinessApi', (api) => api.getDepartData(apply, params))
   }
 
   getBaseUserMenuData(): void {
-    void BaseBusinessApi.getBaseUserMenuData(
-      this.current((list: Menus[]) => {
-        this.userMenus.value = list
-        const apps: Menus[] = []
-        for (const group of list) {
-          for (const child of group.children ?? []) if (child.checked === true) apps.push(child)
-        }
-        this.myApps.value = apps
-      }),
-      { params: encodeJson({ boltype: '2,3' }), tid: this.userInfo.tenantId },
-    )
+    const params = { params: encodeJson({ boltype: '2,3' }), tid: this.userInfo.tenantId }
+    const apply = this.current((list: Menus[]) => {
+      this.userMenus.value = list
+      const apps: Menus[] = []
+      for (const group of list) {
+        for (const child of group.children ?? []) if (child.checked === true) apps.push(child)
+      }
+      this.myApps.value = apps
+    })
+    void callApi('BaseBusinessApi', (api) => api.getBaseUserMenuData(apply, params))
   }
 
   getChartMenuData(): void {
-    void BaseBusinessApi.getBaseRoleUserMenuReport(
-      this.current((list: Menus[]) => (this.chartMenus.value = list)),
-      { params: encodeJson({ boltype: '2' }), tid: this.userInfo.tenantId },
-    )
+    const params = { params: encodeJson({ boltype: '2' }), tid: this.userInfo.tenantId }
+    const apply = this.current((list: Menus[]) => (this.chartMenus.value = list))
+    void callApi('BaseBusinessApi', (api) => api.getBaseRoleUserMenuReport(apply, params))
   }
 
   getMsgCount(): void {
-    void BaseBusinessApi.getNoticeNewCntData(
-      this.current((count: string) => (this.msgCount.value = count)),
-      {},
-    )
+    const apply = this.current((count: string) => (this.msgCount.value = count))
+    void callApi('BaseBusinessApi', (api) => api.getNoticeNewCntData(apply, {}))
   }
 
   async saveUserInfo(info: UserInfoModel): Promise<void> {
@@ -236,7 +228,9 @@ export class UserStore {
   }
 
   private async endLogin(): Promise<void> {
-    void BaseBusinessApi.basUserLogout()
+    // The sign-out must leave with the token, before the local logout below removes it.
+    const api = await startApi('BaseBusinessApi')
+    void api.basUserLogout()
     this.session += 1
     const storage = StorageService.to
     for (const key of [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData]) {

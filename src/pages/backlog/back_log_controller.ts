@@ -2,8 +2,7 @@ import { shallowRef } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
 import { Di } from '../../common/di/container'
 import type { AbnormalListItemModel, NoticeModel } from '../../common/entities/notice'
-import { AbnormalApi } from '../../common/network/api/abnormal_api'
-import { BaseBusinessApi } from '../../common/network/api/base_business_api'
+import { callApi } from '../../common/network/api/lazy_api'
 import { Navigation } from '../../common/routes/navigation'
 import { NetConnectService } from '../../common/services/net_connect_service'
 import { UserStore } from '../../common/store/user_store'
@@ -48,12 +47,12 @@ export class BackLogController extends BaseController {
 
   /** Reloads the tasks; a reply without a list (or a failure) leaves the list as it was. */
   getTaskData(): void {
-    void AbnormalApi.getAbnTask((list) => (this.taskList.value = list), firstPage())
+    void callApi('AbnormalApi', (api) => api.getAbnTask((list) => (this.taskList.value = list), firstPage()))
   }
 
   /** Reloads the notices; a reply without a list (or a failure) leaves the list as it was. */
   getNoticeData(): void {
-    void BaseBusinessApi.getNoticeData((list) => (this.noticeList.value = list), firstPage())
+    void callApi('BaseBusinessApi', (api) => api.getNoticeData((list) => (this.noticeList.value = list), firstPage()))
   }
 
   /** Reloads both lists; the indicator ends at once, the rows come when they come. */
@@ -65,10 +64,12 @@ export class BackLogController extends BaseController {
 
   /** Marks a notice read; then the notices and the unread count reload. */
   readOneMsgAction(noticeRecId: string): void {
-    void BaseBusinessApi.noticeReadOne(() => {
-      this.getNoticeData()
-      UserStore.to.getMsgCount()
-    }, `noticeRecId=${noticeRecId}`)
+    void callApi('BaseBusinessApi', (api) =>
+      api.noticeReadOne(() => {
+        this.getNoticeData()
+        UserStore.to.getMsgCount()
+      }, `noticeRecId=${noticeRecId}`),
+    )
   }
 
   /** Opens the anomaly's detail web page without waiting for it (push, notices, the message centre). */

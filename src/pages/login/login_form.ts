@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { BaseBusinessApi } from '../../common/network/api/base_business_api'
+import { callApi } from '../../common/network/api/lazy_api'
 import type { Settled } from '../../common/network/api/api_support'
 import { PhoneNumberValidate } from '../../common/utils/show_until'
 import { ToastUtil } from '../../common/utils/toast_util'
@@ -19,9 +19,10 @@ export interface LoginFormApi {
   basUserLogin(callback: (data: unknown) => void, params: Record<string, unknown>): Settled
 }
 
+// The API chunk (and the HTTP client) loads with the first call, not with the login page.
 const serverApi: LoginFormApi = {
-  getVFCode: (callback, params) => BaseBusinessApi.getVFCode(callback, params),
-  basUserLogin: (callback, params) => BaseBusinessApi.basUserLogin(callback, params),
+  getVFCode: (callback, params) => callApi('BaseBusinessApi', (api) => api.getVFCode(callback, params)),
+  basUserLogin: (callback, params) => callApi('BaseBusinessApi', (api) => api.basUserLogin(callback, params)),
 }
 
 /** The page title for a login type. */

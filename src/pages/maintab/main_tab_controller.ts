@@ -12,6 +12,7 @@ import { Color } from '../../common/values/colors'
 import type { BottomTabBarItem } from '../../common/widgets/bottom_tab_bar/bottom_tab_bar'
 import LoadAssetImage from '../../common/widgets/image/LoadAssetImage.vue'
 import { BackLogController } from '../backlog/back_log_controller'
+import { provideMainTabController } from '../../common/routes/tab_aim_page'
 
 const TAB_PAGES = ['/backLogPage', '/applicationPage', '/chartPage', '/minePage']
 const TAB_ICONS = ['home', 'application', 'chart', 'mine']
@@ -156,3 +157,5 @@ export class MainTabController extends BaseController {
     }))
   }
 }
+
+provideMainTabController(MainTabController)

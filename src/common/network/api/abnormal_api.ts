@@ -1,3 +1,4 @@
+import { provideApi } from './lazy_api'
 import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { Shapes, onFailure, settle, type Settled } from './api_support'
 import { AbnormalListItemModel } from '../../entities/notice'
@@ -139,3 +140,5 @@ export class AbnormalApi {
     )
   }
 }
+
+provideApi('AbnormalApi', AbnormalApi)

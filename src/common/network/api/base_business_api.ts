@@ -1,3 +1,4 @@
+import { provideApi } from './lazy_api'
 import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { BaseFullHttpUtils } from '../base_full_http_utils'
 import { isJsonObject, type JsonObject } from '../envelope'
@@ -245,3 +246,5 @@ export class BaseBusinessApi {
     )
   }
 }
+
+provideApi('BaseBusinessApi', BaseBusinessApi)

@@ -1,3 +1,4 @@
+import { provideApi } from './lazy_api'
 import { appFilePort } from '../../platform/filesystem'
 import { NetConnectService } from '../../services/net_connect_service'
 import { encodeJson } from '../../utils/json_codec'
@@ -316,3 +317,5 @@ export function requestRecognitionToken(
     )
   })
 }
+
+provideApi('UploadApi', UploadApi)

@@ -1,4 +1,4 @@
-import { actionSheetController, alertController, type ActionSheetOptions, type AlertOptions } from '@ionic/vue'
+import type { ActionSheetOptions, AlertOptions } from '@ionic/vue'
 import { Navigation } from '../../routes/navigation'
 
 /** How a dialog ended: the role of the button that closed it ("backdrop" for a tap outside, "cancel" for the back key). */
@@ -15,6 +15,9 @@ export interface OpenDialog {
 }
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement
+
+/** Ionic's alert and action sheet; start-up fetches them once the first page has been drawn. */
+export const loadDialogs = () => import('./dialog_controllers')
 
 async function show(overlay: Overlay): Promise<OpenDialog> {
   const route = Navigation.openOverlay(() => void overlay.dismiss(undefined, 'cancel'))
@@ -36,11 +39,13 @@ async function show(overlay: Overlay): Promise<OpenDialog> {
  * role "cancel". Settles once it is shown.
  */
 export async function showAlert(options: AlertOptions): Promise<OpenDialog> {
+  const { alertController } = await loadDialogs()
   return show(await alertController.create(options))
 }
 
 /** Shows an action sheet the same way as `showAlert`. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<OpenDialog> {
+  const { actionSheetController } = await loadDialogs()
   return show(await actionSheetController.create(options))
 }
 

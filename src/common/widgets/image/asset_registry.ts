@@ -1,25 +1,54 @@
+import { serializeSvg, type SvgElement } from './svg_drawing'
+
 /**
  * The app's pictures are drawn as SVG and bundled; callers still name them by base name and
- * format ("base/base_check", "png"), so the format only selects the same drawing.
+ * format ("base/base_check", "png"), so the format only selects the same drawing. The build reads
+ * each drawing into its elements ("?drawing"), so that the page can draw it inline: a drawing
+ * shown as an image is a document of its own for the browser to build, which costs the first
+ * frame more than the page it is on. A drawing the build could not read is null.
  */
-const raw = import.meta.glob<string>('/src/assets/images/**/*.svg', { eager: true, query: '?raw', import: 'default' })
+const drawings = import.meta.glob<SvgElement | null>('/src/assets/images/**/*.svg', { eager: true, query: '?drawing', import: 'default' })
 
 export interface AssetPicture {
-  url: string
+  readonly url: string
   /** Width over height, from the drawing's viewBox. */
-  aspect: number
+  readonly aspect: number
 }
 
 const byName = new Map<string, AssetPicture>()
-for (const [file, svg] of Object.entries(raw)) {
-  const name = file.replace(/^\/src\/assets\/images\//, '').replace(/\.svg$/, '')
-  const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(svg)
+
+function nameOf(path: string): string {
+  return path.replace(/^assets\/images\//, '').replace(/\.[a-z0-9]+$/i, '')
+}
+
+function pictureOf(drawing: SvgElement): AssetPicture {
+  const box = /^\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*$/.exec(drawing.attrs.viewBox ?? '')
   const aspect = box ? Number(box[1]) / Number(box[2]) : 1
-  byName.set(name, { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, aspect })
+  let url: string | undefined
+  // The address is made when first used: a drawing shown inline needs none.
+  return {
+    get url() {
+      url ??= `data:image/svg+xml;charset=utf-8,${encodeURIComponent(serializeSvg(drawing))}`
+      return url
+    },
+    aspect,
+  }
 }
 
 /** The picture at a path made by `ImageUtils.getImgPath`, or undefined when the app has none. */
 export function assetAt(path: string): AssetPicture | undefined {
-  const name = path.replace(/^assets\/images\//, '').replace(/\.[a-z0-9]+$/i, '')
-  return byName.get(name)
+  const name = nameOf(path)
+  let picture = byName.get(name)
+  if (picture === undefined) {
+    const drawing = drawings[`/src/assets/images/${name}.svg`]
+    if (!drawing) return undefined
+    picture = pictureOf(drawing)
+    byName.set(name, picture)
+  }
+  return picture
+}
+
+/** The drawing at such a path, as elements to draw inline. */
+export function assetDrawing(path: string): SvgElement | undefined {
+  return drawings[`/src/assets/images/${nameOf(path)}.svg`] ?? undefined
 }

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FirstFrame } from './first_frame'
+import { LogUtils } from './log_utils'
+
+let release: (() => void) | undefined
+
+afterEach(() => {
+  release?.()
+  release = undefined
+})
+
+describe('FirstFrame', () => {
+  it('runs work at once when start-up holds nothing', async () => {
+    const work = vi.fn()
+    FirstFrame.later(work)
+    expect(work).toHaveBeenCalledTimes(1)
+    await expect(FirstFrame.awaitedUnlessStarting(async () => work())).resolves.toBeUndefined()
+    expect(work).toHaveBeenCalledTimes(2)
+  })
+
+  it('while held, queues work in the order given and runs it after the release', async () => {
+    release = FirstFrame.hold()
+    const order: string[] = []
+    FirstFrame.later(() => order.push('a'))
+    const done = FirstFrame.awaitedUnlessStarting(async () => void order.push('b'))
+    FirstFrame.later(() => order.push('c'))
+    await done
+    // An init waiting on it goes on at once during start-up.
+    expect(order).toEqual([])
+    expect(FirstFrame.isHeld).toBe(true)
+    release()
+    await FirstFrame.shown()
+    await Promise.resolve()
+    expect(order).toEqual(['a', 'b', 'c'])
+    expect(FirstFrame.isHeld).toBe(false)
+  })
+
+  it('logs a failing piece of work and still runs the rest', async () => {
+    const lines: string[] = []
+    vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))
+    release = FirstFrame.hold()
+    const after = vi.fn()
+    FirstFrame.later(() => {
+      throw new Error('boom')
+    })
+    FirstFrame.later(async () => Promise.reject(new Error('late boom')))
+    FirstFrame.later(after)
+    release()
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('late boom'))).toBe(true))
+    expect(lines.some((l) => l.includes('boom'))).toBe(true)
+    expect(after).toHaveBeenCalled()
+  })
+})
