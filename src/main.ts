@@ -19,6 +19,7 @@ import { BuriedPointDBService } from './common/services/buried_point_db_service'
 import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 import { FirstFrame } from './common/utils/first_frame'
 import { loadDialogs } from './common/widgets/dialog/dialog'
+import { loadToasts } from './common/utils/toast_util'
 
 /** How long held work waits for the first page at most (from the mount, or a failed start). */
 const FIRST_PAGE_WAIT_MS = 1500
@@ -40,7 +41,10 @@ function releaseAfterFirstPaint(release: () => void): () => void {
     markStartPhase('first paint')
     release()
   }
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
     observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length > 0) go()
     })
@@ -83,7 +87,11 @@ async function start(): Promise<void> {
 
   const router = createRouter({ history: createMemoryHistory(), routes: [] })
   const routes = new RouterRoutes(router, AppPages.routes)
-  const app = createApp(App).use(IonicVue, { mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md', rippleEffect: false, hardwareBackButton: false })
+  const app = createApp(App).use(IonicVue, {
+    mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md',
+    rippleEffect: false,
+    hardwareBackButton: false,
+  })
   await new AppCatchError().run(app, async () => {
     // The first route is in place before the outlet mounts, so it shows without a transition;
     // the router, installed once it is, has no start location of its own to resolve first.
@@ -95,8 +103,10 @@ async function start(): Promise<void> {
       await router.replace(locationOf(first))
     }
     FirstFrame.later(() => routes.addAll())
-    // Dialogs load with their first use; fetched now, one shown without the network still opens.
+    // Dialogs and toasts load with their first use; fetched now, one shown without the network
+    // still appears.
     FirstFrame.later(() => loadDialogs())
+    FirstFrame.later(() => loadToasts())
     app.provide(routerRoutesKey, routes).use(router)
     markStartPhase('router')
     app.mount('#app')

@@ -1,7 +1,8 @@
-import { toastController } from '@ionic/vue'
+import { loadToasts } from './toast_util'
 
 /** The top-of-screen notice with the title "提示", shown for 3 s. */
 export async function showSnackbar(message: string): Promise<void> {
+  const { toastController } = await loadToasts()
   const toast = await toastController.create({
     header: '提示',
     message,

@@ -3,10 +3,22 @@ import { describe, expect, it, vi } from 'vitest'
 import { ToastUtil } from './toast_util'
 
 describe('ToastUtil.show', () => {
+  it('keeps the order of toasts asked for before the toast module has loaded', async () => {
+    const messages: string[] = []
+    vi.spyOn(toastController, 'create').mockImplementation(async (o) => {
+      messages.push(String(o?.message))
+      return { present: async () => {} } as unknown as HTMLIonToastElement
+    })
+    ToastUtil.show('一')
+    ToastUtil.show('二')
+    await vi.waitFor(() => expect(messages).toEqual(['一', '二']))
+  })
+
   it('asks for a short centred plain toast and does not wait for it', async () => {
     const present = vi.fn(async () => {})
     const create = vi.spyOn(toastController, 'create').mockResolvedValue({ present } as unknown as HTMLIonToastElement)
     expect(ToastUtil.show('网络连接失败')).toBeUndefined()
+    await vi.waitFor(() => expect(create).toHaveBeenCalled())
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接失败', position: 'middle', duration: 2000, cssClass: 'kvx-plain-toast' }))
     await vi.waitFor(() => expect(present).toHaveBeenCalled())
   })
@@ -14,6 +26,6 @@ describe('ToastUtil.show', () => {
   it('drops a failure of the toast facility', async () => {
     vi.spyOn(toastController, 'create').mockRejectedValue(new Error('no overlay'))
     expect(() => ToastUtil.show('x')).not.toThrow()
-    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, 50))
   })
 })

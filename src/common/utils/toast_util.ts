@@ -1,6 +1,8 @@
-import { toastController } from '@ionic/vue'
 import { RootOverlay } from '../widgets/overlay/overlay_state'
 import { LogUtils } from './log_utils'
+
+/** Ionic's toast controller, loaded with the first toast (start-up fetches it after the first frame). */
+export const loadToasts = () => import('./toast_controller')
 
 /** Toasts: the plain platform toast and the queued icon toasts over the root overlay. */
 export class ToastUtil {
@@ -10,14 +12,16 @@ export class ToastUtil {
   /** A plain centred toast; not awaited, its result dropped. */
   static show(text: string): void {
     LogUtils.d(`toast: ${text}`)
-    void toastController
-      .create({
-        message: text,
-        duration: ToastUtil.shortMs,
-        position: 'middle',
-        // Black at 70 % (AppColors.getColorWithAlpha(0.7, black)), white 13: see the theme.
-        cssClass: 'kvx-plain-toast',
-      })
+    void loadToasts()
+      .then(({ toastController }) =>
+        toastController.create({
+          message: text,
+          duration: ToastUtil.shortMs,
+          position: 'middle',
+          // Black at 70 % (AppColors.getColorWithAlpha(0.7, black)), white 13: see the theme.
+          cssClass: 'kvx-plain-toast',
+        }),
+      )
       .then((toast) => toast.present())
       .catch((e: unknown) => LogUtils.d(e))
   }
