@@ -7,6 +7,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { splitModule, type EsNode } from './scripts/vite/module_split.js'
+import { lazyScrollPositions } from './scripts/vite/scroll_positions.js'
 import { parseSvg } from './src/common/widgets/image/svg_drawing.js'
 
 /**
@@ -87,25 +88,16 @@ function svgDrawings(): Plugin {
   }
 }
 
-/**
- * vue-router reads its saved scroll positions from session storage when its module is evaluated,
- * and parsing the missing entry throws (caught). A throw costs a stack trace, and under a
- * debugger the first one taken during the entry's evaluation makes the browser parse the whole
- * entry again. Reading the entry first keeps the start free of it.
- */
-function quietScrollRead(): Plugin {
-  const from = 'return assign({}, JSON.parse(sessionStorage[SCROLL_KEY]));'
-  const to = 'const saved = sessionStorage[SCROLL_KEY];\n\t\treturn saved ? assign({}, JSON.parse(saved)) : {};'
+/** vue-router's saved scroll positions read when a web history first asks for them. */
+function lazyScrollRead(): Plugin {
   return {
-    name: 'kvx-quiet-scroll-read',
+    name: 'kvx-lazy-scroll-read',
     apply: 'build',
     transform(code, id) {
       if (!/[\\/]vue-router[\\/]dist[\\/][^\\/]+\.js$/.test(id) || !code.includes('SCROLL_KEY')) return undefined
-      if (!code.includes(from)) {
-        this.warn(`${id}: the scroll-position read has changed; it may throw at start again`)
-        return undefined
-      }
-      return { code: code.replace(from, to), map: null }
+      const lazy = lazyScrollPositions(code)
+      if (lazy === undefined) this.warn(`${id}: the scroll-position read has changed; start-up may read it again`)
+      return lazy === undefined ? undefined : { code: lazy, map: null }
     },
   }
 }
@@ -178,7 +170,7 @@ function buildKind(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), svgDrawings(), testPages(), splitModules(), quietScrollRead(), preloadStartChunks(), buildKind()],
+  plugins: [vue(), svgDrawings(), testPages(), splitModules(), lazyScrollRead(), preloadStartChunks(), buildKind()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
