@@ -71,8 +71,8 @@ function splitModules(): Plugin {
 }
 
 /**
- * "x.svg?drawing": the drawing's elements as data, read at build time, so that the app draws its
- * pictures inline without parsing them at start; null for a drawing outside the plain SVG read.
+ * "x.svg?drawing": the drawing's elements as JSON text, read at build time, so that the app draws
+ * its pictures inline without parsing SVG; "null" for a drawing outside the plain SVG read.
  */
 function svgDrawings(): Plugin {
   return {
@@ -83,7 +83,9 @@ function svgDrawings(): Plugin {
       if (query !== 'drawing' || !file?.endsWith('.svg')) return undefined
       const drawing = parseSvg(readFileSync(file, 'utf8'))
       if (!drawing) this.warn(`${file}: not plain SVG; it is shown as an image`)
-      return { code: `export default ${JSON.stringify(drawing ?? null)}`, map: null }
+      // A string parsed on first use: fifty drawings as object literals would all be built while
+      // the entry is evaluated.
+      return { code: `export default ${JSON.stringify(JSON.stringify(drawing ?? null))}`, map: null }
     },
   }
 }

@@ -3,11 +3,28 @@ import { serializeSvg, type SvgElement } from './svg_drawing'
 /**
  * The app's pictures are drawn as SVG and bundled; callers still name them by base name and
  * format ("base/base_check", "png"), so the format only selects the same drawing. The build reads
- * each drawing into its elements ("?drawing"), so that the page can draw it inline: a drawing
- * shown as an image is a document of its own for the browser to build, which costs the first
- * frame more than the page it is on. A drawing the build could not read is null.
+ * each drawing into its elements as JSON text ("?drawing"), so that the page can draw it inline: a
+ * drawing shown as an image is a document of its own for the browser to build, which costs the
+ * first frame more than the page it is on. A drawing the build could not read is null.
  */
-const drawings = import.meta.glob<SvgElement | null>('/src/assets/images/**/*.svg', { eager: true, query: '?drawing', import: 'default' })
+const drawingTexts = import.meta.glob<string>('/src/assets/images/**/*.svg', {
+  eager: true,
+  query: '?drawing',
+  import: 'default',
+})
+const parsed = new Map<string, SvgElement | null>()
+
+/** The drawing at its module key, parsed from its JSON text the first time it is asked for. */
+function drawingAt(key: string): SvgElement | null | undefined {
+  const text = drawingTexts[key]
+  if (text === undefined) return undefined
+  let drawing = parsed.get(key)
+  if (drawing === undefined) {
+    drawing = JSON.parse(text) as SvgElement | null
+    parsed.set(key, drawing)
+  }
+  return drawing
+}
 
 export interface AssetPicture {
   readonly url: string
@@ -40,7 +57,7 @@ export function assetAt(path: string): AssetPicture | undefined {
   const name = nameOf(path)
   let picture = byName.get(name)
   if (picture === undefined) {
-    const drawing = drawings[`/src/assets/images/${name}.svg`]
+    const drawing = drawingAt(`/src/assets/images/${name}.svg`)
     if (!drawing) return undefined
     picture = pictureOf(drawing)
     byName.set(name, picture)
@@ -50,5 +67,5 @@ export function assetAt(path: string): AssetPicture | undefined {
 
 /** The drawing at such a path, as elements to draw inline. */
 export function assetDrawing(path: string): SvgElement | undefined {
-  return drawings[`/src/assets/images/${nameOf(path)}.svg`] ?? undefined
+  return drawingAt(`/src/assets/images/${nameOf(path)}.svg`) ?? undefined
 }
