@@ -1,9 +1,8 @@
-import { BaseController } from '../../../common/base/base_controller'
 import { Di } from '../../../common/di/container'
 import type { NoticeModel } from '../../../common/entities/notice'
 import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { Pager } from '../../../common/widgets/paged_list/pager'
+import { PagedListController } from '../../../common/widgets/paged_list/paged_list_controller'
 import { BackLogController } from '../../backlog/back_log_controller'
 
 /** Rows per page. */
@@ -25,10 +24,9 @@ const defaultDeps: MsgListDeps = {
  * and makes every reply still on its way stale; a page that fails or comes back without rows
  * leaves the list as it was and is asked again by the next pull-up.
  */
-export abstract class MsgListController extends BaseController {
+export abstract class MsgListController extends PagedListController<NoticeModel> {
   /** The "params" of every request of this list. */
   abstract readonly params: string
-  readonly refreshController = new Pager<NoticeModel>((page, apply) => this.fetchNoticeList(page, apply))
   readonly noticeList = this.refreshController.rows
   private readonly deps: MsgListDeps
 
@@ -37,29 +35,10 @@ export abstract class MsgListController extends BaseController {
     this.deps = { ...defaultDeps, ...deps }
   }
 
-  /** The page last asked for. */
-  get page(): number {
-    return this.refreshController.page
-  }
-
-  override onReady(): void {
-    super.onReady()
-    void this.onRefresh()
-  }
-
-  onRefresh(): Promise<void> {
-    return this.refreshController.refresh()
-  }
-
-  onLoading(): Promise<void> {
-    return this.refreshController.loadMore()
-  }
-
   requestMap(page: number): Record<string, unknown> {
     return { page, limit: msgListLimit, params: this.params }
   }
 
-  /** Sends one page's request; settles once it has been answered or has ended without a reply. */
   fetchNoticeList(page: number, apply: (rows: readonly NoticeModel[]) => void): Settled {
     return this.deps.getNoticeData((list) => apply(list), this.requestMap(page))
   }

@@ -1,10 +1,9 @@
-import { BaseController } from '../../../common/base/base_controller'
 import { Di } from '../../../common/di/container'
 import type { AbnormalListItemModel } from '../../../common/entities/notice'
 import type { Settled } from '../../../common/network/api/api_support'
 import { AbnormalApi } from '../../../common/network/api/abnormal_api'
 import { Color, DEFAULT_HEX_COLOR, HexColor } from '../../../common/values/colors'
-import { Pager } from '../../../common/widgets/paged_list/pager'
+import { PagedListController } from '../../../common/widgets/paged_list/paged_list_controller'
 import { BackLogController } from '../../backlog/back_log_controller'
 
 /** Rows per page. */
@@ -42,32 +41,13 @@ const defaultDeps: MineTaskListDeps = {
  * The user's pending anomaly tasks, page by page. Paging as in the message centre: a refresh
  * makes every reply on its way stale, and a failed page is asked again by the next pull-up.
  */
-export class MineTaskListController extends BaseController {
-  readonly refreshController = new Pager<AbnormalListItemModel>((page, apply) => this.fetchNoticeList(page, apply))
+export class MineTaskListController extends PagedListController<AbnormalListItemModel> {
   readonly taskList = this.refreshController.rows
   private readonly deps: MineTaskListDeps
 
   constructor(deps: Partial<MineTaskListDeps> = {}) {
     super()
     this.deps = { ...defaultDeps, ...deps }
-  }
-
-  /** The page last asked for. */
-  get page(): number {
-    return this.refreshController.page
-  }
-
-  override onReady(): void {
-    super.onReady()
-    void this.onRefresh()
-  }
-
-  onRefresh(): Promise<void> {
-    return this.refreshController.refresh()
-  }
-
-  onLoading(): Promise<void> {
-    return this.refreshController.loadMore()
   }
 
   requestMap(page: number): Record<string, unknown> {

@@ -1,11 +1,10 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { BaseController } from '../../../../common/base/base_controller'
 import type { ApproveListModel } from '../../../../common/entities/approve'
 import { ApproveFlowApi } from '../../../../common/network/api/approve_flow_api'
 import type { Settled } from '../../../../common/network/api/api_support'
 import { Navigation } from '../../../../common/routes/navigation'
 import type { RouteArgs } from '../../../../common/routes/route_args'
-import { Pager } from '../../../../common/widgets/paged_list/pager'
+import { PagedListController } from '../../../../common/widgets/paged_list/paged_list_controller'
 import { defaultApproveFilter, type ApproveFilter } from '../../../../common/widgets/sizer_bottomsheet_widget/approve_filter'
 
 export const approveTabTitles = ['我的待办', '已办事项', '我提交的'] as const
@@ -49,28 +48,18 @@ const defaultDeps: ApproveListDeps = {
  * shows. A failure the server reports empties the list on a refresh; on a load-more the rows stay
  * and the next load-more asks for the same page again. A request without any reply changes nothing.
  */
-export class UserCenterApproveFlowListPageController extends BaseController {
+export class UserCenterApproveFlowListPageController extends PagedListController<ApproveListModel> {
   readonly tabTitles = ref<readonly string[]>([])
   readonly tabIndex = ref(0)
   /** The tab bar's state: the number of tabs and the selected one (`tabIndex` itself). */
   tabController: { readonly length: number; readonly index: Ref<number> } | undefined
   readonly sizerMap = shallowRef<ApproveFilter>({})
-  /** The list's paging: page numbers, rows and which replies still count. */
-  readonly refreshController = new Pager<ApproveListModel>((page, apply, fail) => this.fetchNoticeList(page, apply, fail), {
-    emptyOnFailedRefresh: true,
-    emptyOnlyOnReportedFailure: true,
-  })
   readonly approveList = this.refreshController.rows
   private readonly deps: ApproveListDeps
 
   constructor(deps: Partial<ApproveListDeps> = {}) {
-    super()
+    super({ emptyOnFailedRefresh: true, emptyOnlyOnReportedFailure: true })
     this.deps = { ...defaultDeps, ...deps }
-  }
-
-  /** The page last asked for. */
-  get page(): number {
-    return this.refreshController.page
   }
 
   override onInit(): void {
@@ -78,19 +67,6 @@ export class UserCenterApproveFlowListPageController extends BaseController {
     this.tabTitles.value = [...approveTabTitles]
     this.tabController = { length: approveTabTitles.length, index: this.tabIndex }
     this.sizerMap.value = defaultApproveFilter(this.deps.now())
-  }
-
-  override onReady(): void {
-    super.onReady()
-    void this.onRefresh()
-  }
-
-  onRefresh(): Promise<void> {
-    return this.refreshController.refresh()
-  }
-
-  onLoading(): Promise<void> {
-    return this.refreshController.loadMore()
   }
 
   onSearch(): Promise<void> {
@@ -102,7 +78,6 @@ export class UserCenterApproveFlowListPageController extends BaseController {
     return { page, limit: approveListLimit, type: approveTabTypes[this.tabIndex.value], ...this.sizerMap.value }
   }
 
-  /** Sends one page's request; settles once it has been answered or has ended without a reply. */
   fetchNoticeList(page: number, apply: (rows: readonly ApproveListModel[]) => void, fail: () => void): Settled {
     return this.deps.getList(fail, (list) => apply(list), this.requestMap(page))
   }
