@@ -46,6 +46,10 @@ export function useFakePlatform(): FakePlatform {
     },
   }
   beforeAll(async () => {
+    // Stores and services reach the API classes through a chunk loaded with their first call;
+    // loaded here, a test's first request goes out at once, and `quiet` cannot return while
+    // that chunk is still on its way (slow on a busy machine).
+    await import('../../src/common/network/api/start_apis')
     server = await startFakePlatform(0)
     fake.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   })
