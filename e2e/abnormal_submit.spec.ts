@@ -25,7 +25,7 @@ import {
   type Camera,
   type Mic,
 } from './abnormal_form'
-import { captureLog, history, shown } from './app'
+import { captureLog, history, replyTo, shown } from './app'
 import { Fake } from './fake'
 
 const KEY_ORDER = ['workunitid', 'abitemid', 'equid', 'abperorgid', 'taskmagid', 'haltflag', 'prdid', 'optid', 'abncomment', 'abgroupid', 'lineid', 'docIdList', 'orgname']
@@ -277,7 +277,8 @@ test.describe('anomaly report form', () => {
     await fake.script({ path: PIC, body: envelope('doc-late'), delay: 8000, times: 7 })
     for (let n = 0; n < 7; n++) await addPhoto(page, [4, n])
     await expect(addTile(page)).toHaveCount(0)
-    expect((await fake.requests(PIC)).length).toBe(10)
+    // The tile goes as the picks are counted; their uploads leave once the files are read.
+    await expect.poll(async () => (await fake.requests(PIC)).length).toBe(10)
     await expect(tiles(page)).toHaveCount(9, { timeout: 15_000 })
     await expect(addTile(page)).toHaveCount(0)
     await tiles(page).nth(0).getByRole('button', { name: '删除图片' }).tap()
@@ -340,12 +341,24 @@ test.describe('anomaly report voice note', () => {
   })
 
   test('a recording stopped before the token arrives sends nothing; one after it does', async ({ page }) => {
-    await fake.script({ path: TOKEN, body: JSON.stringify({ access_token: 'slow-token' }), delay: 2500, times: 1 })
+    // The token request is held in the browser until the first recording has stopped.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname.endsWith(`/${TOKEN}`),
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
+    await fake.script({ path: TOKEN, body: JSON.stringify({ access_token: 'slow-token' }), times: 1 })
+    const tokenArrived = replyTo(page, TOKEN)
     await openForm(page)
     await feedMicrophone(page)
     await recordVoice(page, [[1, 2, 3, 4]])
+    release()
+    await tokenArrived
     await expect.poll(async () => (await fake.requests(TOKEN)).length).toBe(1)
-    await page.waitForTimeout(2600)
     expect(await fake.requests(VOICE)).toEqual([])
     await recordVoice(page, [[9, 8]])
     await expect.poll(async () => (await voiceBodies()).map((b) => [b.token, b.len])).toEqual([['slow-token', 2]])

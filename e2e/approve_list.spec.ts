@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { approvalMembers } from './fake-platform/world/approvals.mjs'
 import { Fake } from './fake'
-import { captureLog, history, shown, topPage } from './app'
+import { captureLog, history, replyTo, shown, topPage } from './app'
 
 const LIST = 'api/wkf/app/todo/list'
 const MEMBERS = 'api/bas/tenantuser'
@@ -144,9 +144,11 @@ test.describe('approval list', () => {
     await openList(page)
     await expect(cards(page)).toHaveCount(10)
     await fake.script({ path: LIST, status: 500, body: '{"message":"busy"}', times: 1 })
+    // A load-more is ignored while one is on its way: the next pull comes once the failure is in.
+    const failed = replyTo(page, LIST)
     await scrollToEnd(page)
     await expect.poll(async () => (await fake.requests(LIST)).length).toBe(2)
-    await page.waitForTimeout(300)
+    await failed
     await expect(cards(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(20)

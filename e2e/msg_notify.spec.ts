@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureLog, history, topPage } from './app'
+import { captureLog, history, replyTo, topPage } from './app'
 import { Fake } from './fake'
 import { currentRoute, openRoute, pagesAsked, pullDown, scrollToEnd, seedPagedBacklog, startSignedIn } from './paged_lists'
 import { afterTapGuard, toastsOf } from './signed_in'
@@ -83,9 +83,11 @@ test.describe('message centre', () => {
     await scrollToEnd(all)
     await expect(rows(page, '全部')).toHaveCount(20)
     await fake.script({ path: NOTICE, status: 500, body: '', times: 1 })
+    // A load-more is ignored while one is on its way: the next pull comes once the failure is in.
+    const failed = replyTo(page, NOTICE)
     await scrollToEnd(all)
     await expect.poll(async () => (await fake.requests(NOTICE)).length).toBe(4)
-    await page.waitForTimeout(400)
+    await failed
     await expect(rows(page, '全部')).toHaveCount(20)
     await scrollToEnd(all)
     await expect(rows(page, '全部')).toHaveCount(23)
