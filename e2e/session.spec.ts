@@ -47,6 +47,8 @@ test.describe('login session', () => {
     await shown(page, '/loginPage')
     expect(Object.values(await stored(page, LOGIN_KEYS))).toEqual(['', '', '', '', ''])
     expect((await stored(page, ['enums_data'])).enums_data).not.toBe('')
+    // The sign-out request is not waited for.
+    await expect.poll(async () => (await fake.requests('api/bas/user/loginout')).length).toBe(1)
     const [out] = await fake.requests('api/bas/user/loginout')
     expect(out?.headers.authorization).toBe('tok-e2e')
   })

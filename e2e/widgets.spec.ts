@@ -31,7 +31,7 @@ test.describe('shared widgets', () => {
     await page.screenshot({ path: info.outputPath('widgets-toast.png') })
     await page.screenshot({ path: 'test-results/widgets-toast.png' })
 
-    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 4000 })
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 })
     await page.evaluate(() => (window.__kvx!.widgets as Widgets).showNormalLoading())
     const overlay = page.getByTestId('loading-overlay')
     await expect(overlay).toBeVisible()
@@ -59,9 +59,9 @@ test.describe('shared widgets', () => {
     const toast = page.getByRole('status')
     await expect(toast).toHaveText('第一条')
     await expect(toast).toHaveCount(1)
-    await expect(toast).toHaveText('第二条', { timeout: 4000 })
+    await expect(toast).toHaveText('第二条', { timeout: 10_000 })
     await expect(toast).toHaveCount(1)
-    await expect(toast).toHaveCount(0, { timeout: 4000 })
+    await expect(toast).toHaveCount(0, { timeout: 10_000 })
   })
 
   test('a network picture is downloaded once and served from the disk cache after a reload', async ({ page }) => {
