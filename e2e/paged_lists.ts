@@ -56,6 +56,8 @@ export async function scrollToEnd(list: Locator): Promise<void> {
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   const content = list.locator('ion-content.kvx-paged-list')
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
+  // hover waits until the list stands still, so the pull starts where the box says.
+  await content.hover()
   const box = await content.boundingBox()
   if (!box) throw new Error('no list')
   await page.mouse.move(box.x + box.width / 2, box.y + 20)
