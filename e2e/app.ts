@@ -31,7 +31,11 @@ export async function started(page: Page): Promise<void> {
  * Settles once the page has received the whole reply to a request of the path (and of the query
  * `query` accepts). Made before the action that sends the request.
  */
-export function replyTo(page: Page, path: string, query: (q: URLSearchParams) => boolean = () => true): Promise<void> {
+export function replyTo(
+  page: Page,
+  path: string,
+  query: (q: URLSearchParams) => boolean = () => true,
+): Promise<void> {
   return page
     .waitForResponse((r) => {
       const url = new URL(r.url())

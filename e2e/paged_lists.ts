@@ -14,7 +14,10 @@ export interface Nav {
  */
 export async function startSignedIn(page: Page, fake: Fake): Promise<void> {
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'))
+    localStorage.setItem(
+      'CapacitorStorage.user_info',
+      JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'),
+    )
     localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-paged'))
   })
   await page.goto('/')
@@ -67,6 +70,9 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
 }
 
 /** The "page" and "params" of each logged request of a path. */
-export async function pagesAsked(fake: Fake, path: string): Promise<[string | undefined, string | undefined][]> {
+export async function pagesAsked(
+  fake: Fake,
+  path: string,
+): Promise<[string | undefined, string | undefined][]> {
   return (await fake.requests(path)).map((r) => [r.query.page, r.query.params])
 }

@@ -21,7 +21,11 @@ async function atRest(wheel: Locator): Promise<void> {
   await expect
     .poll(() =>
       wheel.evaluate((el) => {
-        const column = el as HTMLElement & { value?: number; isScrolling?: boolean; scrollEndTimeout?: unknown }
+        const column = el as HTMLElement & {
+          value?: number
+          isScrolling?: boolean
+          scrollEndTimeout?: unknown
+        }
         const scroller = column.shadowRoot?.querySelector('.picker-opts')
         const row = [...el.querySelectorAll('ion-picker-column-option')].find(
           (o) => (o as HTMLElement & { value?: number }).value === column.value,
@@ -29,7 +33,8 @@ async function atRest(wheel: Locator): Promise<void> {
         if (!scroller || !row) return false
         const box = scroller.getBoundingClientRect()
         const rowBox = row.getBoundingClientRect()
-        const centred = Math.abs(rowBox.top + rowBox.height / 2 - (box.top + box.height / 2)) < rowBox.height / 2
+        const centred =
+          Math.abs(rowBox.top + rowBox.height / 2 - (box.top + box.height / 2)) < rowBox.height / 2
         return centred && column.isScrolling !== true && column.scrollEndTimeout === undefined
       }),
     )

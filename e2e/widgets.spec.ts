@@ -17,7 +17,9 @@ test.describe('shared widgets', () => {
     await page.waitForFunction(() => window.__kvx?.widgets !== undefined)
   })
 
-  test('toasts, the loading overlay, the empty state and the search title in Chinese', async ({ page }, info) => {
+  test('toasts, the loading overlay, the empty state and the search title in Chinese', async ({
+    page,
+  }, info) => {
     await expect(page.getByText('暂无数据')).toBeVisible()
     const search = page.getByPlaceholder('搜索企业名称')
     await expect(search).toBeVisible()
@@ -64,7 +66,9 @@ test.describe('shared widgets', () => {
     await expect(toast).toHaveCount(0, { timeout: 10_000 })
   })
 
-  test('a network picture is downloaded once and served from the disk cache after a reload', async ({ page }) => {
+  test('a network picture is downloaded once and served from the disk cache after a reload', async ({
+    page,
+  }) => {
     await expect(page.locator('img[data-state="loaded"]')).toBeVisible()
     await page.reload()
     await page.waitForFunction(() => window.__kvx?.widgets !== undefined)
