@@ -20,7 +20,10 @@ export type Mic = {
   state(): { starts: number; stops: number; closes: number; feeding: boolean }
 }
 /** The "camera" test hook. */
-export type Camera = { setPermission(source: string, answer: string | undefined): void; queuePick(path: string | null): void }
+export type Camera = {
+  setPermission(source: string, answer: string | undefined): void
+  queuePick(path: string | null): void
+}
 
 export const envelope = (data: unknown) => JSON.stringify({ err: '0', errMsg: '', data })
 export const form = (page: Page) => topPage(page)
@@ -29,8 +32,10 @@ export const value = (page: Page, name: string) => row(page, name).getByTestId('
 export const sheet = (page: Page) => page.locator('ion-modal.kvx-bottom-sheet')
 /** The page of the tree sheet's own navigator that is showing. */
 export const level = (page: Page) => sheet(page).locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
-export const cell = (scope: Locator, text: string) => scope.locator('.tn-select-cell').filter({ hasText: text })
-export const treeRow = (scope: Locator, text: string) => scope.locator('[data-tree-row]').filter({ hasText: text })
+export const cell = (scope: Locator, text: string) =>
+  scope.locator('.tn-select-cell').filter({ hasText: text })
+export const treeRow = (scope: Locator, text: string) =>
+  scope.locator('[data-tree-row]').filter({ hasText: text })
 export const remark = (page: Page) => form(page).locator('textarea')
 export const mic = (page: Page) => form(page).locator('button.mic')
 export const submit = (page: Page) => page.getByRole('button', { name: '提交', exact: true })

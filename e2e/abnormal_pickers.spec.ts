@@ -6,7 +6,8 @@ const sheet = (page: Page) => page.locator('ion-modal.kvx-bottom-sheet')
 const level = (page: Page) => sheet(page).locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
 const row = (scope: Locator, text: string) => scope.locator('.tn-select-cell').filter({ hasText: text })
 const treeRow = (scope: Locator, text: string) => scope.locator('[data-tree-row]').filter({ hasText: text })
-const formValue = (page: Page, id: string) => page.locator(`[data-testid="${id}"] [data-testid="select-value"]`)
+const formValue = (page: Page, id: string) =>
+  page.locator(`[data-testid="${id}"] [data-testid="select-value"]`)
 /** The tap guard lets a row take one tap in 500 ms. */
 const pastTapGuard = (page: Page) => page.waitForTimeout(550)
 
@@ -58,7 +59,9 @@ test.describe('anomaly form pickers', () => {
     await expect.poll(async () => (await fake.requests('api/bas/unit/abnunittree')).length).toBe(1)
   })
 
-  test('a level with children opens inside the sheet; its close icon and back button go back one level', async ({ page }) => {
+  test('a level with children opens inside the sheet; its close icon and back button go back one level', async ({
+    page,
+  }) => {
     await page.getByText('作业单元').tap()
     await expect(level(page).locator('ion-title')).toHaveText('作业单元')
     // Rows with children show the arrow; the top-level leaf shows nothing.
@@ -107,11 +110,15 @@ test.describe('anomaly form pickers', () => {
     await expect(sheet(page)).toHaveCount(1)
   })
 
-  test('a pick closes the sheet and the controller takes it; the next opening marks it and offers it as a chip', async ({ page }) => {
+  test('a pick closes the sheet and the controller takes it; the next opening marks it and offers it as a chip', async ({
+    page,
+  }) => {
     await pickUnit(page, ['冲压车间', '冲压一线', '2号压机'])
     await expect(formValue(page, 'unit')).toHaveText('2号压机')
     expect((await controllerState(page)).unit).toBe('u-112')
-    await expect.poll(async () => (await fake.requests('api/abn/mastdata/abnitem')).map((r) => r.query.params)).toEqual(['{"workunitid":"u-112"}'])
+    await expect
+      .poll(async () => (await fake.requests('api/abn/mastdata/abnitem')).map((r) => r.query.params))
+      .toEqual(['{"workunitid":"u-112"}'])
 
     await page.getByText('作业单元').tap()
     await expect(level(page).getByTestId('history').locator('.abn-chip')).toHaveText(['2号压机'])
@@ -159,11 +166,21 @@ test.describe('anomaly form pickers', () => {
     await alert.getByRole('button', { name: '确定' }).tap()
     await expect(history.locator('.abn-chip')).toHaveCount(0)
     await expect(history.getByText('历史')).toBeVisible()
-    expect(await page.evaluate(() => (window.__kvx!.abnormal as { workUnitHistoryList: { value: string[] } }).workUnitHistoryList.value)).toEqual([])
+    expect(
+      await page.evaluate(
+        () =>
+          (window.__kvx!.abnormal as { workUnitHistoryList: { value: string[] } }).workUnitHistoryList.value,
+      ),
+    ).toEqual([])
   })
 
   test('the task picker loads its list at each opening and has no history', async ({ page }) => {
-    await fake.script({ path: 'api/abn/taskmanage/taskTablelist', times: 1, delay: 800, body: JSON.stringify({ err: '0', errMsg: '', data: [{ taskmagid: 'tm-9', title: '迟到的任务' }] }) })
+    await fake.script({
+      path: 'api/abn/taskmanage/taskTablelist',
+      times: 1,
+      delay: 800,
+      body: JSON.stringify({ err: '0', errMsg: '', data: [{ taskmagid: 'tm-9', title: '迟到的任务' }] }),
+    })
     await page.getByText('任务', { exact: true }).tap()
     await expect(level(page).locator('ion-title')).toHaveText('任务')
     await expect(level(page).getByTestId('history')).toHaveCount(0)
@@ -181,7 +198,9 @@ test.describe('anomaly form pickers', () => {
     expect((await fake.requests('api/abn/taskmanage/taskTablelist')).length).toBe(2)
   })
 
-  test('product search for "A" keeps only a capital A; clearing it brings every product back in order', async ({ page }) => {
+  test('product search for "A" keeps only a capital A; clearing it brings every product back in order', async ({
+    page,
+  }) => {
     await page.getByText('产品').tap()
     const rows = sheet(page).locator('.tn-select-cell')
     const all = ['PA-100 前支架', 'pb-200 alpha垫片', 'PC-300 门框A型', 'pd-400 螺栓']
@@ -206,7 +225,9 @@ test.describe('anomaly form pickers', () => {
     await expect(sheet(page).getByTestId('check-mark')).toHaveCount(1)
   })
 
-  test('fixed handlers ("isappoint" "0") show no marks and no "确认"; the only equipment is marked', async ({ page }) => {
+  test('fixed handlers ("isappoint" "0") show no marks and no "确认"; the only equipment is marked', async ({
+    page,
+  }) => {
     await pickUnit(page, ['冲压车间', '冲压一线', '1号压机'])
     // One item leaf three levels down and one equipment: both are chosen by themselves.
     await expect(formValue(page, 'item')).toHaveText('液压系统/油管泄漏')
@@ -215,7 +236,11 @@ test.describe('anomaly form pickers', () => {
 
     await page.getByText('处理人').tap()
     await expect(sheet(page).locator('ion-title')).toHaveText('处理人选择')
-    await expect(sheet(page).locator('.tn-select-cell')).toHaveText(['王强 13900000001', '赵敏 13900000002', '孙磊 13900000003'])
+    await expect(sheet(page).locator('.tn-select-cell')).toHaveText([
+      '王强 13900000001',
+      '赵敏 13900000002',
+      '孙磊 13900000003',
+    ])
     await expect(sheet(page).locator('.kvx-mark')).toHaveCount(0)
     await expect(sheet(page).getByText('确认')).toHaveCount(0)
     await sheet(page).locator('.tn-select-cell').first().tap()
@@ -230,7 +255,9 @@ test.describe('anomaly form pickers', () => {
     await expect(sheet(page)).toHaveCount(0)
   })
 
-  test('"确认" hands over the marked handlers of this step, those hidden by the search too, but not an earlier item\'s', async ({ page }) => {
+  test('"确认" hands over the marked handlers of this step, those hidden by the search too, but not an earlier item\'s', async ({
+    page,
+  }) => {
     await pickUnit(page, ['冲压车间', '冲压一线', '2号压机'])
     await pickItem(page, '质量异常', '质量异常/尺寸超差')
     await expect.poll(async () => (await fake.requests('api/bas/user/getbylineid')).length).toBe(1)
@@ -247,7 +274,10 @@ test.describe('anomaly form pickers', () => {
     await sheet(page).getByText('确认').tap()
     await expect(sheet(page)).toHaveCount(0)
     await expect(formValue(page, 'handlers')).toHaveText('周杰,吴迪')
-    expect(await controllerState(page)).toMatchObject({ chosen: ['u-2011', 'u-2012'], optid: 'u-2011,u-2012' })
+    expect(await controllerState(page)).toMatchObject({
+      chosen: ['u-2011', 'u-2012'],
+      optid: 'u-2011,u-2012',
+    })
 
     // Another item whose step has other candidates.
     await pickItem(page, '质量异常', '质量异常/模具损坏')

@@ -25,15 +25,30 @@ import {
   type Camera,
   type Mic,
 } from './abnormal_form'
-import { captureLog, history, shown } from './app'
+import { captureLog, history, replyTo, shown } from './app'
 import { Fake } from './fake'
 
-const KEY_ORDER = ['workunitid', 'abitemid', 'equid', 'abperorgid', 'taskmagid', 'haltflag', 'prdid', 'optid', 'abncomment', 'abgroupid', 'lineid', 'docIdList', 'orgname']
+const KEY_ORDER = [
+  'workunitid',
+  'abitemid',
+  'equid',
+  'abperorgid',
+  'taskmagid',
+  'haltflag',
+  'prdid',
+  'optid',
+  'abncomment',
+  'abgroupid',
+  'lineid',
+  'docIdList',
+  'orgname',
+]
 
 let fake: Fake
 let log: string[]
 
-const toasted = (text: string) => expect.poll(() => log.filter((l) => l === `toast: ${text}`).length, { intervals: [50] }).toBeGreaterThan(0)
+const toasted = (text: string) =>
+  expect.poll(() => log.filter((l) => l === `toast: ${text}`).length, { intervals: [50] }).toBeGreaterThan(0)
 const toastsSeen = () => log.filter((l) => l.startsWith('toast: ')).map((l) => l.slice(7))
 const openForm = (page: Page) => openFormOn(page, fake)
 const voiceBodies = () => voiceBodiesOf(fake)
@@ -104,7 +119,9 @@ test.describe('anomaly report form', () => {
     log = captureLog(page)
   })
 
-  test('a single leaf fills unit, item, equipment and handlers; a report with nothing optional is sent in key order and the form closes', async ({ page }) => {
+  test('a single leaf fills unit, item, equipment and handlers; a report with nothing optional is sent in key order and the form closes', async ({
+    page,
+  }) => {
     await fake.script({ path: 'api/bas/unit/abnunittree', body: envelope(singleLeafUnitTree()) })
     await openForm(page)
     await expect(value(page, 'unit')).toHaveText('1号压机')
@@ -115,8 +132,10 @@ test.describe('anomaly report form', () => {
     await expect(value(page, 'product')).toHaveText('请选择')
     await expect(value(page, 'task')).toHaveText('请选择')
     // Required rows carry the mark, the optional ones and the switch row do not.
-    for (const name of ['unit', 'item', 'equipment', 'dept', 'handlers']) await expect(row(page, name).locator('.required')).toHaveText(' *')
-    for (const name of ['product', 'task', 'halt']) await expect(row(page, name).locator('.required')).toHaveCount(0)
+    for (const name of ['unit', 'item', 'equipment', 'dept', 'handlers'])
+      await expect(row(page, name).locator('.required')).toHaveText(' *')
+    for (const name of ['product', 'task', 'halt'])
+      await expect(row(page, name).locator('.required')).toHaveCount(0)
     await expect(row(page, 'unit').locator('.arrow')).toHaveCount(0)
     await expect(row(page, 'unit').locator('[data-asset="base/base_scan"]')).toBeVisible()
 
@@ -149,7 +168,9 @@ test.describe('anomaly report form', () => {
     expect(await history(page)).toEqual(['/mainTabPage'])
   })
 
-  test('the checks toast in order until a full report goes out with the switch on, a task, a product, handlers, a remark and photos', async ({ page }) => {
+  test('the checks toast in order until a full report goes out with the switch on, a task, a product, handlers, a remark and photos', async ({
+    page,
+  }) => {
     // Eight sheets come and go.
     test.setTimeout(60_000)
     await openForm(page)
@@ -223,7 +244,9 @@ test.describe('anomaly report form', () => {
     await shown(page, '/mainTabPage')
   })
 
-  test('"全员" shows no arrow, ignores taps and passes the handler check with an empty "optid"', async ({ page }) => {
+  test('"全员" shows no arrow, ignores taps and passes the handler check with an empty "optid"', async ({
+    page,
+  }) => {
     await openForm(page)
     await pickUnit(page, '冲压车间', '冲压二线')
     await pickItem(page, '停电')
@@ -253,7 +276,9 @@ test.describe('anomaly report form', () => {
     await expect(sheet(page)).toHaveCount(0)
   })
 
-  test('photos keep their pick order and pairs; no tenth photo even while uploads are pending', async ({ page }) => {
+  test('photos keep their pick order and pairs; no tenth photo even while uploads are pending', async ({
+    page,
+  }) => {
     test.setTimeout(60_000)
     await openForm(page)
     // The first upload answers last.
@@ -264,10 +289,17 @@ test.describe('anomaly report form', () => {
     const b = await addPhoto(page, [2, 2, 2])
     const c = await addPhoto(page, [3, 3, 3])
     await expect(tiles(page)).toHaveCount(3)
-    const shownSrcs = () => tiles(page).locator('img.picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    const shownSrcs = () =>
+      tiles(page)
+        .locator('img.picture')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
     expect(await shownSrcs()).toEqual([a, b, c])
     const sent = (await fake.requests(PIC)).map((r) => (JSON.parse(r.body) as { base64: string }).base64)
-    expect(sent.map((s) => [...Buffer.from(s, 'base64')])).toEqual([[1, 1, 1], [2, 2, 2], [3, 3, 3]])
+    expect(sent.map((s) => [...Buffer.from(s, 'base64')])).toEqual([
+      [1, 1, 1],
+      [2, 2, 2],
+      [3, 3, 3],
+    ])
 
     await tiles(page).nth(1).getByRole('button', { name: '删除图片' }).tap()
     await expect(tiles(page)).toHaveCount(2)
@@ -277,7 +309,8 @@ test.describe('anomaly report form', () => {
     await fake.script({ path: PIC, body: envelope('doc-late'), delay: 8000, times: 7 })
     for (let n = 0; n < 7; n++) await addPhoto(page, [4, n])
     await expect(addTile(page)).toHaveCount(0)
-    expect((await fake.requests(PIC)).length).toBe(10)
+    // The tile goes as the picks are counted; their uploads leave once the files are read.
+    await expect.poll(async () => (await fake.requests(PIC)).length).toBe(10)
     await expect(tiles(page)).toHaveCount(9, { timeout: 15_000 })
     await expect(addTile(page)).toHaveCount(0)
     await tiles(page).nth(0).getByRole('button', { name: '删除图片' }).tap()
@@ -300,7 +333,9 @@ test.describe('anomaly report voice note', () => {
     log = captureLog(page)
   })
 
-  test('fed packets and a scripted reply fill the remark; a second recording replaces the first; an empty result keeps the text', async ({ page }) => {
+  test('fed packets and a scripted reply fill the remark; a second recording replaces the first; an empty result keeps the text', async ({
+    page,
+  }) => {
     await openForm(page)
     await feedMicrophone(page)
     await expect.poll(async () => (await fake.requests(TOKEN)).length).toBe(1)
@@ -310,7 +345,11 @@ test.describe('anomaly report voice note', () => {
       [0x01, 0x00, 0xff, 0x7f],
       [0x00, 0x80, 0x10, 0x20, 0x30, 0x40],
     ]
-    await fake.script({ path: VOICE, body: JSON.stringify({ err_no: 0, err_msg: 'success.', result: ['设备漏油'] }), times: 1 })
+    await fake.script({
+      path: VOICE,
+      body: JSON.stringify({ err_no: 0, err_msg: 'success.', result: ['设备漏油'] }),
+      times: 1,
+    })
     await mic(page).tap()
     await expect(mic(page).locator('[data-asset="base/voice_input"]')).toBeVisible()
     await page.evaluate((all) => {
@@ -319,8 +358,25 @@ test.describe('anomaly report voice note', () => {
     await mic(page).tap()
     await expect(remark(page)).toHaveValue('设备漏油')
     let [body] = await voiceBodies()
-    expect(Object.keys(body ?? {})).toEqual(['format', 'rate', 'channel', 'cuid', 'token', 'dev_pid', 'speech', 'len'])
-    expect(body).toMatchObject({ format: 'pcm', rate: 16000, channel: 1, cuid: 'ibqvb_ftc_ppdsd_djg', token: 'fake-access-token', dev_pid: 80001, len: 10 })
+    expect(Object.keys(body ?? {})).toEqual([
+      'format',
+      'rate',
+      'channel',
+      'cuid',
+      'token',
+      'dev_pid',
+      'speech',
+      'len',
+    ])
+    expect(body).toMatchObject({
+      format: 'pcm',
+      rate: 16000,
+      channel: 1,
+      cuid: 'ibqvb_ftc_ppdsd_djg',
+      token: 'fake-access-token',
+      dev_pid: 80001,
+      len: 10,
+    })
     expect([...Buffer.from(String(body?.speech), 'base64')]).toEqual(first.flat())
     expect(log).toContain('>>>>>>>>>> 开始录音')
     expect(log.some((l) => /^###==>>> .*\.pcm$/.test(l))).toBe(true)
@@ -340,19 +396,35 @@ test.describe('anomaly report voice note', () => {
   })
 
   test('a recording stopped before the token arrives sends nothing; one after it does', async ({ page }) => {
-    await fake.script({ path: TOKEN, body: JSON.stringify({ access_token: 'slow-token' }), delay: 2500, times: 1 })
+    // The token request is held in the browser until the first recording has stopped.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname.endsWith(`/${TOKEN}`),
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
+    await fake.script({ path: TOKEN, body: JSON.stringify({ access_token: 'slow-token' }), times: 1 })
+    const tokenArrived = replyTo(page, TOKEN)
     await openForm(page)
     await feedMicrophone(page)
     await recordVoice(page, [[1, 2, 3, 4]])
+    release()
+    await tokenArrived
     await expect.poll(async () => (await fake.requests(TOKEN)).length).toBe(1)
-    await page.waitForTimeout(2600)
     expect(await fake.requests(VOICE)).toEqual([])
     await recordVoice(page, [[9, 8]])
-    await expect.poll(async () => (await voiceBodies()).map((b) => [b.token, b.len])).toEqual([['slow-token', 2]])
+    await expect
+      .poll(async () => (await voiceBodies()).map((b) => [b.token, b.len]))
+      .toEqual([['slow-token', 2]])
     await expect(remark(page)).toHaveValue('你好')
   })
 
-  test('a refused microphone shows the dialog and records nothing; leaving the page stops a recording and frees the microphone', async ({ page }) => {
+  test('a refused microphone shows the dialog and records nothing; leaving the page stops a recording and frees the microphone', async ({
+    page,
+  }) => {
     await openForm(page)
     await feedMicrophone(page)
     await page.evaluate(() => (window.__kvx!.recorder as Mic).setPermission('denied'))
@@ -372,7 +444,9 @@ test.describe('anomaly report voice note', () => {
     await page.evaluate(() => (window.__kvx!.recorder as Mic).feed([1, 2]))
     await form(page).getByRole('button', { name: '返回' }).tap()
     await shown(page, '/mainTabPage')
-    await expect.poll(() => micState(page)).toMatchObject({ feeding: false, stops: before.stops + 1, closes: before.closes + 1 })
+    await expect
+      .poll(() => micState(page))
+      .toMatchObject({ feeding: false, stops: before.stops + 1, closes: before.closes + 1 })
     // The recording was sent as usual; its text reaches no page any more.
     await expect.poll(async () => (await fake.requests(VOICE)).length).toBe(1)
   })
@@ -394,7 +468,9 @@ test.describe('anomaly report scan icons', () => {
     await pastTapGuard(page)
   }
 
-  test('"A,<unitid>" picks a top-level unit and an equipment id the equipment; other texts match nothing', async ({ page }) => {
+  test('"A,<unitid>" picks a top-level unit and an equipment id the equipment; other texts match nothing', async ({
+    page,
+  }) => {
     await openForm(page)
     await scan(page, 'unit', 'A,u-300')
     await expect(value(page, 'unit')).toHaveText('总装车间')
@@ -426,4 +502,3 @@ test.describe('anomaly report scan icons', () => {
     await expect(sheet(page)).toHaveCount(0)
   })
 })
-

@@ -14,11 +14,14 @@ import {
   toastsOf,
 } from './signed_in'
 
-const field = (page: Page, title: string) => topPage(page).locator('.tn-normal-field', { hasText: title }).locator('input')
+const field = (page: Page, title: string) =>
+  topPage(page).locator('.tn-normal-field', { hasText: title }).locator('input')
 const cancellationRow = (page: Page) => topPage(page).locator('[data-cancellation-row]')
 const dialog = (page: Page) => page.locator('[data-cancellation-dialog]')
 const storedPhones = (page: Page) =>
-  page.evaluate(() => (window.__kvx!.storage as { getList(k: string): string[] }).getList('cancellation_phone'))
+  page.evaluate(() =>
+    (window.__kvx!.storage as { getList(k: string): string[] }).getList('cancellation_phone'),
+  )
 
 let fake: Fake
 let log: string[]
@@ -35,7 +38,9 @@ test.describe('account security', () => {
     await expectNoSecrets(log, fake, [])
   })
 
-  test('an empty or malformed e-mail is refused, a valid one saved with the whole record', async ({ page }) => {
+  test('an empty or malformed e-mail is refused, a valid one saved with the whole record', async ({
+    page,
+  }) => {
     await open(page, '/accountSecurityPage')
     await expect(topPage(page).locator('.tn-select-cell', { hasText: '手机绑定' })).toContainText(SEED.phone)
     await expect(field(page, '邮箱绑定')).toHaveValue('liming@example.com')
@@ -63,7 +68,9 @@ test.describe('account security', () => {
     await expect.poll(() => stored(page, 'access_Token')).toBe(renewedToken)
   })
 
-  test('the close mark, the barrier and "取消" store nothing; "确定" greys the row, also after a reload', async ({ page }) => {
+  test('the close mark, the barrier and "取消" store nothing; "确定" greys the row, also after a reload', async ({
+    page,
+  }) => {
     await open(page, '/accountSecurityPage')
     await expect(cancellationRow(page)).toHaveAttribute('data-applied', 'no')
 
@@ -111,12 +118,17 @@ test.describe('account security', () => {
     await cancellationRow(page).tap()
     await expect.poll(() => toastsOf(log, '已申请请耐心等待')).toBe(2)
     // Nothing of it goes to the server.
-    expect((await fake.requests()).filter((r) => r.method !== 'GET').map((r) => r.path)).not.toContain('api/bas/user')
+    expect((await fake.requests()).filter((r) => r.method !== 'GET').map((r) => r.path)).not.toContain(
+      'api/bas/user',
+    )
   })
 
   test('a request stored for another phone leaves the row active', async ({ page }) => {
     await page.evaluate(() =>
-      (window.__kvx!.storage as { setList(k: string, v: string[]): Promise<boolean> }).setList('cancellation_phone', ['13900000002']),
+      (window.__kvx!.storage as { setList(k: string, v: string[]): Promise<boolean> }).setList(
+        'cancellation_phone',
+        ['13900000002'],
+      ),
     )
     await open(page, '/accountSecurityPage')
     await expect(cancellationRow(page)).toHaveAttribute('data-applied', 'no')
@@ -165,7 +177,7 @@ test.describe('password change', () => {
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT')
   })
 
-  test('a refusal shows the server\'s text; a three-character password is sent and the page goes back with the login kept', async ({
+  test("a refusal shows the server's text; a three-character password is sent and the page goes back with the login kept", async ({
     page,
   }) => {
     await open(page, '/accountSecurityPage')
@@ -195,7 +207,9 @@ test.describe('own membership', () => {
 
   const launched = (page: Page) => page.evaluate(() => [...(window.__kvx!.launchedUrls as string[])])
 
-  test('the four rows, one line per department, and two quick taps on the phone icon dial once', async ({ page }) => {
+  test('the four rows, one line per department, and two quick taps on the phone icon dial once', async ({
+    page,
+  }) => {
     await open(page, '/departmentPage')
     const rows = topPage(page).locator('.tn-select-cell')
     await expect(rows.nth(0)).toContainText('姓名李明')
@@ -214,7 +228,10 @@ test.describe('own membership', () => {
   })
 
   test('an empty number opens no link', async ({ page }) => {
-    await fake.script({ path: 'api/bas/tenantuser/byuserid', body: JSON.stringify({ err: '0', errMsg: '', data: { username: '李明', phone: '' } }) })
+    await fake.script({
+      path: 'api/bas/tenantuser/byuserid',
+      body: JSON.stringify({ err: '0', errMsg: '', data: { username: '李明', phone: '' } }),
+    })
     await open(page, '/departmentPage')
     await expect(topPage(page).locator('.tn-select-cell').nth(0)).toContainText('李明')
     await topPage(page).locator('[data-phone-call]').tap()

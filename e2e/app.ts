@@ -26,3 +26,22 @@ export async function history(page: Page): Promise<string[]> {
 export async function started(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__kvx?.navigation !== undefined)
 }
+
+/**
+ * Settles once the page has received the whole reply to a request of the path (and of the query
+ * `query` accepts). Made before the action that sends the request.
+ */
+export function replyTo(
+  page: Page,
+  path: string,
+  query: (q: URLSearchParams) => boolean = () => true,
+): Promise<void> {
+  return page
+    .waitForResponse((r) => {
+      const url = new URL(r.url())
+      return url.pathname.endsWith(`/${path}`) && query(url.searchParams)
+    })
+    .then(async (r) => {
+      await r.finished()
+    })
+}

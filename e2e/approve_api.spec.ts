@@ -16,7 +16,10 @@ async function ready(page: Page): Promise<void> {
 }
 
 test.describe('approval decision from the browser', () => {
-  test('picked files go out as "files" parts in path order, with the text fields', async ({ page, request }) => {
+  test('picked files go out as "files" parts in path order, with the text fields', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await fake.reset()
     await ready(page)
@@ -24,7 +27,9 @@ test.describe('approval decision from the browser', () => {
       async ([first, second]) => {
         const api = window.__kvx!.approveFlowApi as Api
         const url = (bytes: number[]) => URL.createObjectURL(new Blob([new Uint8Array(bytes)]))
-        const parts = await new Promise<unknown[]>((resolve) => void api.getMultipartList(resolve, [url(first!), url(second!)]))
+        const parts = await new Promise<unknown[]>(
+          (resolve) => void api.getMultipartList(resolve, [url(first!), url(second!)]),
+        )
         let done = false
         await api.approveFlowDone(() => (done = true), {
           taskId: 'taskId-61',

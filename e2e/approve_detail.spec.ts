@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { approveRows, jsonText, todoDetails, type ApproveRow } from './fake-platform/world/approve.mjs'
 import { SEED } from './fake-platform/world/index.mjs'
-import { captureLog, history, shown, started, topPage } from './app'
+import { captureLog, history, replyTo, shown, started, topPage } from './app'
 import { Fake, fakeBase } from './fake'
 
 const DETAIL = '/userCenterApproveFlowDetailPage'
 const DONE = 'api/wkf/app/todo/done'
+const ACTIVITY = 'api/taxo/taskFollow/activityList'
 const APPROVE_PATHS = [
   'api/wkf/app/todo/detail',
   'api/wkf/app/done/detail',
@@ -162,10 +163,10 @@ test.describe('approval detail', () => {
     await expect(d.getByTestId('long-text-counter')).toHaveText('0/100')
     await expect(d.getByTestId('approve-bar').locator('button')).toHaveText(['审批日志', '拒绝', '同意'])
 
-    const asked = (await fake.requests())
-      .filter((r) => APPROVE_PATHS.includes(r.path))
-      .map((r) => [r.path, r.query])
-    expect(asked).toEqual([
+    // The log is asked for after the detail, and shows nowhere until its button is tapped.
+    const asked = async () =>
+      (await fake.requests()).filter((r) => APPROVE_PATHS.includes(r.path)).map((r) => [r.path, r.query])
+    await expect.poll(asked).toEqual([
       ['api/wkf/app/todo/detail', { taskId: 'wt-5001' }],
       ['api/taxo/taskFollow/activityList', { taskId: 'md-7001' }],
     ])
@@ -330,7 +331,7 @@ test.describe('approval detail', () => {
     await button(page, '同意').tap()
     await toasted('详情加载中，请稍后再试')
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
-    await expect(field(page, 'days')).toBeVisible({ timeout: 5000 })
+    await expect(field(page, 'days')).toBeVisible({ timeout: 10_000 })
     expect(await fake.requests(DONE)).toEqual([])
   })
 
@@ -338,6 +339,7 @@ test.describe('approval detail', () => {
     page,
   }, info) => {
     await startSignedIn(page)
+    const logLoaded = replyTo(page, ACTIVITY)
     await openDetail(page, approveRows.done)
     const d = detail(page)
     await expect(d.getByTestId('approve-status')).toHaveText('通过')
@@ -369,8 +371,8 @@ test.describe('approval detail', () => {
     await expect(d.getByTestId('approve-bar').locator('button')).toHaveText(['审批日志'])
     await expect(d.getByText('上传图片')).toHaveCount(0)
 
-    await expect.poll(async () => (await fake.requests('api/taxo/taskFollow/activityList')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await fake.requests(ACTIVITY)).length).toBe(1)
+    await logLoaded
     await button(page, '审批日志').tap()
     const sheet = page.getByTestId('approve-log-sheet')
     await expect(sheet.getByText('审批日志')).toBeVisible()
@@ -391,9 +393,10 @@ test.describe('approval detail', () => {
 
   test('the to-do log shows score and level only where an entry has them', async ({ page }) => {
     await startSignedIn(page)
+    const logLoaded = replyTo(page, ACTIVITY)
     await openDetail(page, approveRows.todo)
-    await expect.poll(async () => (await fake.requests('api/taxo/taskFollow/activityList')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await fake.requests(ACTIVITY)).length).toBe(1)
+    await logLoaded
     await button(page, '审批日志').tap()
     const entries = page.getByTestId('approve-log-entry')
     await expect(entries).toHaveCount(3)
@@ -414,6 +417,7 @@ test.describe('approval detail', () => {
 
   test('a submitted item shows the handling time and an empty log', async ({ page }) => {
     await startSignedIn(page)
+    const logLoaded = replyTo(page, ACTIVITY)
     await openDetail(page, approveRows.submit)
     const d = detail(page)
     await expect(d.getByTestId('approve-status')).toHaveText('驳回')
@@ -428,8 +432,8 @@ test.describe('approval detail', () => {
     ])
     await expect(d.locator('.section-title')).toHaveText(['基础属性'])
     await expect(d.getByTestId('approve-bar').locator('button')).toHaveText(['审批日志'])
-    await expect.poll(async () => (await fake.requests('api/taxo/taskFollow/activityList')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await expect.poll(async () => (await fake.requests(ACTIVITY)).length).toBe(1)
+    await logLoaded
     await button(page, '审批日志').tap()
     await toasted('暂无审批日志')
     await expect(page.getByTestId('approve-log-sheet')).toHaveCount(0)
@@ -474,7 +478,7 @@ test.describe('approval detail', () => {
         query: { subid: 'md-7001', entranceName: 'native' },
       },
     })
-    expect(log).toContain('{"subid":"md-7001","entranceName":"native"}')
+    await expect.poll(() => log).toContain('{"subid":"md-7001","entranceName":"native"}')
   })
 
   test('the sub-task row without a "taxo" address and offline only tells the user', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { approvalMembers } from './fake-platform/world/approvals.mjs'
 import { Fake } from './fake'
-import { captureLog, history, shown, topPage } from './app'
+import { captureLog, history, replyTo, shown, topPage } from './app'
 
 const LIST = 'api/wkf/app/todo/list'
 const MEMBERS = 'api/bas/tenantuser'
@@ -17,7 +17,10 @@ interface Nav {
 async function startSignedIn(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW)
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'))
+    localStorage.setItem(
+      'CapacitorStorage.user_info',
+      JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'),
+    )
     localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-approvals'))
   })
   await page.goto('/')
@@ -31,8 +34,17 @@ async function openList(page: Page): Promise<void> {
 }
 
 /** The members the sheet offers, scripted so the test does not depend on other member pages. */
-async function withMembers(fake: Fake, members = approvalMembers(), extra: { delay?: number; times?: number } = {}): Promise<void> {
-  await fake.script({ path: MEMBERS, method: 'GET', body: JSON.stringify({ err: '0', errMsg: '', data: members }), ...extra })
+async function withMembers(
+  fake: Fake,
+  members = approvalMembers(),
+  extra: { delay?: number; times?: number } = {},
+): Promise<void> {
+  await fake.script({
+    path: MEMBERS,
+    method: 'GET',
+    body: JSON.stringify({ err: '0', errMsg: '', data: members }),
+    ...extra,
+  })
 }
 
 const list = (page: Page) => topPage(page)
@@ -83,7 +95,10 @@ test.describe('approval list', () => {
     await new Fake(request).reset()
   })
 
-  test('opens on the to-do tab, pages on and changes tabs with the same filter', async ({ page, request }) => {
+  test('opens on the to-do tab, pages on and changes tabs with the same filter', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await startSignedIn(page)
     await fake.clearRequests()
@@ -102,7 +117,18 @@ test.describe('approval list', () => {
     await expect(first.locator('.biz-title')).toHaveText('待办审批01')
     await expect(first.locator('.process')).toHaveText(' | 请假审批')
     await expect(first.locator('.submitted')).toHaveText('张伟 创建于2026-05-01 08:30:00')
-    expect(await list(page).locator('[data-badge]').allTextContents()).toEqual(['审批中', '通过', '驳回', '系统关闭', '', '审批中', '通过', '驳回', '系统关闭', ''])
+    expect(await list(page).locator('[data-badge]').allTextContents()).toEqual([
+      '审批中',
+      '通过',
+      '驳回',
+      '系统关闭',
+      '',
+      '审批中',
+      '通过',
+      '驳回',
+      '系统关闭',
+      '',
+    ])
     await expect(list(page).locator('[data-badge]').nth(4)).toBeVisible()
 
     await tab(page, '我的待办')
@@ -144,9 +170,11 @@ test.describe('approval list', () => {
     await openList(page)
     await expect(cards(page)).toHaveCount(10)
     await fake.script({ path: LIST, status: 500, body: '{"message":"busy"}', times: 1 })
+    // A load-more is ignored while one is on its way: the next pull comes once the failure is in.
+    const failed = replyTo(page, LIST)
     await scrollToEnd(page)
     await expect.poll(async () => (await fake.requests(LIST)).length).toBe(2)
-    await page.waitForTimeout(300)
+    await failed
     await expect(cards(page)).toHaveCount(10)
     await scrollToEnd(page)
     await expect(cards(page)).toHaveCount(20)
@@ -154,7 +182,10 @@ test.describe('approval list', () => {
     expect((await titles(page)).slice(9, 11)).toEqual(['待办审批10', '待办审批11'])
   })
 
-  test('a late reply for the tab before is not shown; an empty tab shows "暂无数据"', async ({ page, request }) => {
+  test('a late reply for the tab before is not shown; an empty tab shows "暂无数据"', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await startSignedIn(page)
     await openList(page)
@@ -175,7 +206,10 @@ test.describe('approval list', () => {
     await expect(cards(page)).toHaveCount(0)
   })
 
-  test('a row opens its detail; closing it with true refreshes, with false changes nothing', async ({ page, request }) => {
+  test('a row opens its detail; closing it with true refreshes, with false changes nothing', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await startSignedIn(page)
     await openList(page)
@@ -187,9 +221,15 @@ test.describe('approval list', () => {
 
     await cards(page).nth(2).click()
     await shown(page, '/userCenterApproveFlowDetailPage')
-    expect(await history(page)).toEqual(['/mainTabPage', '/userCenterApproveFlowListPage', '/userCenterApproveFlowDetailPage'])
+    expect(await history(page)).toEqual([
+      '/mainTabPage',
+      '/userCenterApproveFlowListPage',
+      '/userCenterApproveFlowDetailPage',
+    ])
     const model = await page.evaluate(() => {
-      const n = window.__kvx!.navigation as { current?: { args: { model?: { bizTitle?: string; type?: string } } } }
+      const n = window.__kvx!.navigation as {
+        current?: { args: { model?: { bizTitle?: string; type?: string } } }
+      }
       return n.current?.args.model
     })
     expect(model).toMatchObject({ bizTitle: '我提交的审批03', type: 'submit' })
@@ -206,7 +246,6 @@ test.describe('approval list', () => {
     await expect(cards(page)).toHaveCount(10)
     expect((await fake.requests(LIST)).map((r) => [r.query.type, r.query.page])).toEqual([['submit', '1']])
   })
-
 })
 
 /** The filter of the last list request, as ordered entries after "page", "limit" and "type". */
@@ -223,7 +262,11 @@ async function sure(page: Page, fake: Fake): Promise<[string, string][]> {
   return lastFilter(fake)
 }
 
-const filterOf = (begin: string, end: string, rest: Partial<Record<string, string>> = {}): [string, string][] =>
+const filterOf = (
+  begin: string,
+  end: string,
+  rest: Partial<Record<string, string>> = {},
+): [string, string][] =>
   Object.entries({
     submitDateBegin: begin,
     submitDateEnd: end,
@@ -240,7 +283,10 @@ test.describe('approval filter sheet', () => {
     await new Fake(request).reset()
   })
 
-  test('untouched it sends whole days; statuses go in table order; "近半年" is 180 days', async ({ page, request }) => {
+  test('untouched it sends whole days; statuses go in table order; "近半年" is 180 days', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await withMembers(fake)
     await startSignedIn(page)
@@ -257,10 +303,17 @@ test.describe('approval filter sheet', () => {
     await s.getByText('审批中', { exact: true }).click()
     await s.getByText('近半年', { exact: true }).click()
     await expect(s.locator('[data-begin-date]')).toHaveText(day(NOW.getTime() - 180 * DAY))
-    expect(await sure(page, fake)).toEqual(filterOf(`${day(NOW.getTime() - 180 * DAY)} 00:00:00`, '2026-05-20 23:59:59', { approveStatus: 'doing,rejected' }))
+    expect(await sure(page, fake)).toEqual(
+      filterOf(`${day(NOW.getTime() - 180 * DAY)} 00:00:00`, '2026-05-20 23:59:59', {
+        approveStatus: 'doing,rejected',
+      }),
+    )
   })
 
-  test('picked days: the wheels report only on "确定", and an end before the begin moves the begin', async ({ page, request }) => {
+  test('picked days: the wheels report only on "确定", and an end before the begin moves the begin', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await withMembers(fake)
     await startSignedIn(page)
@@ -270,7 +323,8 @@ test.describe('approval filter sheet', () => {
     await expect(s.locator('[data-begin-date]')).toHaveText('2026-05-13')
 
     const picker = page.locator('[data-date-picker]')
-    const option = (text: string) => picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
+    const option = (text: string) =>
+      picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
     await s.locator('[data-begin-date]').click()
     // The begin cannot go past the end day.
     await expect(option('20日')).toHaveCount(1)
@@ -292,7 +346,10 @@ test.describe('approval filter sheet', () => {
     expect(await sure(page, fake)).toEqual(filterOf('2026-05-13 00:00:00', '2026-05-13 23:59:59'))
   })
 
-  test('without members "确定" keeps the active filter; a late member reply undoes no edit', async ({ page, request }) => {
+  test('without members "确定" keeps the active filter; a late member reply undoes no edit', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await withMembers(fake, approvalMembers(), { times: 1 })
     await startSignedIn(page)
@@ -307,7 +364,14 @@ test.describe('approval filter sheet', () => {
     await expect(picker).toHaveCount(0)
     await expect(s.locator('[data-initiator]')).toContainText('王强')
     const active = await sure(page, fake)
-    expect(active).toEqual(filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', { approveStatus: 'approved', processCode: 'QJ-07', submitUserName: '王强', submitUserId: 'u-1002' }))
+    expect(active).toEqual(
+      filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', {
+        approveStatus: 'approved',
+        processCode: 'QJ-07',
+        submitUserName: '王强',
+        submitUserId: 'u-1002',
+      }),
+    )
 
     // The member request fails: the sheet still shows the active filter and hands it back as it is.
     await fake.script({ path: MEMBERS, method: 'GET', status: 500, body: '{"message":"down"}', times: 1 })
@@ -328,11 +392,18 @@ test.describe('approval filter sheet', () => {
     await page.waitForTimeout(1800)
     await expect(s.locator('[data-status="approved"]')).not.toHaveClass(/\bon\b/)
     expect(await sure(page, fake)).toEqual(
-      filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', { approveStatus: 'rejected', submitUserName: '王强', submitUserId: 'u-1002' }),
+      filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', {
+        approveStatus: 'rejected',
+        submitUserName: '王强',
+        submitUserId: 'u-1002',
+      }),
     )
   })
 
-  test('"重置" goes back to the opening values and keeps the sheet open; texts stop at 20 characters', async ({ page, request }) => {
+  test('"重置" goes back to the opening values and keeps the sheet open; texts stop at 20 characters', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await withMembers(fake)
@@ -365,7 +436,10 @@ test.describe('approval filter sheet', () => {
     expect(await fake.requests(LIST)).toHaveLength(requests)
   })
 
-  test('the initiator picker searches by name, keeps its choice and wants one before "确认"', async ({ page, request }) => {
+  test('the initiator picker searches by name, keeps its choice and wants one before "确认"', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await withMembers(fake)
@@ -393,13 +467,18 @@ test.describe('approval filter sheet', () => {
     await expect(picker).toHaveCount(0)
     await expect(s.locator('[data-initiator]')).toContainText('张伟')
     expect(await sure(page, fake)).toEqual(
-      filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', { submitUserName: '张伟', submitUserId: 'u-1003' }),
+      filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', {
+        submitUserName: '张伟',
+        submitUserId: 'u-1003',
+      }),
     )
   })
 })
 
 async function storedConditions(page: Page): Promise<string> {
-  return page.evaluate(() => (window.__kvx!.storage as { getString(k: string): string }).getString('sizer_condition_data'))
+  return page.evaluate(() =>
+    (window.__kvx!.storage as { getString(k: string): string }).getString('sizer_condition_data'),
+  )
 }
 
 async function saveAs(page: Page, name: string): Promise<void> {
@@ -417,7 +496,10 @@ test.describe('saved filter conditions', () => {
     await new Fake(request).reset()
   })
 
-  test('survive a reload, replace in place by name and send exactly the saved dates when applied', async ({ page, request }) => {
+  test('survive a reload, replace in place by name and send exactly the saved dates when applied', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await withMembers(fake)
@@ -434,7 +516,9 @@ test.describe('saved filter conditions', () => {
     await page.mouse.click(20, 20)
     await expect(dialog).toBeVisible()
     await dialog.getByPlaceholder('请输入名称').fill('一二三四五六七八九十一二三四五六七八九十多')
-    await expect(dialog.getByPlaceholder('请输入名称')).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
+    await expect(dialog.getByPlaceholder('请输入名称')).toHaveValue(
+      '一二三四五六七八九十一二三四五六七八九十',
+    )
     await dialog.getByText('取消', { exact: true }).click()
     await expect(dialog).toHaveCount(0)
     await expect(s.locator('[data-conditions]')).toHaveCount(0)
@@ -468,10 +552,15 @@ test.describe('saved filter conditions', () => {
     await chips(page).first().locator('.condition-name').click()
     await expect(s.locator('[data-begin-date]')).toHaveText('2026-05-13')
     await expect(s.locator('.status.on')).toHaveText(['审批中', '通过'])
-    expect(await sure(page, fake)).toEqual(filterOf('2026-05-13 00:00:00', '2026-05-20 23:59:59', { approveStatus: 'doing,approved' }))
+    expect(await sure(page, fake)).toEqual(
+      filterOf('2026-05-13 00:00:00', '2026-05-20 23:59:59', { approveStatus: 'doing,approved' }),
+    )
   })
 
-  test('an initiator no longer among the members goes by name with a null id; deleting the last hides the section', async ({ page, request }) => {
+  test('an initiator no longer among the members goes by name with a null id; deleting the last hides the section', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await withMembers(fake)
     await startSignedIn(page)
@@ -495,7 +584,12 @@ test.describe('saved filter conditions', () => {
     await expect.poll(async () => (await fake.requests(MEMBERS)).length).toBe(1)
     await chips(page).first().locator('.condition-name').click()
     await expect(s.locator('[data-initiator]')).toContainText('王强')
-    expect(await sure(page, fake)).toEqual(filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', { submitUserName: '王强', submitUserId: undefined }))
+    expect(await sure(page, fake)).toEqual(
+      filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', {
+        submitUserName: '王强',
+        submitUserId: undefined,
+      }),
+    )
     const [sent] = await fake.requests(LIST)
     expect(sent?.rawQuery).not.toContain('submitUserId')
 

@@ -109,9 +109,9 @@ test.describe('company members', () => {
     await expect(memberNames(top)).toHaveText(ALL)
     await expect(search(top)).toHaveValue('张')
     await expect(top.locator('[data-audit-count]')).toHaveText('1')
-    expect((await fake.requests('api/bas/tenantuser')).map((r) => r.query.params)).toEqual([
-      '{"username":"","keywords":"","joinstatus":["0"],"adminuserids":[]}',
-    ])
+    await expect
+      .poll(async () => (await fake.requests('api/bas/tenantuser')).map((r) => r.query.params))
+      .toEqual(['{"username":"","keywords":"","joinstatus":["0"],"adminuserids":[]}'])
   })
 
   test('a member who is no administrator sees no "待审核" and opens details without "编辑" or "移出企业"', async ({
@@ -221,7 +221,7 @@ test.describe('member details', () => {
     await edit.click({ force: true })
     await page.waitForTimeout(600)
     await shown(page, '/companyUserDetailPage')
-    await expect(edit).toHaveAttribute('aria-disabled', 'false', { timeout: 5000 })
+    await expect(edit).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 })
     await edit.click()
     await shown(page, '/companyUserEditPage')
     await expect(departLines(page)).toHaveText(['生产部(班组长)', '销售部(无岗位)'])

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 import { microAppBase } from './fake-platform/world/home.mjs'
 import { captureLog, history, shown, started, topPage } from './app'
@@ -86,20 +86,23 @@ const appRequests = async () =>
 const A_SERVER_ORDER = ['W0201', 'W0202', 'W0203', 'W0104']
 const B_SERVER_ORDER = ['W0407', 'W0406', 'W0411', 'W0201']
 
+type Box = { x: number; y: number; width: number; height: number }
+
 /** Drags a tile with the pointer, in small steps, and releases it over the point `to` gives. */
 async function dragTile(
   page: Page,
   from: Locator,
-  to: (box: { x: number; y: number; width: number; height: number }) => { x: number; y: number },
+  to: (box: Box) => { x: number; y: number } | Promise<{ x: number; y: number }>,
 ): Promise<void> {
   // hover waits until the tile stands still, so the press lands where the box says.
   await from.hover()
   const a = await from.boundingBox()
   if (!a) throw new Error('no tile to drag')
+  // Measured once the grid stands still, before the press starts moving tiles.
+  const end = await to(a)
   const start = { x: a.x + a.width / 2, y: a.y + a.height / 2 }
   await page.mouse.move(start.x, start.y)
   await page.mouse.down()
-  const end = to(a)
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(start.x + ((end.x - start.x) * i) / 12, start.y + ((end.y - start.y) * i) / 12)
   }
@@ -108,9 +111,11 @@ async function dragTile(
 }
 
 async function dragOnto(page: Page, from: Locator, onto: Locator): Promise<void> {
-  const b = await onto.boundingBox()
-  if (!b) throw new Error('no tile to drop on')
-  await dragTile(page, from, () => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }))
+  await dragTile(page, from, async () => {
+    const b = await onto.boundingBox()
+    if (!b) throw new Error('no tile to drop on')
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+  })
 }
 
 test.describe('home, applications and reports tabs', () => {
@@ -343,6 +348,17 @@ test.describe('home, applications and reports tabs', () => {
     await fake.script({ path: 'api/abn/task', delay: 5000 })
     await fake.script({ path: 'api/bas/notice', delay: 5000 })
     await fake.clearRequests()
+    // The reloads the pull sends; none of them may have been answered when the pull has ended.
+    const reloads = new Set<Request>()
+    let answered = false
+    page.on('request', (r) => {
+      if (/\/api\/(abn\/task|bas\/notice)\?/.test(r.url())) reloads.add(r)
+    })
+    page.on('response', (r) => {
+      if (reloads.has(r.request())) answered = true
+    })
+    // hover waits until the page stands still, so the pull starts where the box says.
+    await home(page).hover()
     const box = await home(page).boundingBox()
     if (!box) throw new Error('no home page')
     await page.mouse.move(box.x + 200, box.y + 100)
@@ -350,8 +366,10 @@ test.describe('home, applications and reports tabs', () => {
     for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 200, box.y + 100 + i * 15)
     await page.mouse.up()
     const refresher = home(page).locator('ion-refresher')
-    await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/, { timeout: 1000 })
-    await expect(refresher).not.toHaveClass(/refresher-active/, { timeout: 1500 })
+    // Both bounds together stay well below the server's 5 s.
+    await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/, { timeout: 2000 })
+    await expect(refresher).not.toHaveClass(/refresher-active/, { timeout: 2000 })
+    expect(answered).toBe(false)
     expect(await appRequests()).toEqual(['api/abn/task', 'api/bas/notice'])
   })
 

@@ -116,7 +116,7 @@ test.describe('sign-in', () => {
     await expect
       .poll(() => page.evaluate(() => (window.__kvx!.storage as Storage).getBool('device_first_open')))
       .toBe(true)
-    expect((await pushState(page)).setUps).toHaveLength(1)
+    await expect.poll(async () => (await pushState(page)).setUps).toHaveLength(1)
 
     await topPage(page).getByRole('button', { name: '密码登录' }).click()
     await expect(topPage(page).locator('[data-consent-tick]')).toHaveAttribute('data-checked', 'false')
@@ -142,7 +142,7 @@ test.describe('sign-in', () => {
     await shown(page, '/loginMainPage')
     await page.clock.runFor(1500)
     await expect(page.getByText('温馨提示')).toHaveCount(0)
-    expect((await pushState(page)).setUps).toHaveLength(1)
+    await expect.poll(async () => (await pushState(page)).setUps).toHaveLength(1)
 
     const top = topPage(page)
     await expect(top.locator('[data-login-title]')).toHaveText('Morvia平台')

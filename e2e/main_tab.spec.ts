@@ -204,7 +204,7 @@ test.describe('main tab page', () => {
     await expect(topPage(page).locator('[data-tab-page="/applicationPage"]')).toBeVisible()
     await tab(page, '我的').click()
     await expect(content).toBeVisible()
-    expect(await scrollTop()).toBe(120)
+    await expect.poll(scrollTop).toBe(120)
   })
 
   for (const [inset, height] of [
@@ -394,9 +394,11 @@ test.describe('me tab', () => {
     await logoutButton.click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await shown(page, '/loginPage')
-    expect(await events(page, 'user_logout')).toEqual([
-      expect.objectContaining({ ek: 'user_logout', uk: SEED.userId, pk: '/minePage', at: 5 }),
-    ])
+    // The record and the sign-out go out on their own while the login page opens.
+    await expect
+      .poll(() => events(page, 'user_logout'))
+      .toEqual([expect.objectContaining({ ek: 'user_logout', uk: SEED.userId, pk: '/minePage', at: 5 })])
+    await expect.poll(async () => (await fake.requests('api/bas/user/loginout')).length).toBe(1)
     const [out] = await fake.requests('api/bas/user/loginout')
     expect(JSON.parse(out?.body ?? '{}')).toEqual({ userid: SEED.userId })
     expect(await history(page)).toEqual(['/mainTabPage', '/loginPage'])

@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
 import { captureLog, history, topPage } from './app'
 import { Fake } from './fake'
-import { currentRoute, openRoute, pagesAsked, popTop, pullDown, scrollToEnd, seedPagedBacklog, startSignedIn } from './paged_lists'
+import {
+  currentRoute,
+  openRoute,
+  pagesAsked,
+  popTop,
+  pullDown,
+  scrollToEnd,
+  seedPagedBacklog,
+  startSignedIn,
+} from './paged_lists'
 import { afterTapGuard, toastsOf } from './signed_in'
 
 const TASK = 'api/abn/task'
@@ -16,7 +25,9 @@ test.describe('pending task list', () => {
     await seedPagedBacklog(page)
   })
 
-  test('11 tasks give 10 then 11; the next pull-up asks page 3; a pull-down starts again', async ({ page }) => {
+  test('11 tasks give 10 then 11; the next pull-up asks page 3; a pull-down starts again', async ({
+    page,
+  }) => {
     await startSignedIn(page, fake)
     await openRoute(page, '/mineTaskListPage')
     await expect(topPage(page).locator('ion-title')).toHaveText('待处理异常')

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureLog, history, topPage } from './app'
+import { captureLog, history, replyTo, topPage } from './app'
 import { Fake } from './fake'
-import { currentRoute, openRoute, pagesAsked, pullDown, scrollToEnd, seedPagedBacklog, startSignedIn } from './paged_lists'
+import {
+  currentRoute,
+  openRoute,
+  pagesAsked,
+  pullDown,
+  scrollToEnd,
+  seedPagedBacklog,
+  startSignedIn,
+} from './paged_lists'
 import { afterTapGuard, toastsOf } from './signed_in'
 
 const NOTICE = 'api/bas/notice'
@@ -28,19 +36,27 @@ test.describe('message centre', () => {
     await startSignedIn(page, fake)
     await openCentre(page)
     await expect(topPage(page).locator('ion-title')).toHaveText('消息通知')
-    await expect.poll(() => pagesAsked(fake, NOTICE).then((p) => p.sort())).toEqual([
-      ['1', ''],
-      ['1', UNREAD],
-    ])
+    await expect
+      .poll(() => pagesAsked(fake, NOTICE).then((p) => p.sort()))
+      .toEqual([
+        ['1', ''],
+        ['1', UNREAD],
+      ])
     await expect(rows(page, '全部')).toHaveCount(6)
     const first = rows(page, '全部').first()
     await expect(first.locator('.kind')).toHaveText('异常')
     await expect(first.locator('[data-msg-content]')).toHaveText('冲压车间模具损坏')
     await expect(first.locator('[data-msg-time]')).toHaveText('2026-03-02 09:00:00')
-    await expect(first.locator('[data-asset="base/base_abn_noti"]')).toHaveCSS('background-color', 'rgb(254, 63, 61)')
+    await expect(first.locator('[data-asset="base/base_abn_noti"]')).toHaveCSS(
+      'background-color',
+      'rgb(254, 63, 61)',
+    )
     const read = rows(page, '全部').nth(1)
     await expect(read).toHaveAttribute('data-read', '1')
-    await expect(read.locator('[data-asset="base/base_abn_noti"]')).toHaveCSS('background-color', 'rgb(153, 153, 153)')
+    await expect(read.locator('[data-asset="base/base_abn_noti"]')).toHaveCSS(
+      'background-color',
+      'rgb(153, 153, 153)',
+    )
     await expect(read.locator('[data-msg-content]')).toHaveCSS('color', 'rgb(153, 153, 153)')
     await expect(first.locator('[data-msg-content]')).toHaveCSS('color', 'rgb(51, 51, 51)')
 
@@ -53,7 +69,9 @@ test.describe('message centre', () => {
     expect(await fake.requests(NOTICE)).toHaveLength(2)
   })
 
-  test('23 unread show 10, 20, 23; a third pull-up asks page 4; a pull-down shows 10 again', async ({ page }) => {
+  test('23 unread show 10, 20, 23; a third pull-up asks page 4; a pull-down shows 10 again', async ({
+    page,
+  }) => {
     await seedPagedBacklog(page)
     await startSignedIn(page, fake)
     await openCentre(page)
@@ -65,16 +83,26 @@ test.describe('message centre', () => {
     await scrollToEnd(unread)
     await expect(rows(page, '未读')).toHaveCount(23)
     await scrollToEnd(unread)
-    await expect.poll(() => pagesAsked(fake, NOTICE).then((p) => p.filter(([, q]) => q === UNREAD).length)).toBe(4)
+    await expect
+      .poll(() => pagesAsked(fake, NOTICE).then((p) => p.filter(([, q]) => q === UNREAD).length))
+      .toBe(4)
     await page.waitForTimeout(300)
     await expect(rows(page, '未读')).toHaveCount(23)
     await pullDown(page, unread)
     await expect(rows(page, '未读')).toHaveCount(10)
-    expect((await pagesAsked(fake, NOTICE)).filter(([, q]) => q === UNREAD).map(([p]) => p)).toEqual(['1', '2', '3', '4', '1'])
+    expect((await pagesAsked(fake, NOTICE)).filter(([, q]) => q === UNREAD).map(([p]) => p)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '1',
+    ])
     await expect(rows(page, '未读').nth(9).locator('[data-msg-content]')).toHaveText('异常通知10')
   })
 
-  test('a failed page 3 is asked again and its rows come once; a late page 2 never lands after a pull-down', async ({ page }) => {
+  test('a failed page 3 is asked again and its rows come once; a late page 2 never lands after a pull-down', async ({
+    page,
+  }) => {
     await seedPagedBacklog(page)
     await startSignedIn(page, fake)
     await openCentre(page)
@@ -83,15 +111,22 @@ test.describe('message centre', () => {
     await scrollToEnd(all)
     await expect(rows(page, '全部')).toHaveCount(20)
     await fake.script({ path: NOTICE, status: 500, body: '', times: 1 })
+    // A load-more is ignored while one is on its way: the next pull comes once the failure is in.
+    const failed = replyTo(page, NOTICE)
     await scrollToEnd(all)
     await expect.poll(async () => (await fake.requests(NOTICE)).length).toBe(4)
-    await page.waitForTimeout(400)
+    await failed
     await expect(rows(page, '全部')).toHaveCount(20)
     await scrollToEnd(all)
     await expect(rows(page, '全部')).toHaveCount(23)
     const texts = await rows(page, '全部').locator('[data-msg-content]').allTextContents()
     expect(texts).toEqual(Array.from({ length: 23 }, (_, i) => `异常通知${i + 1}`))
-    expect((await pagesAsked(fake, NOTICE)).filter(([, q]) => q === '').map(([p]) => p)).toEqual(['1', '2', '3', '3'])
+    expect((await pagesAsked(fake, NOTICE)).filter(([, q]) => q === '').map(([p]) => p)).toEqual([
+      '1',
+      '2',
+      '3',
+      '3',
+    ])
 
     await pullDown(page, all)
     await expect(rows(page, '全部')).toHaveCount(10)
@@ -104,7 +139,9 @@ test.describe('message centre', () => {
     await expect(rows(page, '全部')).toHaveCount(10)
   })
 
-  test('"一键已读" posts and refreshes both lists from page 1, also with nothing unread', async ({ page }) => {
+  test('"一键已读" posts and refreshes both lists from page 1, also with nothing unread', async ({
+    page,
+  }) => {
     await startSignedIn(page, fake)
     await openCentre(page)
     await expect(rows(page, '全部')).toHaveCount(6)
@@ -112,10 +149,12 @@ test.describe('message centre', () => {
       await fake.clearRequests()
       await topPage(page).locator('[data-read-all]').click()
       await expect.poll(async () => (await fake.requests('api/bas/notice/readall')).length).toBe(1)
-      await expect.poll(() => pagesAsked(fake, NOTICE).then((p) => p.sort())).toEqual([
-        ['1', ''],
-        ['1', UNREAD],
-      ])
+      await expect
+        .poll(() => pagesAsked(fake, NOTICE).then((p) => p.sort()))
+        .toEqual([
+          ['1', ''],
+          ['1', UNREAD],
+        ])
       await expect(rows(page, '未读')).toHaveCount(0)
       await expect(list(page, '未读').getByText('暂无数据')).toHaveCount(1)
       await expect(rows(page, '全部').locator('[data-read="0"]')).toHaveCount(0)
@@ -128,17 +167,21 @@ test.describe('message centre', () => {
     await startSignedIn(page, fake)
     await openCentre(page)
     // Two taps 100 ms apart, the second before the detail page covers the row.
-    await rows(page, '全部').first().evaluate(async (el) => {
-      ;(el as HTMLElement).click()
-      await new Promise((r) => setTimeout(r, 100))
-      ;(el as HTMLElement).click()
-    })
+    await rows(page, '全部')
+      .first()
+      .evaluate(async (el) => {
+        ;(el as HTMLElement).click()
+        await new Promise((r) => setTimeout(r, 100))
+        ;(el as HTMLElement).click()
+      })
     await expect.poll(() => history(page)).toEqual(['/mainTabPage', '/msgNotifyPage', '/webViewHtmlPage'])
     expect((await currentRoute(page))?.args).toEqual({
       path: '/abn/abn030/abn030-detail',
       query: { abmstid: 'am-5001', subtype: '0', sour: 'notic' },
     })
-    await expect.poll(async () => (await fake.requests('api/bas/notice/readone')).map((r) => r.rawQuery)).toEqual(['noticeRecId=nr-5001'])
+    await expect
+      .poll(async () => (await fake.requests('api/bas/notice/readone')).map((r) => r.rawQuery))
+      .toEqual(['noticeRecId=nr-5001'])
     await page.waitForTimeout(600)
     expect(await history(page)).toEqual(['/mainTabPage', '/msgNotifyPage', '/webViewHtmlPage'])
     expect(await fake.requests('api/bas/notice/readone')).toHaveLength(1)
@@ -160,7 +203,9 @@ test.describe('message centre', () => {
       return args.query.abmstid
     }
     expect(await detailOf(3)).toBe('')
-    await expect.poll(async () => (await fake.requests('api/bas/notice/readone')).map((r) => r.rawQuery)).toEqual(['noticeRecId=nr-5004'])
+    await expect
+      .poll(async () => (await fake.requests('api/bas/notice/readone')).map((r) => r.rawQuery))
+      .toEqual(['noticeRecId=nr-5004'])
     await afterTapGuard(page)
     expect(await detailOf(2)).toBe('am-5003')
     await page.waitForTimeout(400)

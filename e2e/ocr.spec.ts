@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureLog, started, topPage } from './app'
+import { captureLog, replyTo, started, topPage } from './app'
 import { Fake } from './fake'
 import { recognisedCards } from './fake-platform/routes/ocr.mjs'
 import { open } from './signed_in'
@@ -63,10 +63,11 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 async function openOcrPage(page: Page, fake: Fake, route = '/baiduOcrPage'): Promise<void> {
   await page.goto('/')
   await started(page)
+  const token = replyTo(page, 'oauth/2.0/token')
   await open(page, route)
   await expect.poll(async () => (await fake.requests('oauth/2.0/token')).length).toBe(1)
   // The token's reply reaches the controller before any card is tapped.
-  await page.waitForTimeout(200)
+  await token
 }
 
 async function pickFromAlbum(page: Page, title: string): Promise<void> {

@@ -14,7 +14,10 @@ export interface Nav {
  */
 export async function startSignedIn(page: Page, fake: Fake): Promise<void> {
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'))
+    localStorage.setItem(
+      'CapacitorStorage.user_info',
+      JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'),
+    )
     localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-paged'))
   })
   await page.goto('/')
@@ -56,6 +59,8 @@ export async function scrollToEnd(list: Locator): Promise<void> {
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   const content = list.locator('ion-content.kvx-paged-list')
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
+  // hover waits until the list stands still, so the pull starts where the box says.
+  await content.hover()
   const box = await content.boundingBox()
   if (!box) throw new Error('no list')
   await page.mouse.move(box.x + box.width / 2, box.y + 20)
@@ -65,6 +70,9 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
 }
 
 /** The "page" and "params" of each logged request of a path. */
-export async function pagesAsked(fake: Fake, path: string): Promise<[string | undefined, string | undefined][]> {
+export async function pagesAsked(
+  fake: Fake,
+  path: string,
+): Promise<[string | undefined, string | undefined][]> {
   return (await fake.requests(path)).map((r) => [r.query.page, r.query.params])
 }

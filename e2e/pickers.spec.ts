@@ -13,6 +13,34 @@ async function centeredText(wheel: Locator): Promise<string> {
   })
 }
 
+/**
+ * Waits until the wheel stands still on its row and has taken it. A wheel commits the row it last
+ * passed once it has stopped for a moment; turned again before that, that late commit undoes the turn.
+ */
+async function atRest(wheel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      wheel.evaluate((el) => {
+        const column = el as HTMLElement & {
+          value?: number
+          isScrolling?: boolean
+          scrollEndTimeout?: unknown
+        }
+        const scroller = column.shadowRoot?.querySelector('.picker-opts')
+        const row = [...el.querySelectorAll('ion-picker-column-option')].find(
+          (o) => (o as HTMLElement & { value?: number }).value === column.value,
+        )
+        if (!scroller || !row) return false
+        const box = scroller.getBoundingClientRect()
+        const rowBox = row.getBoundingClientRect()
+        const centred =
+          Math.abs(rowBox.top + rowBox.height / 2 - (box.top + box.height / 2)) < rowBox.height / 2
+        return centred && column.isScrolling !== true && column.scrollEndTimeout === undefined
+      }),
+    )
+    .toBe(true)
+}
+
 test.describe('bottom pickers', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/test-pages/pickers.html')
@@ -53,6 +81,7 @@ test.describe('bottom pickers', () => {
     await page.keyboard.press('Tab')
     await page.keyboard.press('End')
     await expect.poll(() => centeredText(column(page, 'area'))).toBe('虎丘区')
+    await atRest(column(page, 'province'))
     await column(page, 'province').getByText('北京市').tap()
     await expect.poll(() => centeredText(column(page, 'city'))).toBe('北京市')
     await expect.poll(() => centeredText(column(page, 'area'))).toBe('东城区')

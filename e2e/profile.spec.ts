@@ -31,7 +31,8 @@ const cell = (page: Page, title: string) => topPage(page).locator('.tn-select-ce
 /** The platform's answer, as a scripted reply that only adds a delay. */
 const answer = (data: unknown) => JSON.stringify({ err: '0', errMsg: '', data })
 
-const column = (page: Page, wheel: 'province' | 'city' | 'area') => page.locator(`ion-picker-column[data-wheel="${wheel}"]`)
+const column = (page: Page, wheel: 'province' | 'city' | 'area') =>
+  page.locator(`ion-picker-column[data-wheel="${wheel}"]`)
 
 test.describe('profile edit', () => {
   let fake: Fake
@@ -148,7 +149,10 @@ test.describe('profile edit', () => {
     expect((await saves(fake))[0]?.password).toBe(recordPassword)
   })
 
-  test('a region tree that failed loads again on a tap of the row, unless offline', async ({ page, context }) => {
+  test('a region tree that failed loads again on a tap of the row, unless offline', async ({
+    page,
+    context,
+  }) => {
     await fake.script({ path: 'api/bas/region/tree', status: 500, body: '{"errMsg":"busy"}', times: 1 })
     await openProfile(page)
     await expect.poll(async () => (await fake.requests('api/bas/region/tree')).length).toBe(1)
@@ -169,12 +173,18 @@ test.describe('profile edit', () => {
   test('a picture saved while its upload is delayed goes with the save; deleting it later sends "avatar" ""', async ({
     page,
   }) => {
-    await fake.script({ path: 'api/bas/doc/uploadappbase64photo', delay: 1500, times: 1, body: answer('pic-0001') })
+    await fake.script({
+      path: 'api/bas/doc/uploadappbase64photo',
+      delay: 1500,
+      times: 1,
+      body: answer('pic-0001'),
+    })
     await openProfile(page)
     const box = topPage(page).locator('[data-avatar]')
     await expect(box).toHaveAttribute('data-avatar-source', 'none')
     await page.evaluate(() => {
-      const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#0a0"/></svg>'
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#0a0"/></svg>'
       const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
       ;(window.__kvx!.camera as { queuePick(p: string): void }).queuePick(url)
     })
@@ -187,7 +197,9 @@ test.describe('profile edit', () => {
     await shown(page, '/mainTabPage')
 
     // The saved picture is the stored avatar once the user data has been read again.
-    await page.waitForFunction(() => (window.__kvx!.userStore as { userInfo: { avatar: string } }).userInfo.avatar === 'pic-0001')
+    await page.waitForFunction(
+      () => (window.__kvx!.userStore as { userInfo: { avatar: string } }).userInfo.avatar === 'pic-0001',
+    )
     await openProfile(page)
     await expect(box).toHaveAttribute('data-avatar-source', 'server')
     await topPage(page).locator('[data-avatar-delete]').tap()

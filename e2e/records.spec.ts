@@ -55,7 +55,19 @@ test.describe('local records', () => {
     expect(body).toMatchObject({ uk: 'u1', ai: AI })
     const logins = body.dd.filter((r) => r.tt === '0')
     expect(logins).toHaveLength(1)
-    expect(Object.keys(logins[0] ?? {})).toEqual(['tt', 'ai', 'uk', 'sn', 'sv', 'ct', 'dt', 'b', 'av', 'at', 'ti'])
+    expect(Object.keys(logins[0] ?? {})).toEqual([
+      'tt',
+      'ai',
+      'uk',
+      'sn',
+      'sv',
+      'ct',
+      'dt',
+      'b',
+      'av',
+      'at',
+      'ti',
+    ])
     expect(logins[0]).toMatchObject({ ai: AI, uk: 'u1', sn: '', sv: '', dt: '', b: '', at: 1, ti: 't9' })
   })
 
@@ -73,9 +85,12 @@ test.describe('local records', () => {
     await page.goto('/')
     await shown(page, '/loginMainPage')
     await releaseFileDirectory(page)
-    const startUpFailures = async () => (await errorLogTexts(page)).filter((t) => t.startsWith('Global.init:'))
+    const startUpFailures = async () =>
+      (await errorLogTexts(page)).filter((t) => t.startsWith('Global.init:'))
     await expect.poll(startUpFailures).toHaveLength(1)
-    expect((await startUpFailures())[0]).toMatch(/^Global\.init: StorageService\.init failed: .*storage unreadable/)
+    expect((await startUpFailures())[0]).toMatch(
+      /^Global\.init: StorageService\.init failed: .*storage unreadable/,
+    )
     await page.close()
 
     // The entry is in the record file: the next start, signed in, sends it.
@@ -86,7 +101,9 @@ test.describe('local records', () => {
     await expect.poll(async () => (await fake.requests('webapi/userdata/logs')).length).toBe(1)
     const [sent] = await fake.requests('webapi/userdata/logs')
     const texts = (JSON.parse(sent?.body ?? '[]') as string[]).filter((t) => t.startsWith('Global.init:'))
-    expect(texts).toEqual([expect.stringMatching(/^Global\.init: StorageService\.init failed: .*storage unreadable/)])
+    expect(texts).toEqual([
+      expect.stringMatching(/^Global\.init: StorageService\.init failed: .*storage unreadable/),
+    ])
     await expect.poll(() => errorLogTexts(next)).toEqual([])
   })
 })

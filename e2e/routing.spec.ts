@@ -47,7 +47,9 @@ test.describe('start-up and routes', () => {
     await page.goto('/')
     // Started on defaults: no login restored.
     await shown(page, '/loginMainPage')
-    expect(log.filter((l) => l.startsWith('Global.init: StorageService.init failed'))).toEqual([expect.stringContaining('storage unreadable')])
+    expect(log.filter((l) => l.startsWith('Global.init: StorageService.init failed'))).toEqual([
+      expect.stringContaining('storage unreadable'),
+    ])
   })
 
   test('push, pop, replace and pop-until keep the history as the navigator', async ({ page }) => {
@@ -68,7 +70,10 @@ test.describe('start-up and routes', () => {
     await nav(page, 'push', '/webViewHtmlPage', { path: '/a' })
     await shown(page, '/webViewHtmlPage')
     await nav(page, 'push', '/webViewHtmlPage', { path: '/b', ip: 'http://other/' })
-    await expect(topPage(page).locator('[data-web-address]')).toHaveAttribute('data-web-address', 'http://other/')
+    await expect(topPage(page).locator('[data-web-address]')).toHaveAttribute(
+      'data-web-address',
+      'http://other/',
+    )
     expect(await history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage', '/webViewHtmlPage'])
 
     // The history renames the first entry of the replaced name, as the observer's table says.
@@ -122,7 +127,8 @@ test.describe('start-up and routes', () => {
     await expect(dialog.getByText('确定吗')).toBeVisible()
     expect(log.filter((l) => l === '进入---> ')).toHaveLength(2)
 
-    const back = () => page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    const back = () =>
+      page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
     await back()
     await expect(dialog).toHaveCount(0)
     await expect(sheet.getByText('性别')).toBeVisible()
@@ -140,7 +146,9 @@ test.describe('start-up and routes', () => {
   test('a route without "ip" uses the web base address', async ({ page }) => {
     await startLoggedIn(page)
     await nav(page, 'push', '/webViewHtmlPage', { path: 'abn/x', query: { a: 1 } })
-    const base = await page.evaluate(() => (window.__kvx!.constant as { dynamicHtmlUrl: string }).dynamicHtmlUrl)
+    const base = await page.evaluate(
+      () => (window.__kvx!.constant as { dynamicHtmlUrl: string }).dynamicHtmlUrl,
+    )
     // The test build's web base is the fake platform's micro-app origin.
     expect(base).toBe(`http://127.0.0.1:${microAppPort(process.env.KVX_FAKE_PORT ?? 4010)}/`)
     await expect(topPage(page).locator('[data-web-address]')).toHaveAttribute('data-web-address', base)
@@ -159,9 +167,13 @@ test.describe('start-up and routes', () => {
       errorLog.saveErrorLog = (t: string) => void calls.push(t)
     })
     await nav(page, 'push', '/companyOtherDetailPage', { tenantId: 42 })
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __errorLogs: string[] }).__errorLogs.length)).toBe(1)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __errorLogs: string[] }).__errorLogs.length))
+      .toBe(1)
     const [entry] = await page.evaluate(() => (window as unknown as { __errorLogs: string[] }).__errorLogs)
     expect(entry).toContain('route argument "tenantId" must be a text')
-    expect(log.some((l) => l.startsWith('=========Vue框架异常=========\nTypeError: route argument "tenantId"'))).toBe(true)
+    expect(
+      log.some((l) => l.startsWith('=========Vue框架异常=========\nTypeError: route argument "tenantId"')),
+    ).toBe(true)
   })
 })

@@ -19,7 +19,10 @@ async function signIn(page: Page, token: string): Promise<void> {
 
 function stored(page: Page, keys: string[]): Promise<Record<string, string>> {
   return page.evaluate(
-    (ks) => Object.fromEntries(ks.map((k) => [k, (window.__kvx!.storage as { getString(k: string): string }).getString(k)])),
+    (ks) =>
+      Object.fromEntries(
+        ks.map((k) => [k, (window.__kvx!.storage as { getString(k: string): string }).getString(k)]),
+      ),
     keys,
   )
 }
@@ -29,7 +32,10 @@ test.describe('login session', () => {
     await new Fake(request).reset()
   })
 
-  test('a stored login survives a reload and logout lands on the re-login page with the five keys gone', async ({ page, request }) => {
+  test('a stored login survives a reload and logout lands on the re-login page with the five keys gone', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     await page.goto('/')
     await started(page)
@@ -40,18 +46,25 @@ test.describe('login session', () => {
     await page.reload()
     await started(page)
     await shown(page, '/mainTabPage')
-    expect(await page.evaluate(() => (window.__kvx!.userStore as StoreHook).userInfo.userId)).toBe(SEED.userId)
+    expect(await page.evaluate(() => (window.__kvx!.userStore as StoreHook).userInfo.userId)).toBe(
+      SEED.userId,
+    )
 
     await fake.clearRequests()
     await page.evaluate(() => (window.__kvx!.userStore as StoreHook).logout())
     await shown(page, '/loginPage')
     expect(Object.values(await stored(page, LOGIN_KEYS))).toEqual(['', '', '', '', ''])
     expect((await stored(page, ['enums_data'])).enums_data).not.toBe('')
+    // The sign-out request is not waited for.
+    await expect.poll(async () => (await fake.requests('api/bas/user/loginout')).length).toBe(1)
     const [out] = await fake.requests('api/bas/user/loginout')
     expect(out?.headers.authorization).toBe('tok-e2e')
   })
 
-  test('a sign-out answered 401 leaves one login page: no second logout or re-login', async ({ page, request }) => {
+  test('a sign-out answered 401 leaves one login page: no second logout or re-login', async ({
+    page,
+    request,
+  }) => {
     const fake = new Fake(request)
     const log = captureLog(page)
     await page.goto('/')
@@ -61,7 +74,12 @@ test.describe('login session', () => {
     await started(page)
     await shown(page, '/mainTabPage')
 
-    await fake.script({ path: 'api/bas/user/loginout', status: 401, body: '{"errMsg":"token无效"}', times: 1 })
+    await fake.script({
+      path: 'api/bas/user/loginout',
+      status: 401,
+      body: '{"errMsg":"token无效"}',
+      times: 1,
+    })
     await fake.clearRequests()
     await page.evaluate(() => (window.__kvx!.userStore as StoreHook).logout())
     await shown(page, '/loginPage')

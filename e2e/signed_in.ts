@@ -23,8 +23,13 @@ export async function startSignedIn(page: Page): Promise<void> {
   await page.goto('/')
   await started(page)
   await page.evaluate((t) => (window.__kvx!.userStore as StoreHook).setToken(t), signInToken)
-  await page.waitForFunction((id) => (window.__kvx!.userStore as StoreHook).baseUser.value.userid === id, SEED.userId)
-  await page.waitForFunction(() => (window.__kvx!.storage as { getString(k: string): string }).getString('user_depart') !== '')
+  await page.waitForFunction(
+    (id) => (window.__kvx!.userStore as StoreHook).baseUser.value.userid === id,
+    SEED.userId,
+  )
+  await page.waitForFunction(
+    () => (window.__kvx!.storage as { getString(k: string): string }).getString('user_depart') !== '',
+  )
   await page.reload()
   await started(page)
   await shown(page, '/mainTabPage')
@@ -57,11 +62,15 @@ export const toastsOf = (log: string[], text: string) => log.filter((l) => l ===
 export async function expectNoSecrets(log: string[], fake: Fake, secrets: string[]): Promise<void> {
   const all = [recordPassword, signInToken, renewedToken, ...secrets]
   for (const secret of all) {
-    expect(log.filter((l) => l.includes(secret)), secret).toEqual([])
+    expect(
+      log.filter((l) => l.includes(secret)),
+      secret,
+    ).toEqual([])
   }
   const passwords = [recordPassword, ...secrets]
   for (const r of await fake.requests()) {
-    for (const secret of passwords) expect(r.rawQuery, `${r.method} ${r.path}`).not.toContain(encodeURIComponent(secret))
+    for (const secret of passwords)
+      expect(r.rawQuery, `${r.method} ${r.path}`).not.toContain(encodeURIComponent(secret))
     expect(Object.keys(r.query).map((k) => k.toLowerCase())).not.toContain('password')
   }
 }

@@ -38,10 +38,15 @@ test.describe('uploads and the recognition service from the browser', () => {
     expect(req?.headers.appversion).toBeUndefined()
   })
 
-  test('uploadFile sends the part "multipartFile" under the last 10 characters of the name', async ({ page }) => {
+  test('uploadFile sends the part "multipartFile" under the last 10 characters of the name', async ({
+    page,
+  }) => {
     await ready(page)
     const id = await page.evaluate(async (bytes) => {
-      const api = window.__kvx!.uploadApi as Record<string, (n: string, p: string, cb: (v: string) => void) => Promise<void>>
+      const api = window.__kvx!.uploadApi as Record<
+        string,
+        (n: string, p: string, cb: (v: string) => void) => Promise<void>
+      >
       const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]))
       let got = ''
       await api.uploadFile!('2026年度设备点检报告.pdf', url, (v) => (got = v))
@@ -55,7 +60,9 @@ test.describe('uploads and the recognition service from the browser', () => {
     expect([...Buffer.from(req?.parts?.[0]?.base64 ?? '', 'base64')]).toEqual(FIXTURE)
   })
 
-  test('the token request carries the client pair in its query, and the secret reaches no log line', async ({ page }) => {
+  test('the token request carries the client pair in its query, and the secret reaches no log line', async ({
+    page,
+  }) => {
     await ready(page)
     await fake.script({ path: 'oauth/2.0/token', body: '{"access_token":null}', times: 1 })
     const tokens = await page.evaluate(async () => {

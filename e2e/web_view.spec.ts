@@ -224,12 +224,11 @@ test.describe('web micro-app container and outside page', () => {
     await push(page, '/webViewOtherPage', { url: `${FOREIGN}/` })
     await expect(answer(app(page), 'token')).toHaveText('""')
 
-    const got = await reports(page)
-    expect(got.filter((r) => r.name === 'token').map((r) => r.value)).toEqual([
-      'refused: untrusted origin',
-      '',
-    ])
-    expect(JSON.stringify(got)).not.toContain(TOKEN)
+    // A page shows what it got before it reports it.
+    await expect
+      .poll(async () => (await reports(page)).filter((r) => r.name === 'token').map((r) => r.value))
+      .toEqual(['refused: untrusted origin', ''])
+    expect(JSON.stringify(await reports(page))).not.toContain(TOKEN)
   })
 
   test('two stacked containers keep their own path, query, frame and back steps', async ({ page }) => {

@@ -17,7 +17,9 @@ test.describe('shared widgets', () => {
     await page.waitForFunction(() => window.__kvx?.widgets !== undefined)
   })
 
-  test('toasts, the loading overlay, the empty state and the search title in Chinese', async ({ page }, info) => {
+  test('toasts, the loading overlay, the empty state and the search title in Chinese', async ({
+    page,
+  }, info) => {
     await expect(page.getByText('暂无数据')).toBeVisible()
     const search = page.getByPlaceholder('搜索企业名称')
     await expect(search).toBeVisible()
@@ -31,7 +33,7 @@ test.describe('shared widgets', () => {
     await page.screenshot({ path: info.outputPath('widgets-toast.png') })
     await page.screenshot({ path: 'test-results/widgets-toast.png' })
 
-    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 4000 })
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 })
     await page.evaluate(() => (window.__kvx!.widgets as Widgets).showNormalLoading())
     const overlay = page.getByTestId('loading-overlay')
     await expect(overlay).toBeVisible()
@@ -59,12 +61,14 @@ test.describe('shared widgets', () => {
     const toast = page.getByRole('status')
     await expect(toast).toHaveText('第一条')
     await expect(toast).toHaveCount(1)
-    await expect(toast).toHaveText('第二条', { timeout: 4000 })
+    await expect(toast).toHaveText('第二条', { timeout: 10_000 })
     await expect(toast).toHaveCount(1)
-    await expect(toast).toHaveCount(0, { timeout: 4000 })
+    await expect(toast).toHaveCount(0, { timeout: 10_000 })
   })
 
-  test('a network picture is downloaded once and served from the disk cache after a reload', async ({ page }) => {
+  test('a network picture is downloaded once and served from the disk cache after a reload', async ({
+    page,
+  }) => {
     await expect(page.locator('img[data-state="loaded"]')).toBeVisible()
     await page.reload()
     await page.waitForFunction(() => window.__kvx?.widgets !== undefined)

@@ -7,7 +7,9 @@ import { join } from 'node:path'
 const dir = fileURLToPath(new URL('./routes/', import.meta.url))
 
 export const routes = {}
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   const mod = await import(pathToFileURL(join(dir, file)).href)
   Object.assign(routes, mod.routes)
 }

@@ -35,7 +35,11 @@ function readBody(req) {
 
 function send(res, req, status, body, headers = {}) {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...corsHeaders(req), ...headers })
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    ...corsHeaders(req),
+    ...headers,
+  })
   res.end(text)
 }
 
@@ -124,13 +128,23 @@ async function handle(req, res) {
   const under = `${decodeURIComponent(entry.rawPath.replace(/[^/]*$/, ''))}*`
   const route = routes[`${method} ${path}`] ?? routes[`* ${path}`] ?? routes[`${method} ${under}`]
   if (route) {
-    const out = await route.handle({ method, path, query: entry.query, headers: req.headers, body, parts: entry.parts })
+    const out = await route.handle({
+      method,
+      path,
+      query: entry.query,
+      headers: req.headers,
+      body,
+      parts: entry.parts,
+    })
     return send(res, req, out.status ?? 200, out.body, out.headers)
   }
   return send(res, req, 404, { err: '404', errMsg: `no fake for ${method} ${path}`, data: null })
 }
 
-export async function startFakePlatform(port = Number(process.env.KVX_FAKE_PORT ?? 4010), host = '127.0.0.1') {
+export async function startFakePlatform(
+  port = Number(process.env.KVX_FAKE_PORT ?? 4010),
+  host = '127.0.0.1',
+) {
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e) => {
       console.error('fake platform:', e)

@@ -9,7 +9,14 @@ export interface LoggedRequest {
   rawQuery: string
   headers: Record<string, string>
   body: string
-  parts?: { name: string; value?: string; filename?: string; contentType?: string; size?: number; base64?: string }[]
+  parts?: {
+    name: string
+    value?: string
+    filename?: string
+    contentType?: string
+    size?: number
+    base64?: string
+  }[]
 }
 
 /** A reply the fake platform gives instead of its fixture ("times" replies, or until reset). */

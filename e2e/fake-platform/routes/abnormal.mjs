@@ -4,7 +4,16 @@ import { ok } from '../envelope.mjs'
 // The world first: it seeds itself from home.mjs, which must not be the first to load.
 import '../world/index.mjs'
 import { tasksOf } from '../world/home.mjs'
-import { equipmentOf, itemsOf, products, queryParams, stepOf, taskTree, unitTree, userDepts } from '../world/abnormal.mjs'
+import {
+  equipmentOf,
+  itemsOf,
+  products,
+  queryParams,
+  stepOf,
+  taskTree,
+  unitTree,
+  userDepts,
+} from '../world/abnormal.mjs'
 
 export const routes = {
   'GET api/abn/task': { handle: ({ query }) => ok(tasksOf(query)) },

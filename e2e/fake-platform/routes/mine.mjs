@@ -43,7 +43,12 @@ export const routes = {
   },
   // The current company's memberships of the join statuses in "params" (the applications: ["1"]).
   'GET api/bas/tenantuser/getuserBydate': {
-    handle: ({ query }) => ok(membersOf(world.currentTenantId, { joinstatus: textList(jsonOf(query.params, {}).joinstatus) ?? ['1'] })),
+    handle: ({ query }) =>
+      ok(
+        membersOf(world.currentTenantId, {
+          joinstatus: textList(jsonOf(query.params, {}).joinstatus) ?? ['1'],
+        }),
+      ),
   },
   'POST api/bas/tenant/savetenant': {
     handle: ({ body }) => {
@@ -56,7 +61,9 @@ export const routes = {
   'POST api/bas/tenant/deltenant': {
     handle: ({ body }) => {
       const list = jsonOf(body, [])
-      leaveCompanies((Array.isArray(list) ? list : []).map((c) => c?.tenantid).filter((id) => typeof id === 'string'))
+      leaveCompanies(
+        (Array.isArray(list) ? list : []).map((c) => c?.tenantid).filter((id) => typeof id === 'string'),
+      )
       return ok(renewToken())
     },
   },
@@ -80,11 +87,17 @@ export const routes = {
     handle: ({ query }) => {
       const params = jsonOf(query.params, {})
       const tenantid = typeof params.tenantid === 'string' ? params.tenantid : world.currentTenantId
-      return ok(membersOf(tenantid, { joinstatus: textList(params.joinstatus), adminuserids: textList(params.adminuserids) }))
+      return ok(
+        membersOf(tenantid, {
+          joinstatus: textList(params.joinstatus),
+          adminuserids: textList(params.adminuserids),
+        }),
+      )
     },
   },
   'GET api/bas/tenant/tenentId': {
-    handle: ({ query }) => ok(world.companies.find((c) => c.tenantid === (query.tenantId ?? query.tenantid)) ?? null),
+    handle: ({ query }) =>
+      ok(world.companies.find((c) => c.tenantid === (query.tenantId ?? query.tenantid)) ?? null),
   },
   // Full names only, as the platform matches them.
   'GET api/bas/tenant/tenantname': {

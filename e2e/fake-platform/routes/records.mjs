@@ -18,7 +18,9 @@ export const routes = {
         ? { status: 200, body: { access_token: 'fake-access-token', expires_in: 2592000 } }
         : { status: 401, body: { error: 'invalid_client', error_description: 'unknown client id' } },
   },
-  'POST pro_api': { handle: () => ({ status: 200, body: { err_no: 0, err_msg: 'success.', result: ['你好'] } }) },
+  'POST pro_api': {
+    handle: () => ({ status: 200, body: { err_no: 0, err_msg: 'success.', result: ['你好'] } }),
+  },
   'POST rest/2.0/ocr/v1/general_basic': {
     handle: ({ query }) =>
       query.access_token

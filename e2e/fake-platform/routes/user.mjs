@@ -2,7 +2,15 @@
 // menus, notices.
 import { ok } from '../envelope.mjs'
 import { departmentsOf, menuPayload, resetWorld, saveMember, world } from '../world/index.mjs'
-import { addUserApp, noticesOf, readAllNotices, readNotice, reportMenusOf, seedPagedBacklog, userMenusOf } from '../world/home.mjs'
+import {
+  addUserApp,
+  noticesOf,
+  readAllNotices,
+  readNotice,
+  reportMenusOf,
+  seedPagedBacklog,
+  userMenusOf,
+} from '../world/home.mjs'
 import { regionTree } from '../world/regions.mjs'
 
 export const routes = {
@@ -60,11 +68,18 @@ export const routes = {
     },
   },
   // Each company has menus of its own, asked for by "tid".
-  'GET webapi/userdata/vorq/menu/userMenu': { handle: ({ query }) => ok(userMenusOf(String(query.tid ?? ''))) },
-  'GET webapi/userdata/vorq/menu/reportMenu': { handle: ({ query }) => ok(reportMenusOf(String(query.tid ?? ''))) },
+  'GET webapi/userdata/vorq/menu/userMenu': {
+    handle: ({ query }) => ok(userMenusOf(String(query.tid ?? ''))),
+  },
+  'GET webapi/userdata/vorq/menu/reportMenu': {
+    handle: ({ query }) => ok(reportMenusOf(String(query.tid ?? ''))),
+  },
   'GET webapi/userdata/vorq/app/metadata': {
     // "taxo": the task-follow detail pages, served by this fake under /taxo/.
     handle: ({ headers }) =>
-      ok({ notify_detail_urls: { taxo: `http://${headers.host}/taxo/` }, privacy_url: 'http://127.0.0.1/privacy.html' }),
+      ok({
+        notify_detail_urls: { taxo: `http://${headers.host}/taxo/` },
+        privacy_url: 'http://127.0.0.1/privacy.html',
+      }),
   },
 }

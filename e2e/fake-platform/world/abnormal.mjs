@@ -28,7 +28,10 @@ const unit = (unitid, unitname, parentid, children) => ({
 export function unitTree() {
   return [
     unit('u-100', '冲压车间', '0', [
-      unit('u-110', '冲压一线', 'u-100', [unit('u-111', '1号压机', 'u-110', []), unit('u-112', '2号压机', 'u-110', [])]),
+      unit('u-110', '冲压一线', 'u-100', [
+        unit('u-111', '1号压机', 'u-110', []),
+        unit('u-112', '2号压机', 'u-110', []),
+      ]),
       unit('u-120', '冲压二线', 'u-100', []),
     ]),
     unit('u-200', '焊装车间', '0', [unit('u-210', '焊装一线', 'u-200', [])]),
@@ -37,7 +40,9 @@ export function unitTree() {
 }
 
 export function singleLeafUnitTree() {
-  return [unit('u-100', '冲压车间', '0', [unit('u-110', '冲压一线', 'u-100', [unit('u-111', '1号压机', 'u-110')])])]
+  return [
+    unit('u-100', '冲压车间', '0', [unit('u-110', '冲压一线', 'u-100', [unit('u-111', '1号压机', 'u-110')])]),
+  ]
 }
 
 /** An anomaly item; "title" is the path-like name the deeper tree levels and the form show. */
@@ -75,32 +80,62 @@ const itemsByUnit = {
     item('i-300', '停电', '能源/停电', { lineid: 'line-all', children: [] }),
     item('i-310', '缺料', '物料/缺料', { lineid: 'line-other' }),
   ],
-  'u-210': () => [item('i-400', '漏焊', '焊接/漏焊', { lineid: 'line-open' }), item('i-410', '焊偏', '焊接/焊偏', { lineid: 'line-empty' })],
+  'u-210': () => [
+    item('i-400', '漏焊', '焊接/漏焊', { lineid: 'line-open' }),
+    item('i-410', '焊偏', '焊接/焊偏', { lineid: 'line-empty' }),
+  ],
 }
 
-const equipment = (equid, equcode, equname, wunitid) => ({ equid, equcode, equname, wunitid, flgdel: '0', usagestatus: '1', tenantid: TENANT })
+const equipment = (equid, equcode, equname, wunitid) => ({
+  equid,
+  equcode,
+  equname,
+  wunitid,
+  flgdel: '0',
+  usagestatus: '1',
+  tenantid: TENANT,
+})
 
 const equipmentByUnit = {
   'u-111': () => [equipment('e-111', 'EQ-111', '1号液压机', 'u-111')],
-  'u-112': () => [equipment('e-121', 'EQ-121', '2号冲床', 'u-112'), equipment('e-122', 'EQ-122', '送料机', 'u-112')],
+  'u-112': () => [
+    equipment('e-121', 'EQ-121', '2号冲床', 'u-112'),
+    equipment('e-122', 'EQ-122', '送料机', 'u-112'),
+  ],
   'u-300': () => [equipment('e-300', 'EQ-300', '总装输送线', 'u-300')],
 }
 
-const user = (userid, username, phone) => ({ userid, username, phone, account: phone, gender: '0', flglock: '0', activetenantid: TENANT })
+const user = (userid, username, phone) => ({
+  userid,
+  username,
+  phone,
+  account: phone,
+  gender: '0',
+  flglock: '0',
+  activetenantid: TENANT,
+})
 
 /** The first step of each handling line: one per "isappoint" / "orgtype" case. */
 const steps = {
   'line-fixed': () => ({
     orgtype: '1',
     isappoint: '0',
-    basUserList: [user('u-2001', '王强', '13900000001'), user('u-2002', '赵敏', '13900000002'), user('u-2003', '孙磊', '13900000003')],
+    basUserList: [
+      user('u-2001', '王强', '13900000001'),
+      user('u-2002', '赵敏', '13900000002'),
+      user('u-2003', '孙磊', '13900000003'),
+    ],
     nodename: '班组长处理',
   }),
   'line-all': () => ({ orgtype: '0', isappoint: '0', basUserList: [], nodename: '全员处理' }),
   'line-choose-a': () => ({
     orgtype: '1',
     isappoint: '1',
-    basUserList: [user('u-2011', '周杰', '13900000011'), user('u-2012', '吴迪', '13900000012'), user('u-2013', '陈晨', '13900000013')],
+    basUserList: [
+      user('u-2011', '周杰', '13900000011'),
+      user('u-2012', '吴迪', '13900000012'),
+      user('u-2013', '陈晨', '13900000013'),
+    ],
     nodename: '质检确认',
   }),
   'line-choose-b': () => ({
@@ -109,7 +144,12 @@ const steps = {
     basUserList: [user('u-2021', '郑浩', '13900000021'), user('u-2022', '冯雪', '13900000022')],
     nodename: '模具维修',
   }),
-  'line-other': () => ({ orgtype: '1', isappoint: '2', basUserList: [user('u-2031', '何平', '13900000031')], nodename: '物料协调' }),
+  'line-other': () => ({
+    orgtype: '1',
+    isappoint: '2',
+    basUserList: [user('u-2031', '何平', '13900000031')],
+    nodename: '物料协调',
+  }),
   'line-open': () => ({ orgtype: '1', nodename: '待定' }),
   'line-empty': () => ({ orgtype: '1', isappoint: '0', basUserList: [], nodename: '焊接返修' }),
 }
@@ -123,7 +163,14 @@ export function products() {
   ]
 }
 
-const task = (taskmagid, title, taskmagname, children) => ({ taskmagid, title, taskmagname, flgdel: '0', tenantid: TENANT, ...(children ? { children } : {}) })
+const task = (taskmagid, title, taskmagname, children) => ({
+  taskmagid,
+  title,
+  taskmagname,
+  flgdel: '0',
+  tenantid: TENANT,
+  ...(children ? { children } : {}),
+})
 
 export function taskTree() {
   return [

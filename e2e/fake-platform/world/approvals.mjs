@@ -79,5 +79,10 @@ function member(userid, username, extra = {}) {
 
 /** The joined members of the current company t-2001, candidates for "发起人". */
 export function approvalMembers() {
-  return [member(SEED.userId, SEED.userName), member('u-1002', '王强'), member('u-1003', '张伟'), member('u-1004', '刘洋')]
+  return [
+    member(SEED.userId, SEED.userName),
+    member('u-1002', '王强'),
+    member('u-1003', '张伟'),
+    member('u-1004', '刘洋'),
+  ]
 }

@@ -199,7 +199,9 @@ export function addUserApp(menuid) {
 export function seedPagedBacklog() {
   world.notices = Array.from({ length: 23 }, (_, i) => {
     const n = String(6001 + i)
-    return notice(`nt-${n}`, `异常通知${i + 1}`, { updtime: `2026-03-03 ${String(8 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}:00` })
+    return notice(`nt-${n}`, `异常通知${i + 1}`, {
+      updtime: `2026-03-03 ${String(8 + Math.floor(i / 6)).padStart(2, '0')}:${String((i % 6) * 10).padStart(2, '0')}:00`,
+    })
   })
   world.unread = 23
   world.tasks = Array.from({ length: 11 }, (_, i) => {

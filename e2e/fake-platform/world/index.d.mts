@@ -1,5 +1,11 @@
 /** Ids and names of the seeded world's user and current company. */
-export const SEED: Readonly<{ userId: string; phone: string; userName: string; currentTenantId: string; password: string }>
+export const SEED: Readonly<{
+  userId: string
+  phone: string
+  userName: string
+  currentTenantId: string
+  password: string
+}>
 /** The world's mutable state; routes read and change it. */
 export const world: Record<string, unknown>
 /** Puts the world back to its seed. */
@@ -15,7 +21,10 @@ export function currentCompany(): Record<string, unknown> | undefined
 /** The companies in which the user holds a membership of one of the join statuses. */
 export function companiesOfUser(joinStatuses?: string[]): Record<string, unknown>[]
 /** Every membership record of a company, optionally of some join statuses or users only. */
-export function membersOf(tenantid: string, filter?: { joinstatus?: unknown; adminuserids?: unknown }): Record<string, unknown>[]
+export function membersOf(
+  tenantid: string,
+  filter?: { joinstatus?: unknown; adminuserids?: unknown },
+): Record<string, unknown>[]
 /** A user's departments in the current company. */
 export function departmentsOf(userid: string | undefined): Record<string, unknown>[]
 /** Ends a membership by its id; false when there is none. */

@@ -232,7 +232,10 @@ function seed() {
     currentTenantId: SEED.currentTenantId,
     /** Every company the platform knows. */
     companies: [
-      company('t-2001', '上海精益智造有限公司', { adminusers: `${SEED.userName}、王强`, adminuserids: `${SEED.userId},u-1002` }),
+      company('t-2001', '上海精益智造有限公司', {
+        adminusers: `${SEED.userName}、王强`,
+        adminuserids: `${SEED.userId},u-1002`,
+      }),
       company('t-2002', '苏州恒达精密机械有限公司', {
         adminusers: '王强',
         adminuserids: 'u-1002',
@@ -241,7 +244,12 @@ function seed() {
         city: '320500',
         counties: '320506',
       }),
-      company('t-2003', '宁波远航汽车零部件有限公司', { adminusers: '', adminuserids: '', tenantstatus: '2', tenantusernum: '5' }),
+      company('t-2003', '宁波远航汽车零部件有限公司', {
+        adminusers: '',
+        adminuserids: '',
+        tenantstatus: '2',
+        tenantusernum: '5',
+      }),
       // Not joined: the user applied to the first, has nothing to do with the second.
       company('t-2004', '杭州启明电子科技有限公司', {
         adminusers: '赵敏',
@@ -262,7 +270,12 @@ function seed() {
       }),
     ],
     /** The seeded user's memberships: one per joined company, and a pending application ("1"). */
-    memberships: [membership('t-2001'), membership('t-2002'), membership('t-2003'), membership('t-2004', { joinstatus: '1' })],
+    memberships: [
+      membership('t-2001'),
+      membership('t-2002'),
+      membership('t-2003'),
+      membership('t-2004', { joinstatus: '1' }),
+    ],
     /** The other users' memberships. */
     colleagues: [
       colleague('t-2001', 'u-1002', '王强', '13800000002'),
@@ -276,8 +289,18 @@ function seed() {
       colleague('t-2001', 'u-1016', '吴六', '13800000016'),
       colleague('t-2001', 'u-1017', null, '13800000017'),
       // Applications waiting for approval: no numbers yet.
-      colleague('t-2001', 'u-1021', '赵六', '13800000021', { joinstatus: '1', employeno: '', cardno: '', checktime: '' }),
-      colleague('t-2001', 'u-1022', '孙七', '13800000022', { joinstatus: '1', employeno: '', cardno: '', checktime: '' }),
+      colleague('t-2001', 'u-1021', '赵六', '13800000021', {
+        joinstatus: '1',
+        employeno: '',
+        cardno: '',
+        checktime: '',
+      }),
+      colleague('t-2001', 'u-1022', '孙七', '13800000022', {
+        joinstatus: '1',
+        employeno: '',
+        cardno: '',
+        checktime: '',
+      }),
       colleague('t-2002', 'u-1002', '王强', '13800000002'),
       colleague('t-2004', 'u-1004', '赵敏', '13800000004'),
       colleague('t-2005', 'u-1005', '陈静', '13800000005'),
@@ -286,13 +309,44 @@ function seed() {
     renewals: 0,
     /** The user's departments and positions in the current company. */
     departments: [
-      { deptname: '生产部', deptid: 'd-301', positionname: '班组长', positionid: 'p-401', userdeptid: 'ud-1', userposiid: 'up-1', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '1', adminname: SEED.userName, employeno: 'E0017', id: 'ud-1' },
-      { deptname: '销售部', deptid: 'd-302', positionname: '', positionid: '', userdeptid: 'ud-2', userposiid: '', userid: SEED.userId, username: SEED.userName, gender: '0', flgadmin: '0', adminname: '', employeno: 'E0017', id: 'ud-2' },
+      {
+        deptname: '生产部',
+        deptid: 'd-301',
+        positionname: '班组长',
+        positionid: 'p-401',
+        userdeptid: 'ud-1',
+        userposiid: 'up-1',
+        userid: SEED.userId,
+        username: SEED.userName,
+        gender: '0',
+        flgadmin: '1',
+        adminname: SEED.userName,
+        employeno: 'E0017',
+        id: 'ud-1',
+      },
+      {
+        deptname: '销售部',
+        deptid: 'd-302',
+        positionname: '',
+        positionid: '',
+        userdeptid: 'ud-2',
+        userposiid: '',
+        userid: SEED.userId,
+        username: SEED.userName,
+        gender: '0',
+        flgadmin: '0',
+        adminname: '',
+        employeno: 'E0017',
+        id: 'ud-2',
+      },
     ],
     /** The other members' departments in the current company, by user id. */
     memberDepartments: {
       'u-1002': [memberDepartment('u-1002', '王强', 'd-301', '生产部', '车间主任')],
-      'u-1011': [memberDepartment('u-1011', '张三', 'd-301', '生产部', '班组长'), memberDepartment('u-1011', '张三', 'd-302', '销售部', '')],
+      'u-1011': [
+        memberDepartment('u-1011', '张三', 'd-301', '生产部', '班组长'),
+        memberDepartment('u-1011', '张三', 'd-302', '销售部', ''),
+      ],
     },
     /** The current company's department tree. */
     deptTree: seedDeptTree(),
@@ -357,8 +411,13 @@ export function saveMember(body) {
   const all = [...world.memberships, ...world.colleagues]
   const m = all.find((x) => x.tenuserid === body.tenuserid)
   if (!m) return false
-  for (const key of ['employeno', 'cardno', 'joinstatus']) if (typeof body[key] === 'string') m[key] = body[key]
-  const departs = (Array.isArray(body.deptPositions) ? body.deptPositions : []).map((d) => ({ ...d, userid: m.userid, username: m.username }))
+  for (const key of ['employeno', 'cardno', 'joinstatus'])
+    if (typeof body[key] === 'string') m[key] = body[key]
+  const departs = (Array.isArray(body.deptPositions) ? body.deptPositions : []).map((d) => ({
+    ...d,
+    userid: m.userid,
+    username: m.username,
+  }))
   if (world.colleagues.includes(m)) world.memberDepartments[m.userid] = departs
   else world.departments = departs
   return true
@@ -433,5 +492,11 @@ export function loginUserInfo() {
 /** The menu payload of "api/bas/menu"; enumerations and button codes as the model fixture has them. */
 export function menuPayload() {
   const base = fixture('menu_payload')
-  return { menus: world.menus, enums: base.enums, bottons: base.bottons, basMsgs: base.basMsgs, loginUserInfo: loginUserInfo() }
+  return {
+    menus: world.menus,
+    enums: base.enums,
+    bottons: base.bottons,
+    basMsgs: base.basMsgs,
+    loginUserInfo: loginUserInfo(),
+  }
 }
