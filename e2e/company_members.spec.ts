@@ -70,13 +70,14 @@ test.describe('company members', () => {
     const headerTop = async (tag: string) =>
       (await top.locator(`[data-group="${tag}"] [data-group-header]`).boundingBox())?.y ?? 0
     await list.evaluate((el) => (el.scrollTop = 40))
-    await expect.poll(() => headerTop('A')).toBeCloseTo(await listTop(), 0)
+    // Both read at each try: the page may still be sliding in.
+    await expect.poll(async () => (await headerTop('A')) - (await listTop())).toBeCloseTo(0, 0)
     // Past the end of the A group its header is pushed up by the next one, which then stays.
     const aBlock = (await top.locator('[data-group="A"]').boundingBox())?.height ?? 0
     await list.evaluate((el, h) => (el.scrollTop = h - 10), aBlock)
     await expect.poll(async () => (await headerTop('A')) < (await listTop()) - 5).toBe(true)
     await list.evaluate((el, h) => (el.scrollTop = h + 20), aBlock)
-    await expect.poll(() => headerTop('L')).toBeCloseTo(await listTop(), 0)
+    await expect.poll(async () => (await headerTop('L')) - (await listTop())).toBeCloseTo(0, 0)
 
     await search(top).fill('张')
     await expect(groupHeaders(top)).toHaveText(['Z'])
