@@ -55,16 +55,24 @@ function splitModules(): Plugin {
       const resolved = new Map<string, string>()
       for (const stmt of program.body as EsNode[]) {
         const source = (stmt.source as EsNode | null | undefined)?.value
-        if (typeof source === 'string' && !resolved.has(source)) resolved.set(source, (await this.resolve(source, id))?.id ?? source)
+        if (typeof source === 'string' && !resolved.has(source))
+          resolved.set(source, (await this.resolve(source, id))?.id ?? source)
       }
       const baseId = `${PREFIX}${target.key}/base`
-      const split = splitModule(code, program, baseId, (name) => `${PREFIX}${target.key}/${name}`, (s) => resolved.get(s) ?? s)
+      const split = splitModule(
+        code,
+        program,
+        baseId,
+        (name) => `${PREFIX}${target.key}/${name}`,
+        (s) => resolved.get(s) ?? s,
+      )
       if (!split) {
         this.warn(`${id} has a form the splitter does not handle; it stays one module`)
         return undefined
       }
       modules.set(baseId, { code: split.base, pure: false })
-      for (const [name, part] of split.parts) modules.set(`${PREFIX}${target.key}/${name}`, { code: part, pure: true })
+      for (const [name, part] of split.parts)
+        modules.set(`${PREFIX}${target.key}/${name}`, { code: part, pure: true })
       return { code: split.barrel, map: null, moduleSideEffects: false }
     },
   }
@@ -96,9 +104,11 @@ function lazyScrollRead(): Plugin {
     name: 'kvx-lazy-scroll-read',
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]vue-router[\\/]dist[\\/][^\\/]+\.js$/.test(id) || !code.includes('SCROLL_KEY')) return undefined
+      if (!/[\\/]vue-router[\\/]dist[\\/][^\\/]+\.js$/.test(id) || !code.includes('SCROLL_KEY'))
+        return undefined
       const lazy = lazyScrollPositions(code)
-      if (lazy === undefined) this.warn(`${id}: the scroll-position read has changed; start-up may read it again`)
+      if (lazy === undefined)
+        this.warn(`${id}: the scroll-position read has changed; start-up may read it again`)
       return lazy === undefined ? undefined : { code: lazy, map: null }
     },
   }
@@ -113,6 +123,40 @@ function lazyScrollRead(): Plugin {
  */
 const START_CHUNKS = [/@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/]
 
+/** The given chunks with every chunk they import. */
+function withImports(roots: Iterable<OutputChunk>, chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
+  const found = new Map<string, OutputChunk>()
+  const visit = (c: OutputChunk): void => {
+    if (found.has(c.fileName)) return
+    found.set(c.fileName, c)
+    for (const f of c.imports) {
+      const dep = chunks.get(f)
+      if (dep) visit(dep)
+    }
+  }
+  for (const c of roots) visit(c)
+  return [...found.values()]
+}
+
+/** The start chunks with every chunk they import, the entries and what they import excepted. */
+function startClosure(chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
+  const starts = [...chunks.values()].filter(
+    (c) => c.facadeModuleId && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string)),
+  )
+  const loaded = new Set(withImports(entriesOf(chunks), chunks))
+  return withImports(starts, chunks).filter((c) => !loaded.has(c))
+}
+
+function entriesOf(chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
+  return [...chunks.values()].filter((c) => c.isEntry)
+}
+
+function chunksOf(bundle: Rolldown.OutputBundle): Map<string, OutputChunk> {
+  const chunks = new Map<string, OutputChunk>()
+  for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+  return chunks
+}
+
 function preloadStartChunks(): Plugin {
   let base = '/'
   return {
@@ -126,27 +170,51 @@ function preloadStartChunks(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle || !ctx.filename.endsWith('index.html')) return
-        const chunks = new Map<string, OutputChunk>()
-        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
         // Each start chunk with the chunks it imports and the style sheets they bring: a dynamic
         // import would only find those once the chunk itself has arrived.
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (c: OutputChunk): void => {
-          if (c.isEntry || scripts.has(c.fileName)) return
-          scripts.add(c.fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const f of c.imports) {
-            const dep = chunks.get(f)
-            if (dep) visit(dep)
-          }
-        }
-        for (const c of chunks.values()) if (c.facadeModuleId && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string))) visit(c)
+        const scripts = startClosure(chunksOf(bundle))
+        const styles = new Set(scripts.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         for (const css of styles) if (html.includes(`${base}${css}`)) styles.delete(css)
         return [
-          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
-          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+            injectTo: 'head' as const,
+          })),
         ]
+      },
+    },
+  }
+}
+
+/** V8's hint that every function of a script runs while it loads. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the entries, what they import and the start chunks for eager compilation. Left to itself, Chromium compiles
+ * each function on its first call, on the main thread, while the first page mounts; with the hint
+ * it compiles the whole script beside the download, off the main thread. Other browsers read a
+ * comment. Added once the chunks are minified, which would strip it.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'kvx-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own additions to the chunks (the preload map heads the entry).
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle)
+        for (const c of [...withImports(entriesOf(chunks), chunks), ...startClosure(chunks)]) {
+          c.code = COMPILE_HINT + c.code
+          // The hint is one more line above the code the map describes.
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+        }
       },
     },
   }
@@ -166,13 +234,26 @@ function buildKind(): Plugin {
       environment = Number.isNaN(n) ? 4 : n
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'kvx-build.json', source: `${JSON.stringify({ productEnvironment: environment })}\n` })
+      this.emitFile({
+        type: 'asset',
+        fileName: 'kvx-build.json',
+        source: `${JSON.stringify({ productEnvironment: environment })}\n`,
+      })
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), svgDrawings(), testPages(), splitModules(), lazyScrollRead(), preloadStartChunks(), buildKind()],
+  plugins: [
+    vue(),
+    svgDrawings(),
+    testPages(),
+    splitModules(),
+    lazyScrollRead(),
+    preloadStartChunks(),
+    compileHints(),
+    buildKind(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -187,7 +268,8 @@ export default defineConfig({
         // Ionic's component modules only define classes, and its components index only
         // re-exports; without this every component of the library, and every helper the index
         // names, lands in the initial bundle because the package declares no side-effect list.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(id),
       },
     },
   },

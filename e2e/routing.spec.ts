@@ -31,6 +31,18 @@ test.describe('start-up and routes', () => {
     expect(log).toContain('🥕🥕🥕🥕🥕')
   })
 
+  test('every script fetched at start asks for eager compilation in its first line', async ({ page }) => {
+    const html = await (await page.request.get('/')).text()
+    const scripts = [
+      ...html.matchAll(/<script type="module"[^>]*src="([^"]+)"|rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ].map((m) => m[1] ?? m[2]!)
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const src of scripts) {
+      const code = await (await page.request.get(src)).text()
+      expect(code.split('\n', 1)[0], src).toBe('//# allFunctionsCalledOnLoad')
+    }
+  })
+
   test('with a stored login the main tab page opens', async ({ page }) => {
     await startLoggedIn(page)
     expect(await history(page)).toEqual(['/mainTabPage'])
