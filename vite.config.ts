@@ -138,14 +138,17 @@ function withImports(roots: Iterable<OutputChunk>, chunks: ReadonlyMap<string, O
   return [...found.values()]
 }
 
-/** The start chunks with every chunk they import, the entries and what they import excepted. */
-function startClosure(chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
-  const starts = [...chunks.values()].filter(
-    (c) => c.facadeModuleId && START_CHUNKS.some((re) => re.test(c.facadeModuleId as string)),
+/** The chunks of modules matching `patterns` with every chunk they import, the entries and what they import excepted. */
+function closureOf(patterns: readonly RegExp[], chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
+  const roots = [...chunks.values()].filter(
+    (c) => c.facadeModuleId && patterns.some((re) => re.test(c.facadeModuleId as string)),
   )
   const loaded = new Set(withImports(entriesOf(chunks), chunks))
-  return withImports(starts, chunks).filter((c) => !loaded.has(c))
+  return withImports(roots, chunks).filter((c) => !loaded.has(c))
 }
+
+/** The first page of a signed-in start: its route's chunk. */
+const SIGNED_IN_START = [/[\\/]pages[\\/]maintab[\\/]main_tab_binding\.ts$/]
 
 function entriesOf(chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
   return [...chunks.values()].filter((c) => c.isEntry)
@@ -172,7 +175,7 @@ function preloadStartChunks(): Plugin {
         if (!bundle || !ctx.filename.endsWith('index.html')) return
         // Each start chunk with the chunks it imports and the style sheets they bring: a dynamic
         // import would only find those once the chunk itself has arrived.
-        const scripts = startClosure(chunksOf(bundle))
+        const scripts = closureOf(START_CHUNKS, chunksOf(bundle))
         const styles = new Set(scripts.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         for (const css of styles) if (html.includes(`${base}${css}`)) styles.delete(css)
         return [
@@ -196,7 +199,8 @@ function preloadStartChunks(): Plugin {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * Marks the entries, what they import and the start chunks for eager compilation. Left to itself, Chromium compiles
+ * Marks what a start runs for eager compilation: the entries with what they import, the start
+ * chunks, and the main tab page's chunks for a signed-in start. Left to itself, Chromium compiles
  * each function on its first call, on the main thread, while the first page mounts; with the hint
  * it compiles the whole script beside the download, off the main thread. Other browsers read a
  * comment. Added once the chunks are minified, which would strip it.
@@ -210,7 +214,12 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = chunksOf(bundle)
-        for (const c of [...withImports(entriesOf(chunks), chunks), ...startClosure(chunks)]) {
+        const hinted = new Set([
+          ...withImports(entriesOf(chunks), chunks),
+          ...closureOf(START_CHUNKS, chunks),
+          ...closureOf(SIGNED_IN_START, chunks),
+        ])
+        for (const c of hinted) {
           c.code = COMPILE_HINT + c.code
           // The hint is one more line above the code the map describes.
           if (c.map) c.map.mappings = `;${c.map.mappings}`
