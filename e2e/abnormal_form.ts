@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { SEED } from './fake-platform/world/index.mjs'
-import { shown, topPage } from './app'
+import { open, shown, storedLogin, topPage } from './app'
 import type { Fake } from './fake'
 
 // The anomaly report form as its browser tests drive it. The form is opened from the signed-in
@@ -46,19 +45,10 @@ export const pastTapGuard = (page: Page) => page.waitForTimeout(550)
 
 /** Starts signed in on the main tab page and opens the form over it, once its lookups are answered. */
 export async function openForm(page: Page, fake: Fake): Promise<void> {
-  await page.addInitScript(
-    ([userId, tenantId]) => {
-      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(JSON.stringify({ userId, tenantId })))
-      localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-abnormal'))
-    },
-    [SEED.userId, SEED.currentTenantId],
-  )
+  await storedLogin(page, 'tok-abnormal')
   await page.goto('/')
   await shown(page, '/mainTabPage')
-  await page.evaluate((route) => {
-    void (window.__kvx!.navigation as { push(name: string): Promise<unknown> }).push(route)
-  }, FORM)
-  await shown(page, FORM)
+  await open(page, FORM)
   await expect.poll(async () => (await fake.requests('api/bas/userdept/getbyuserid')).length).toBe(1)
 }
 

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureLog, shown, started, topPage } from './app'
+import { captureLog, open, shown, started, topPage } from './app'
 import { Fake } from './fake'
 import { SEED } from './fake-platform/world/index.mjs'
 import {
   afterTapGuard,
   expectNoSecrets,
-  open,
   recordPassword,
   renewedToken,
   signInToken,

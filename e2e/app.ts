@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { SEED } from './fake-platform/world/index.mjs'
 
 /** Collects the app's debug lines. */
 export function captureLog(page: Page): string[] {
@@ -15,6 +16,14 @@ export function topPage(page: Page) {
 /** Waits until the named route is the page on top. */
 export async function shown(page: Page, route: string): Promise<void> {
   await expect(topPage(page).locator(`[data-route="${route}"]`)).toBeVisible()
+}
+
+/** Opens a route over the page on top, as a menu entry or a row does. */
+export async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
+    void (window.__kvx!.navigation as { push(name: string): Promise<unknown> }).push(r)
+  }, route)
+  await shown(page, route)
 }
 
 /** The names of the open named routes, oldest first. */
@@ -44,4 +53,37 @@ export function replyTo(
     .then(async (r) => {
       await r.finished()
     })
+}
+
+/**
+ * Preferences kept from an earlier run, put in place before the app starts: each value under its key
+ * as the web preferences keep it (JSON-encoded, under the "CapacitorStorage." prefix), in the given order.
+ */
+export async function storedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    for (const [key, value] of Object.entries(v))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
+  }, values)
+}
+
+/** The seeded user's record as a kept login holds it. */
+export const seededUser = { userId: SEED.userId, tenantId: SEED.currentTenantId }
+/** The same with the user's name, as the list pages' logins hold it. */
+export const namedSeededUser = {
+  userId: SEED.userId,
+  userName: SEED.userName,
+  tenantId: SEED.currentTenantId,
+}
+
+/**
+ * A login kept from an earlier run: the next start opens the main tab page signed in. `more` are
+ * further preferences stored after the login's two.
+ */
+export async function storedLogin(
+  page: Page,
+  token: string,
+  user: Record<string, string> = seededUser,
+  more: Record<string, string> = {},
+): Promise<void> {
+  await storedPreferences(page, { user_info: JSON.stringify(user), access_Token: token, ...more })
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { approveRows, jsonText, todoDetails, type ApproveRow } from './fake-platform/world/approve.mjs'
 import { SEED } from './fake-platform/world/index.mjs'
-import { captureLog, history, replyTo, shown, started, topPage } from './app'
+import { captureLog, history, replyTo, shown, started, storedLogin, topPage } from './app'
 import { Fake, fakeBase } from './fake'
 
 const DETAIL = '/userCenterApproveFlowDetailPage'
@@ -25,10 +25,7 @@ let fake: Fake
 let log: string[]
 
 async function startSignedIn(page: Page): Promise<void> {
-  await page.addInitScript((userId) => {
-    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(JSON.stringify({ userid: userId })))
-    localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-approve'))
-  }, SEED.userId)
+  await storedLogin(page, 'tok-approve', { userid: SEED.userId })
   await page.goto('/')
   await started(page)
   await shown(page, '/mainTabPage')

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { approvalMembers } from './fake-platform/world/approvals.mjs'
 import { Fake } from './fake'
-import { captureLog, history, replyTo, shown, topPage } from './app'
+import { captureLog, history, namedSeededUser, open, replyTo, shown, storedLogin, topPage } from './app'
 
 const LIST = 'api/wkf/app/todo/list'
 const MEMBERS = 'api/bas/tenantuser'
@@ -16,21 +16,14 @@ interface Nav {
 /** Starts signed in on the main tab page, with the clock fixed at NOW. */
 async function startSignedIn(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW)
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.user_info',
-      JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'),
-    )
-    localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-approvals'))
-  })
+  await storedLogin(page, 'tok-approvals', namedSeededUser)
   await page.goto('/')
   await shown(page, '/mainTabPage')
 }
 
 /** Opens the approval list from the main tab page, as its menu entry does. */
 async function openList(page: Page): Promise<void> {
-  await page.evaluate(() => void (window.__kvx!.navigation as Nav).push('/userCenterApproveFlowListPage'))
-  await shown(page, '/userCenterApproveFlowListPage')
+  await open(page, '/userCenterApproveFlowListPage')
 }
 
 /** The members the sheet offers, scripted so the test does not depend on other member pages. */

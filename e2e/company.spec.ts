@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 import { fixture } from './fake-platform/fixtures/index.mjs'
 import { Fake } from './fake'
-import { captureLog, history, shown, started, topPage } from './app'
+import { captureLog, history, open, shown, started, topPage } from './app'
 
 const RENEWED = 'kvx-fake-token-renewed'
 
@@ -31,10 +31,7 @@ async function signedIn(page: Page, token = 'tok-e2e'): Promise<void> {
 
 /** The me tab's "我的企业" row opens the page; here it is pushed from the main tab page. */
 async function openMyCompany(page: Page): Promise<Locator> {
-  await page.evaluate(
-    () => void (window.__kvx!.navigation as { push(n: string): Promise<unknown> }).push('/mineCompanyPage'),
-  )
-  await shown(page, '/mineCompanyPage')
+  await open(page, '/mineCompanyPage')
   return topPage(page)
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { captureLog, history, shown, topPage } from './app'
+import { captureLog, history, open, shown, topPage } from './app'
 import { Fake } from './fake'
-import { afterTapGuard, open, startSignedIn, toastsOf } from './signed_in'
+import { afterTapGuard, startSignedIn, toastsOf } from './signed_in'
 
 // The company member page is the applications tab's "企业成员" entry. Until that tab lands these
 // tests push the route from the main tab page; the member page tests (groups, search, the audit

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 import { microAppBase } from './fake-platform/world/home.mjs'
-import { captureLog, history, shown, started, topPage } from './app'
+import { captureLog, history, seededUser, shown, started, storedLogin, topPage } from './app'
 import { Fake, fakeBase } from './fake'
 import { afterTapGuard } from './signed_in'
 
@@ -25,14 +25,11 @@ let log: string[]
  * serves the menus, and lets the sign-in's loads run. `before` runs in the page before the app.
  */
 async function startHome(page: Page, before?: { otherRecord: SortRecord }): Promise<void> {
-  await page.addInitScript(
-    ([userId, tenantId, token, record]) => {
-      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(JSON.stringify({ userId, tenantId })))
-      localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify(token))
-      if (record !== '')
-        localStorage.setItem('CapacitorStorage.application_sort_record', JSON.stringify(record))
-    },
-    [SEED.userId, SEED.currentTenantId, TOKEN, before ? JSON.stringify(before.otherRecord) : ''] as const,
+  await storedLogin(
+    page,
+    TOKEN,
+    seededUser,
+    before ? { [SORT_RECORD]: JSON.stringify(before.otherRecord) } : {},
   )
   await page.goto('/')
   await started(page)

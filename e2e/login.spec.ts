@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Fake } from './fake'
+import { captureLog, history, shown, storedPreferences, topPage } from './app'
 
 // The fake platform's seeded user (e2e/fake-platform/routes/login.mjs).
 const USER = { phone: '13800000001', password: 'Kvx#pass2026', code: '246810' }
@@ -10,21 +11,8 @@ interface Storage {
   getBool(key: string): boolean
 }
 
-/** The page on top: Ionic appends each new page to the outlet. */
-function topPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last()
-}
-
-async function shown(page: Page, route: string): Promise<void> {
-  await expect(topPage(page).locator(`[data-route="${route}"]`)).toBeVisible()
-}
-
 async function pref(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => (window.__kvx!.storage as Storage).getString(k), key)
-}
-
-async function history(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__kvx!.appPages as { history: string[] }).history])
 }
 
 /** What the browser push client was asked; no client at all means push was never set up. */
@@ -35,10 +23,7 @@ async function pushState(page: Page): Promise<{ setUps: unknown[] }> {
 }
 
 async function withConsent(page: Page, answer: string): Promise<void> {
-  await page.addInitScript(
-    (a) => localStorage.setItem('CapacitorStorage.PrivacyAgreement', JSON.stringify(a)),
-    answer,
-  )
+  await storedPreferences(page, { PrivacyAgreement: answer })
 }
 
 /** Fills the open sheet; the view is the one on top. */
@@ -68,8 +53,7 @@ test.describe('sign-in', () => {
   test.beforeEach(async ({ page, request }) => {
     fake = new Fake(request)
     await fake.reset()
-    log = []
-    page.on('console', (m) => log.push(m.text()))
+    log = captureLog(page)
   })
 
   test.afterEach(() => {

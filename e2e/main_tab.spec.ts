@@ -1,26 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 import { Fake } from './fake'
-import { captureLog, history, shown, topPage } from './app'
+import { captureLog, history, shown, storedLogin, storedPreferences, topPage } from './app'
 
 type Row = Record<string, unknown>
 const T0 = new Date('2026-03-04T08:00:00+08:00').getTime()
 const SELECTED = 'rgb(29, 32, 136)'
 const NORMAL = 'rgb(132, 132, 145)'
 
-/** The seeded user's login kept from an earlier run: the start opens the main tab page signed in. */
-async function storedLogin(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([userId, tenantId]) => {
-      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(JSON.stringify({ userId, tenantId })))
-      localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-main'))
-    },
-    [SEED.userId, SEED.currentTenantId],
-  )
-}
-
 async function startSignedIn(page: Page): Promise<void> {
-  await storedLogin(page)
+  await storedLogin(page, 'tok-main')
   await page.goto('/')
   await shown(page, '/mainTabPage')
 }
@@ -116,9 +105,7 @@ test.describe('main tab page', () => {
   })
 
   test('above the login main page the back key does not pop it either', async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.PrivacyAgreement', JSON.stringify('1')),
-    )
+    await storedPreferences(page, { PrivacyAgreement: '1' })
     await page.goto('/')
     await shown(page, '/loginMainPage')
     const top = topPage(page)

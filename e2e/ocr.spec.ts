@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureLog, replyTo, started, topPage } from './app'
+import { captureLog, open, replyTo, started, topPage } from './app'
 import { Fake } from './fake'
 import { recognisedCards } from './fake-platform/routes/ocr.mjs'
-import { open } from './signed_in'
 
 const TOKEN = 'fake-access-token'
 

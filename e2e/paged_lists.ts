@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { Fake, fakeBase } from './fake'
-import { shown } from './app'
+import { namedSeededUser, open, shown, storedLogin } from './app'
 
 export interface Nav {
   push(name: string, args?: object): Promise<unknown>
@@ -13,13 +13,7 @@ export interface Nav {
  * logged afterwards are the tested page's.
  */
 export async function startSignedIn(page: Page, fake: Fake): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.user_info',
-      JSON.stringify('{"userId":"u-1001","userName":"李明","tenantId":"t-2001"}'),
-    )
-    localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok-paged'))
-  })
+  await storedLogin(page, 'tok-paged', namedSeededUser)
   await page.goto('/')
   await shown(page, '/mainTabPage')
   await expect.poll(async () => (await fake.requests('api/bas/notice')).length).toBeGreaterThan(0)
@@ -33,10 +27,7 @@ export async function seedPagedBacklog(page: Page): Promise<void> {
   await page.request.post(`${fakeBase}__world/paged-backlog`)
 }
 
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => void (window.__kvx!.navigation as Nav).push(r), route)
-  await shown(page, route)
-}
+export const openRoute = open
 
 export const currentRoute = (page: Page) => page.evaluate(() => (window.__kvx!.navigation as Nav).current)
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureLog, shown, topPage } from './app'
+import { captureLog, open, shown, topPage } from './app'
 import { Fake } from './fake'
 import type { LoggedRequest } from './fake-platform/types'
 import { world } from './fake-platform/world/index.mjs'
@@ -8,7 +8,6 @@ import {
   afterTapGuard,
   clearScripts,
   expectNoSecrets,
-  open,
   recordPassword,
   renewedToken,
   startSignedIn,

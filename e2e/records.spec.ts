@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Fake } from './fake'
-import { shown } from './app'
+import { shown, storedLogin } from './app'
 
 const AI = 'kvxdevanalyticskey00000000000000'
 
 /** A login kept from an earlier run: the next start opens the main tab page signed in. */
-async function storedLogin(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userId":"u1","tenantId":"t9"}'))
-    localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok'))
-  })
-}
+const keptLogin = (page: Page) => storedLogin(page, 'tok', { userId: 'u1', tenantId: 't9' })
 
 /** The record files' directory comes only when the test lets it: the files open after the start. */
 async function slowFileDirectory(page: Page): Promise<void> {
@@ -40,7 +35,7 @@ test.describe('local records', () => {
   })
 
   test('a signed-in start stores a login record, and the first batch carries it', async ({ page }) => {
-    await storedLogin(page)
+    await keptLogin(page)
     await slowFileDirectory(page)
     // Every menu payload records a login too; the main tab page's reload gets none here.
     await fake.script({ path: 'api/bas/menu', body: '{"err":"0","errMsg":"","data":null}' })
@@ -95,7 +90,7 @@ test.describe('local records', () => {
 
     // The entry is in the record file: the next start, signed in, sends it.
     const next = await context.newPage()
-    await storedLogin(next)
+    await keptLogin(next)
     await next.goto('/')
     await shown(next, '/mainTabPage')
     await expect.poll(async () => (await fake.requests('webapi/userdata/logs')).length).toBe(1)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureLog, history, shown, topPage } from './app'
+import { captureLog, history, shown, storedLogin, topPage } from './app'
 import { microAppPort } from './fake-platform/web_apps/ports.mjs'
 
 async function nav(page: Page, call: string, ...args: unknown[]): Promise<void> {
@@ -13,10 +13,7 @@ async function nav(page: Page, call: string, ...args: unknown[]): Promise<void> 
 }
 
 async function startLoggedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userid":"u1"}'))
-    localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify('tok'))
-  })
+  await storedLogin(page, 'tok', { userid: 'u1' })
   await page.goto('/')
   await shown(page, '/mainTabPage')
 }

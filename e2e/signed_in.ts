@@ -35,14 +35,6 @@ export async function startSignedIn(page: Page): Promise<void> {
   await shown(page, '/mainTabPage')
 }
 
-/** Opens a route over the page on top, as the me tab's rows do. */
-export async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    void (window.__kvx!.navigation as { push(name: string): Promise<unknown> }).push(r)
-  }, route)
-  await shown(page, route)
-}
-
 export function stored(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => (window.__kvx!.storage as { getString(k: string): string }).getString(k), key)
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Fake } from './fake'
+import { captureLog } from './app'
 
 // Bytes that are not valid UTF-8, so any text round trip on the way would show.
 const FIXTURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0xfe, 0x80, 0x41]
@@ -18,8 +19,7 @@ test.describe('uploads and the recognition service from the browser', () => {
   test.beforeEach(async ({ page, request }) => {
     fake = new Fake(request)
     await fake.reset()
-    consoleLines = []
-    page.on('console', (m) => consoleLines.push(m.text()))
+    consoleLines = captureLog(page)
   })
 
   test('uploadPic sends the picture bytes as base64 and returns the id', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { Fake, fakeBase } from './fake'
 import { foreignPort, microAppPort } from './fake-platform/web_apps/ports.mjs'
-import { captureLog, history, shown, started, topPage } from './app'
+import { captureLog, history, shown, started, storedLogin, topPage } from './app'
 
 const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
 const APPS = `http://127.0.0.1:${microAppPort(fakePort)}`
@@ -18,14 +18,10 @@ interface Report {
 
 /** Starts signed in on the main tab with this run's menu payload loaded. */
 async function signedIn(page: Page, setup: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    ([token, s]) => {
-      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userId":"u-1001"}'))
-      localStorage.setItem('CapacitorStorage.access_Token', JSON.stringify(token))
-      window.__kvxSetup = s as Record<string, unknown>
-    },
-    [TOKEN, setup] as const,
-  )
+  await storedLogin(page, TOKEN, { userId: 'u-1001' })
+  await page.addInitScript((s) => {
+    window.__kvxSetup = s
+  }, setup)
   await page.goto('/')
   await started(page)
   await shown(page, '/mainTabPage')
