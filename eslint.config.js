@@ -6,20 +6,34 @@ import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 const overlayHelpers = ['src/common/widgets/bottom_sheet/**', 'src/common/widgets/dialog/**']
 const ionicOverlays = {
   name: '@ionic/vue',
-  importNames: ['modalController', 'alertController', 'actionSheetController', 'pickerController', 'popoverController', 'IonModal', 'IonAlert', 'IonActionSheet', 'IonPopover'],
+  importNames: [
+    'modalController',
+    'alertController',
+    'actionSheetController',
+    'pickerController',
+    'popoverController',
+    'IonModal',
+    'IonAlert',
+    'IonActionSheet',
+    'IonPopover',
+  ],
   message: 'Overlays open through presentBottomSheet and the dialog helpers, so the back key closes them.',
 }
 
-const platformOwners = [
-  'src/common/platform/**',
-  'src/common/services/**',
-  'src/main.ts',
-  'src/global.ts',
-]
+const platformOwners = ['src/common/platform/**', 'src/common/services/**', 'src/main.ts', 'src/global.ts']
 
 export default defineConfigWithVueTs(
   {
-    ignores: ['dist/**', 'bench/out/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
+    ignores: [
+      'dist/**',
+      'bench/out/**',
+      'dist-test/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
@@ -37,7 +51,20 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays],
-          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', '@capgo/*', 'cordova-plugin-audioinput', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capawesome/*',
+                '@capacitor-mlkit/*',
+                '@capgo/*',
+                'cordova-plugin-audioinput',
+                'capacitor-native-settings',
+              ],
+              message: 'Plugins are reached through src/common/platform.',
+            },
+          ],
         },
       ],
     },
@@ -49,7 +76,19 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [ionicOverlays],
-          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', '@capgo/*', 'cordova-plugin-audioinput'], message: 'Plugins are reached through src/common/platform.' }],
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capawesome/*',
+                '@capacitor-mlkit/*',
+                '@capgo/*',
+                'cordova-plugin-audioinput',
+              ],
+              message: 'Plugins are reached through src/common/platform.',
+            },
+          ],
         },
       ],
     },
@@ -57,7 +96,10 @@ export default defineConfigWithVueTs(
   {
     files: platformOwners,
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays] },
+      ],
     },
   },
   {
@@ -67,7 +109,20 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }],
-          patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', '@capgo/*', 'cordova-plugin-audioinput', 'capacitor-native-settings'], message: 'Plugins are reached through src/common/platform.' }],
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-community/*',
+                '@capawesome/*',
+                '@capacitor-mlkit/*',
+                '@capgo/*',
+                'cordova-plugin-audioinput',
+                'capacitor-native-settings',
+              ],
+              message: 'Plugins are reached through src/common/platform.',
+            },
+          ],
         },
       ],
     },
@@ -79,7 +134,16 @@ export default defineConfigWithVueTs(
   {
     files: ['e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly', fetch: 'readonly', performance: 'readonly' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+        fetch: 'readonly',
+        performance: 'readonly',
+      },
     },
   },
   skipFormatting,

@@ -6,7 +6,15 @@ import { gzipSync } from 'node:zlib'
 import { run } from '../scripts/lib/env.mjs'
 
 const outDir = 'bench/out/dist'
-run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'])
+run(process.execPath, [
+  'node_modules/vite/bin/vite.js',
+  'build',
+  '--outDir',
+  outDir,
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+])
 
 const sizeOf = (file) => {
   const bytes = readFileSync(file)
@@ -33,15 +41,19 @@ for (const f of initialFiles) initial = add(initial, sizeOf(join(outDir, f)))
 
 console.log('bundle size')
 console.log(`  all files      ${kb(total.raw).padStart(10)}  gzip ${kb(total.gzip).padStart(10)}`)
-console.log(`  initial load   ${kb(initial.raw).padStart(10)}  gzip ${kb(initial.gzip).padStart(10)}   (target: at most 200 kB gzip)`)
+console.log(
+  `  initial load   ${kb(initial.raw).padStart(10)}  gzip ${kb(initial.gzip).padStart(10)}   (target: at most 200 kB gzip)`,
+)
 console.log(`  initial files  ${[...initialFiles].join(', ')}`)
 
 // The QR code reader (its script and WebAssembly) loads with the scan page, never at start: no
 // chunk that the first load fetches or imports statically may name it.
 const staticImports = (file) =>
-  [...readFileSync(join(outDir, file), 'utf8').matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
-    (m) => join(dirname(file), m[1]),
-  )
+  [
+    ...readFileSync(join(outDir, file), 'utf8').matchAll(
+      /\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ),
+  ].map((m) => join(dirname(file), m[1]))
 const startChunks = new Set()
 const pending = [...initialFiles].filter((f) => f.endsWith('.js'))
 while (pending.length > 0) {
@@ -50,7 +62,11 @@ while (pending.length > 0) {
   startChunks.add(f)
   pending.push(...staticImports(f))
 }
-const decoderIn = [...startChunks].filter((f) => /zxing_reader|prepareZXingModule|ZXING_WASM/.test(readFileSync(join(outDir, f), 'utf8')))
+const decoderIn = [...startChunks].filter((f) =>
+  /zxing_reader|prepareZXingModule|ZXING_WASM/.test(readFileSync(join(outDir, f), 'utf8')),
+)
 const decoderFiles = walk(outDir).filter((f) => /zxing_reader[^/]*\.wasm$/.test(f))
-console.log(`  QR reader      ${decoderIn.length === 0 ? 'not in the start chunks' : `IN THE START CHUNKS: ${decoderIn.join(', ')}`} (${startChunks.size} start chunks; reader wasm shipped: ${decoderFiles.length === 1 ? 'yes' : 'no'})`)
+console.log(
+  `  QR reader      ${decoderIn.length === 0 ? 'not in the start chunks' : `IN THE START CHUNKS: ${decoderIn.join(', ')}`} (${startChunks.size} start chunks; reader wasm shipped: ${decoderFiles.length === 1 ? 'yes' : 'no'})`,
+)
 if (decoderIn.length > 0 || decoderFiles.length !== 1) process.exit(1)

@@ -2,10 +2,24 @@
 // JSON.parse / JSON.stringify of the same text. Target: within 3 times of the plain figures.
 import { bench, describe } from 'vitest'
 import { decodeJson, encodeJson } from '../src/common/utils/json_codec'
-import { BasMsgs, BAS_MSG_CODES, BOTTON_CODES, Bottons, ENUM_NAMES, Enums, Menus } from '../src/common/entities/menu'
+import {
+  BasMsgs,
+  BAS_MSG_CODES,
+  BOTTON_CODES,
+  Bottons,
+  ENUM_NAMES,
+  Enums,
+  Menus,
+} from '../src/common/entities/menu'
 import { UserInfoModel } from '../src/common/entities/user'
 
-function menuNode(id: string, parentid: string, depth: number, width: number, sort: number): Record<string, unknown> {
+function menuNode(
+  id: string,
+  parentid: string,
+  depth: number,
+  width: number,
+  sort: number,
+): Record<string, unknown> {
   const node: Record<string, unknown> = {
     menuid: `M${id}`,
     parentid,
@@ -19,7 +33,10 @@ function menuNode(id: string, parentid: string, depth: number, width: number, so
     id: `10${id.replace(/-/g, '')}00042`,
     checked: sort % 3 === 0,
   }
-  if (depth > 0) node.children = Array.from({ length: width }, (_, i) => menuNode(`${id}-${i}`, `M${id}`, depth - 1, width, i))
+  if (depth > 0)
+    node.children = Array.from({ length: width }, (_, i) =>
+      menuNode(`${id}-${i}`, `M${id}`, depth - 1, width, i),
+    )
   node.fullpath = 'https://apps.example.test/lean'
   return node
 }
@@ -27,12 +44,19 @@ function menuNode(id: string, parentid: string, depth: number, width: number, so
 function payload(): Record<string, unknown> {
   const menus = Array.from({ length: 75 }, (_, i) => menuNode(String(i), '0', 2, 7, i))
   const enums: Record<string, unknown> = {}
-  for (const name of ENUM_NAMES) enums[name] = Array.from({ length: 12 }, (_, i) => ({ text: `${name}选项${i}`, value: String(i) }))
+  for (const name of ENUM_NAMES)
+    enums[name] = Array.from({ length: 12 }, (_, i) => ({ text: `${name}选项${i}`, value: String(i) }))
   const bottons: Record<string, unknown> = {}
   for (const code of BOTTON_CODES) bottons[code] = code
   const basMsgs: Record<string, unknown> = {}
   for (const code of BAS_MSG_CODES) basMsgs[code] = `操作失败，请稍后重试（${code}）`
-  const loginUserInfo = { userId: '1789012345678901234', userName: '张伟', tenantId: '42', platformAdmin: false, dataScope: true }
+  const loginUserInfo = {
+    userId: '1789012345678901234',
+    userName: '张伟',
+    tenantId: '42',
+    platformAdmin: false,
+    dataScope: true,
+  }
   return { menus, enums, bottons, basMsgs, loginUserInfo }
 }
 

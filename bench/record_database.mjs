@@ -41,7 +41,8 @@ const LINES = 100_000
 const META = '{"version":1,"format":1}\n'
 const full = join(dir, 'full.db')
 const lines = [META]
-for (let i = 1; i < LINES; i++) lines.push(`{"key":${i},"store":"${STORE}","value":${JSON.stringify(record(i))}}\n`)
+for (let i = 1; i < LINES; i++)
+  lines.push(`{"key":${i},"store":"${STORE}","value":${JSON.stringify(record(i))}}\n`)
 await writeFile(full, lines.join(''))
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -74,7 +75,9 @@ for (let round = 0; round < 9; round++) {
 }
 const dbOpen = median(dbTimes)
 const plainOpen = median(plainTimes)
-console.log(`open ${LINES} lines: record database ${ms(dbOpen)}, plain split + JSON.parse ${ms(plainOpen)}, ratio ${(dbOpen / plainOpen).toFixed(2)} (target <= 1.5)`)
+console.log(
+  `open ${LINES} lines: record database ${ms(dbOpen)}, plain split + JSON.parse ${ms(plainOpen)}, ratio ${(dbOpen / plainOpen).toFixed(2)} (target <= 1.5)`,
+)
 
 const ADDS = 10_000
 async function appendRun(name, seed) {
@@ -106,8 +109,14 @@ const us = (x) => `${x.toFixed(1)} µs`
 const pick = (runs) => runs.find((r) => r.perRecord === median(runs.map((x) => x.perRecord)))
 const empty = pick(emptyRuns)
 const fullRun = pick(fullRuns)
-console.log(`append ${ADDS} records to an empty file: ${us(empty.perRecord)} per record (per 2,000: ${empty.slices.map(us).join(', ')})`)
-console.log(`append ${ADDS} records to a file of ${LINES} lines: ${us(fullRun.perRecord)} per record (per 2,000: ${fullRun.slices.map(us).join(', ')})`)
-console.log(`append cost, full file / empty file: ${(fullRun.perRecord / empty.perRecord).toFixed(2)} (target: flat, about 1)`)
+console.log(
+  `append ${ADDS} records to an empty file: ${us(empty.perRecord)} per record (per 2,000: ${empty.slices.map(us).join(', ')})`,
+)
+console.log(
+  `append ${ADDS} records to a file of ${LINES} lines: ${us(fullRun.perRecord)} per record (per 2,000: ${fullRun.slices.map(us).join(', ')})`,
+)
+console.log(
+  `append cost, full file / empty file: ${(fullRun.perRecord / empty.perRecord).toFixed(2)} (target: flat, about 1)`,
+)
 
 await rm(dir, { recursive: true, force: true })

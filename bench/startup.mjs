@@ -22,19 +22,48 @@ const blankDir = resolve('bench/out/startup_blank')
 
 if (process.env.KVX_BENCH_NO_BUILD !== '1') {
   const buildEnv = { ...process.env, ...fakePlatformEnv() }
-  run(process.execPath, [vite, 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], { env: buildEnv })
-  run(process.execPath, [vite, 'build', 'bench/startup_blank', '--config', 'vite.config.ts', '--base', '/', '--outDir', blankDir, '--emptyOutDir', '--logLevel', 'warn'], { env: buildEnv })
+  run(process.execPath, [vite, 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: buildEnv,
+  })
+  run(
+    process.execPath,
+    [
+      vite,
+      'build',
+      'bench/startup_blank',
+      '--config',
+      'vite.config.ts',
+      '--base',
+      '/',
+      '--outDir',
+      blankDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { env: buildEnv },
+  )
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+}
 
 /** Serves a built app; every unknown path is the app's index page. */
 function serve(dir) {
   const server = http.createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html')
+    res.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    })
     createReadStream(file).pipe(res)
   })
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
@@ -73,20 +102,26 @@ async function measure(browser, url, selector) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Page.enable')
   await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true })
-  const painted = new Promise((ok) => cdp.on('Page.lifecycleEvent', (e) => e.name === 'firstContentfulPaint' && ok()))
+  const painted = new Promise((ok) =>
+    cdp.on('Page.lifecycleEvent', (e) => e.name === 'firstContentfulPaint' && ok()),
+  )
   await page.goto(url, { waitUntil: 'commit' })
   let timer
-  const timeout = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`${url}: nothing was painted`)), 60_000)))
+  const timeout = new Promise(
+    (_, fail) => (timer = setTimeout(() => fail(new Error(`${url}: nothing was painted`)), 60_000)),
+  )
   await Promise.race([painted, timeout]).finally(() => clearTimeout(timer))
   // The paint entry and the page can trail the protocol's event by a moment.
   const deadline = Date.now() + 10_000
   let result
   for (;;) {
-    result = (await cdp.send('Runtime.evaluate', { expression: afterPaint(selector), returnByValue: true })).result.value
+    result = (await cdp.send('Runtime.evaluate', { expression: afterPaint(selector), returnByValue: true }))
+      .result.value
     if ((result.firstFrame !== null && result.shown) || Date.now() > deadline) break
     await sleep(POLL_MS)
   }
-  if (result.firstFrame === null || !result.shown) throw new Error(`${url}: the first paint is not ${selector}`)
+  if (result.firstFrame === null || !result.shown)
+    throw new Error(`${url}: the first paint is not ${selector}`)
   const r = await cdp.send('Runtime.evaluate', { expression: readMarks, returnByValue: true })
   await context.close()
   return { firstFrame: result.firstFrame, marks: r.result.value }
@@ -119,7 +154,8 @@ const median = (xs) => {
 /** Median of each phase over the runs, in the order the phases first appeared. */
 function medianPhases(runs) {
   const all = new Map()
-  for (const run of runs) for (const [name, ms] of phasesOf(run)) all.set(name, [...(all.get(name) ?? []), ms])
+  for (const run of runs)
+    for (const [name, ms] of phasesOf(run)) all.set(name, [...(all.get(name) ?? []), ms])
   return new Map([...all].map(([name, xs]) => [name, median(xs)]))
 }
 
@@ -149,12 +185,20 @@ try {
   const bh = headOf(blankDir)
   const fmt = (x) => (x === undefined || Number.isNaN(x) ? '–' : x.toFixed(0)).padStart(7)
   console.log(`start-up to first frame of the login page (CPU 4x slower, median of ${RUNS} interleaved runs)`)
-  console.log(`  app          ${a.toFixed(0).padStart(6)} ms   runs ${app.map((r) => r.firstFrame.toFixed(0)).join(' ')}`)
-  console.log(`  blank Ionic  ${b.toFixed(0).padStart(6)} ms   runs ${blank.map((r) => r.firstFrame.toFixed(0)).join(' ')}`)
+  console.log(
+    `  app          ${a.toFixed(0).padStart(6)} ms   runs ${app.map((r) => r.firstFrame.toFixed(0)).join(' ')}`,
+  )
+  console.log(
+    `  blank Ionic  ${b.toFixed(0).padStart(6)} ms   runs ${blank.map((r) => r.firstFrame.toFixed(0)).join(' ')}`,
+  )
   console.log(`  ratio        ${(a / b).toFixed(2).padStart(6)}      (target: at most 1.30)`)
   console.log('')
-  console.log(`  app:   entry ${ah.entryKb.toFixed(0)} kB (gzip ${ah.entryGzipKb.toFixed(0)} kB), ${ah.preloads} preloaded chunks, ${ah.styles} style sheets`)
-  console.log(`  blank: entry ${bh.entryKb.toFixed(0)} kB (gzip ${bh.entryGzipKb.toFixed(0)} kB), ${bh.preloads} preloaded chunks, ${bh.styles} style sheets`)
+  console.log(
+    `  app:   entry ${ah.entryKb.toFixed(0)} kB (gzip ${ah.entryGzipKb.toFixed(0)} kB), ${ah.preloads} preloaded chunks, ${ah.styles} style sheets`,
+  )
+  console.log(
+    `  blank: entry ${bh.entryKb.toFixed(0)} kB (gzip ${bh.entryGzipKb.toFixed(0)} kB), ${bh.preloads} preloaded chunks, ${bh.styles} style sheets`,
+  )
   console.log('')
   console.log(`  phase (median ms)                          app   blank`)
   const ap = medianPhases(app)

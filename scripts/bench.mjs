@@ -14,5 +14,12 @@ for (const f of scripts) {
 }
 const tsBenches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
 if (tsBenches.length > 0 && existsSync('bench/vitest.config.ts')) {
-  run(process.execPath, ['node_modules/vitest/vitest.mjs', 'bench', '--run', '--config', 'bench/vitest.config.ts', ...tsBenches.map((f) => `bench/${f}`)])
+  run(process.execPath, [
+    'node_modules/vitest/vitest.mjs',
+    'bench',
+    '--run',
+    '--config',
+    'bench/vitest.config.ts',
+    ...tsBenches.map((f) => `bench/${f}`),
+  ])
 }

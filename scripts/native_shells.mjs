@@ -14,7 +14,8 @@ const NETWORK_ATTR = 'android:networkSecurityConfig="@xml/network_security_confi
 /** The environment number the built app in `webDir` was made for. */
 export function readBuildKind(root, webDir = 'dist') {
   const file = join(root, webDir, 'kvx-build.json')
-  if (!existsSync(file)) throw new Error(`${file} is missing: build the app (npm run build) before syncing the shells`)
+  if (!existsSync(file))
+    throw new Error(`${file} is missing: build the app (npm run build) before syncing the shells`)
   const { productEnvironment } = JSON.parse(readFileSync(file, 'utf8'))
   if (!Number.isInteger(productEnvironment)) throw new Error(`${file} names no environment number`)
   return productEnvironment
@@ -24,7 +25,10 @@ export const isProduction = (environment) => environment === 1
 
 /** The manifest with the network-security configuration referenced only outside production. */
 export function androidManifestFor(manifest, production) {
-  const without = manifest.replace(new RegExp(`\\s*${NETWORK_ATTR.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`), '')
+  const without = manifest.replace(
+    new RegExp(`\\s*${NETWORK_ATTR.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`),
+    '',
+  )
   if (production) return without
   return without.replace(/<application\b/, `<application\n        ${NETWORK_ATTR}`)
 }
@@ -50,7 +54,10 @@ const ATS_BLOCK = `	<key>NSAppTransportSecurity</key>
 
 /** The property list with the transport-security exception only outside production. */
 export function iosPlistFor(plist, production) {
-  const without = plist.replace(/\t<key>NSAppTransportSecurity<\/key>\n\t<dict>\n(?:\t\t.*\n)*?\t<\/dict>\n/, '')
+  const without = plist.replace(
+    /\t<key>NSAppTransportSecurity<\/key>\n\t<dict>\n(?:\t\t.*\n)*?\t<\/dict>\n/,
+    '',
+  )
   if (production) return without
   return without.replace(/<\/dict>\n<\/plist>\s*$/, `${ATS_BLOCK}</dict>\n</plist>\n`)
 }
@@ -76,5 +83,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
   const environment = readBuildKind(root)
   applyBuildKind(root, environment)
-  console.log(`[kvx] phone shells fitted to environment ${environment}${isProduction(environment) ? ' (HTTPS only)' : ' (plain HTTP allowed)'}`)
+  console.log(
+    `[kvx] phone shells fitted to environment ${environment}${isProduction(environment) ? ' (HTTPS only)' : ' (plain HTTP allowed)'}`,
+  )
 }

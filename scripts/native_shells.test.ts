@@ -12,7 +12,11 @@ const ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.POST_NOTIFICATIONS',
 ]
-const IOS_USAGES = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription']
+const IOS_USAGES = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+]
 
 let root = ''
 
@@ -27,7 +31,9 @@ const read = (f: string) => readFileSync(join(root, f), 'utf8')
 
 /** The text of a plist key's value element. */
 function plistValue(plist: string, key: string): string {
-  const m = new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<dict>[\\s\\S]*?</dict>)`).exec(plist)
+  const m = new RegExp(
+    `<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<dict>[\\s\\S]*?</dict>)`,
+  ).exec(plist)
   return m?.[1] ?? ''
 }
 
@@ -50,9 +56,12 @@ describe('phone shells', () => {
     if (cleartext) expect(read(ANDROID_NETWORK_CONFIG)).toContain('cleartextTrafficPermitted="true"')
 
     const plist = read(IOS_PLIST)
-    for (const k of IOS_USAGES) expect(plistValue(plist, k), k).toMatch(/<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/)
+    for (const k of IOS_USAGES)
+      expect(plistValue(plist, k), k).toMatch(/<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/)
     for (const k of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])
-      expect(plistValue(plist, k).match(/<string>[^<]+<\/string>/g)).toEqual(['<string>UIInterfaceOrientationPortrait</string>'])
+      expect(plistValue(plist, k).match(/<string>[^<]+<\/string>/g)).toEqual([
+        '<string>UIInterfaceOrientationPortrait</string>',
+      ])
     expect(plist.includes('<key>NSAppTransportSecurity</key>')).toBe(cleartext)
   })
 

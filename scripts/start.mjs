@@ -6,10 +6,14 @@ import { devPort, fakePlatformEnv, fakePort } from './lib/env.mjs'
 await startFakePlatform(fakePort)
 console.log(`[kvx] fake platform: http://127.0.0.1:${fakePort}/`)
 
-const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'development', '--port', String(devPort)], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, ...fakePlatformEnv(fakePort) },
-})
+const vite = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--mode', 'development', '--port', String(devPort)],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...fakePlatformEnv(fakePort) },
+  },
+)
 vite.stdout.on('data', (chunk) => process.stdout.write(chunk))
 vite.on('exit', (code) => process.exit(code ?? 0))
 setTimeout(() => console.log(`[kvx] KVXMorvia is served at http://127.0.0.1:${devPort}/`), 1500)

@@ -1,5 +1,5 @@
 // Everything, in order, stopping at the first failure:
-// type-check, lint, unit tests, production build, browser tests.
+// type-check, lint, format check, unit tests, production build, browser tests.
 import { ensureChromium, run } from './lib/env.mjs'
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
@@ -11,6 +11,7 @@ const step = (name, args, env) => {
 }
 step('type-check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 step('lint', ['eslint', '.'])
+step('format check', ['prettier', '--check', '.'])
 step('unit tests', ['vitest', 'run'])
 step('production build', ['vite', 'build'], { VITE_PRODUCT_ENVIRONMENT: '1' })
 // No native compile here (no Android SDK or Xcode): the sync checks that the shells take the build.

@@ -33,7 +33,9 @@ export function exposeTestHooks(): void {
   exposeTestHook('appMetadata', () => ConfigStore.to.getAppMetadata())
   exposeTestHook('approveListRow', (text: string) => ApproveListModel.fromJson(decodeJson(text)))
   // The applications menu's "扫任务单", without the menu tile; settles when the scan flow is over.
-  exposeTestHook('taskSheetScan', async () => (await import('./pages/application/task_sheet_scan')).scanTaskSheet())
+  exposeTestHook('taskSheetScan', async () =>
+    (await import('./pages/application/task_sheet_scan')).scanTaskSheet(),
+  )
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }

@@ -38,13 +38,23 @@ describe('Global.init', () => {
 
   it('registers the services, then the stores, each after the one before, and the home controller lazily', async () => {
     const seen: string[] = []
-    vi.spyOn(NetConnectService.prototype, 'init').mockImplementation(async function (this: NetConnectService) {
+    vi.spyOn(NetConnectService.prototype, 'init').mockImplementation(async function (
+      this: NetConnectService,
+    ) {
       const before: Token<unknown>[] = [StorageService, BuriedPointDBService, ErrorLogDBService]
       seen.push(...before.filter((t) => Di.isRegistered(t)).map((t) => t.name))
       return this
     })
     await Global.init()
-    expect(registered).toEqual(['StorageService', 'BuriedPointDBService', 'ErrorLogDBService', 'NetConnectService', 'WebProjectService', 'ConfigStore', 'UserStore'])
+    expect(registered).toEqual([
+      'StorageService',
+      'BuriedPointDBService',
+      'ErrorLogDBService',
+      'NetConnectService',
+      'WebProjectService',
+      'ConfigStore',
+      'UserStore',
+    ])
     expect(seen).toEqual(['StorageService', 'BuriedPointDBService', 'ErrorLogDBService'])
     expect(Di.isRegistered(BackLogController)).toBe(true)
     expect(registered).not.toContain('BackLogController')
@@ -81,8 +91,14 @@ describe('Global.init', () => {
     })
     await Global.init()
     expect(UserStore.to.isLogin).toBe(false)
-    expect(ConfigStore.to.languages.map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual(['zh_CN', 'en_US'])
-    expect(errorLogs.map((t) => t.split(':')[1]?.trim())).toEqual(['ConfigStore init hook failed', 'UserStore init hook failed'])
+    expect(ConfigStore.to.languages.map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual([
+      'zh_CN',
+      'en_US',
+    ])
+    expect(errorLogs.map((t) => t.split(':')[1]?.trim())).toEqual([
+      'ConfigStore init hook failed',
+      'UserStore init hook failed',
+    ])
   })
 })
 

@@ -44,7 +44,12 @@ function flushPendingErrors(): void {
  * Inits the service and registers it. A service whose init fails is registered as constructed
  * (or as `fallback` makes it), so that a damaged stored value cannot keep the app from starting.
  */
-async function register<T extends AsyncService<T>>(name: string, token: Token<T>, make: () => T, fallback?: () => Promise<T>): Promise<void> {
+async function register<T extends AsyncService<T>>(
+  name: string,
+  token: Token<T>,
+  make: () => T,
+  fallback?: () => Promise<T>,
+): Promise<void> {
   const service = make()
   try {
     Di.put(token, await service.init())
@@ -82,7 +87,12 @@ export class Global {
     await step('system bar style', () => Global.setSystemUi())
     await step('loading look', configLoading)
 
-    await register('StorageService', StorageService, () => new StorageService(), () => new StorageService(new MemoryPreferences()).init())
+    await register(
+      'StorageService',
+      StorageService,
+      () => new StorageService(),
+      () => new StorageService(new MemoryPreferences()).init(),
+    )
     await register('BuriedPointDBService', BuriedPointDBService, () => new BuriedPointDBService())
     await register('ErrorLogDBService', ErrorLogDBService, () => new ErrorLogDBService())
     flushPendingErrors()
@@ -108,7 +118,8 @@ export class Global {
     await step('service worker client', async () => {
       const basic = await webViewDebug.isFeatureSupported('SERVICE_WORKER_BASIC_USAGE')
       const intercept = await webViewDebug.isFeatureSupported('SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST')
-      if (basic && intercept) LogUtils.d('Global: the web view offers no service-worker controller to this app')
+      if (basic && intercept)
+        LogUtils.d('Global: the web view offers no service-worker controller to this app')
     })
   }
 

@@ -26,14 +26,25 @@ async function main(): Promise<void> {
     await storage.setString(PrefKeys.accessToken, 'kvx-tok-pickers')
     await storage.setString(
       PrefKeys.userInfo,
-      encodeJson({ userId: 'u-1001', userName: '李明', tenantId: 't-2001', tenantName: '上海精益智造有限公司' }),
+      encodeJson({
+        userId: 'u-1001',
+        userName: '李明',
+        tenantId: 't-2001',
+        tenantName: '上海精益智造有限公司',
+      }),
     )
   }
   Di.put(UserStore, new UserStore())
 
   // The form's route alone, so that its binding makes the controller the sheets look up.
   Navigation.configure(
-    [{ name: ROUTE, load: () => import('../src/pages/application/abnormal_submit/abnormal_submit_binding'), transition: 'native' }],
+    [
+      {
+        name: ROUTE,
+        load: () => import('../src/pages/application/abnormal_submit/abnormal_submit_binding'),
+        transition: 'native',
+      },
+    ],
     new RouteObservers([]),
   )
   void Navigation.offAll(ROUTE)

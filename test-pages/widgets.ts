@@ -20,5 +20,6 @@ exposeTestHook('widgets', {
   show: (t: string) => ToastUtil.show(t),
   showNormalLoading,
   dismissLoading,
-  pictureUrl: (token: string) => `${Constant.baseApiUrl}api/bas/doc/show/kvx-widget-pic?Authorization=${encodeURIComponent(token)}`,
+  pictureUrl: (token: string) =>
+    `${Constant.baseApiUrl}api/bas/doc/show/kvx-widget-pic?Authorization=${encodeURIComponent(token)}`,
 })

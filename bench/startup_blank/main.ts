@@ -8,7 +8,8 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 
 const Blank = {
-  render: () => h(IonApp, () => h(IonPage, () => h(IonContent, () => h('p', { 'data-route': '/blank' }, 'blank')))),
+  render: () =>
+    h(IonApp, () => h(IonPage, () => h(IonContent, () => h('p', { 'data-route': '/blank' }, 'blank')))),
 }
 
 performance.mark('kvx:main')

@@ -20,7 +20,9 @@ describe('BaseController', () => {
     route = '/mainTabPage'
     c.onClose()
     expect(lines).toHaveLength(3)
-    expect(lines[0]).toMatch(/^--------\(onInit\) \/mineEditPage --->>> \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/)
+    expect(lines[0]).toMatch(
+      /^--------\(onInit\) \/mineEditPage --->>> \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
+    )
     expect(lines[1]).toMatch(/^--------\(onReady\) \/mineEditPage --->>> /)
     expect(lines[2]).toMatch(/^--------\(onClose\) \/mainTabPage --->>> /)
   })

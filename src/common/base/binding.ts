@@ -18,7 +18,11 @@ export interface Binding {
  * Registers a page controller for the opened route instance, made on its first lookup and told
  * its route key, so that it closes its own route and no other.
  */
-export function putController<T extends BaseController>(route: BindingContext, token: Token<T>, make: () => T): void {
+export function putController<T extends BaseController>(
+  route: BindingContext,
+  token: Token<T>,
+  make: () => T,
+): void {
   Di.lazyPut(
     token,
     () => {

@@ -8,7 +8,13 @@
 export type RecordValue = { [key: string]: unknown }
 
 function isPlainMap(v: unknown): v is RecordValue {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date) && !(v instanceof Uint8Array)
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Date) &&
+    !(v instanceof Uint8Array)
+  )
 }
 
 function bytesToBase64(bytes: Uint8Array): string {

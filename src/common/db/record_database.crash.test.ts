@@ -30,9 +30,14 @@ afterAll(async () => {
 })
 
 /** Runs the child and kills it once it has reported `killAfter` adds; resolves with that count. */
-function runAndKill(dataDir: string, killAfter: number): Promise<{ reported: number; signal: string | null }> {
+function runAndKill(
+  dataDir: string,
+  killAfter: number,
+): Promise<{ reported: number; signal: string | null }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [childScript, dataDir, '10000'], { stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, [childScript, dataDir, '10000'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
     let reported = 0
     let buffer = ''
     child.stdout.setEncoding('utf8')

@@ -41,7 +41,9 @@ describe('RecordDatabase file format', () => {
     const db = await opened(files)
     const value = { pk: '首页', pt: '3', n: 7, x: null, q: 'a"b\\c\n' }
     expect(await db.add(STORE, value)).toBe(1)
-    const expected = META + '{"key":1,"store":"page&event","value":{"pk":"首页","pt":"3","n":7,"x":null,"q":"a\\"b\\\\c\\n"}}\n'
+    const expected =
+      META +
+      '{"key":1,"store":"page&event","value":{"pk":"首页","pt":"3","n":7,"x":null,"q":"a\\"b\\\\c\\n"}}\n'
     expect(files.bytesOf(DB)).toEqual(new TextEncoder().encode(expected))
   })
 
@@ -134,8 +136,18 @@ describe('RecordDatabase replay on open', () => {
     ['a line that is not JSON in the middle', META + r1 + '{"key":\n' + r2, live(1, 2), META + r1 + r2],
     ['an empty line', META + r1 + '\n' + r2, live(1, 2), META + r1 + r2],
     ['an object that is neither record nor meta', META + r1 + '{"what":1}\n' + r2, live(1), META + r1],
-    ['a record line with a key that is not an integer', META + r1 + '{"key":"x","store":"page&event","value":{}}\n' + r2, live(1, 2), META + r1 + r2],
-    ['a record line with no value', META + r1 + '{"key":5,"store":"page&event"}\n' + r2, live(1, 2), META + r1 + r2],
+    [
+      'a record line with a key that is not an integer',
+      META + r1 + '{"key":"x","store":"page&event","value":{}}\n' + r2,
+      live(1, 2),
+      META + r1 + r2,
+    ],
+    [
+      'a record line with no value',
+      META + r1 + '{"key":5,"store":"page&event"}\n' + r2,
+      live(1, 2),
+      META + r1 + r2,
+    ],
   ])('opens %s and rewrites the file', async (_name, content, keys, after) => {
     const files = new MemoryFilePort()
     files.put(DB, content)
@@ -182,7 +194,12 @@ describe('RecordDatabase replay on open', () => {
 
   it('reads a file that is not valid UTF-8 line by line, dropping the bad line and the non-JSON one', async () => {
     const enc = new TextEncoder()
-    const bad = new Uint8Array([...enc.encode('{"key":9,"store":"page&event","value":{"a":"'), 0xff, 0xfe, ...enc.encode('"}}\n')])
+    const bad = new Uint8Array([
+      ...enc.encode('{"key":9,"store":"page&event","value":{"a":"'),
+      0xff,
+      0xfe,
+      ...enc.encode('"}}\n'),
+    ])
     const bytes = new Uint8Array([...enc.encode(META + r1), ...bad, ...enc.encode('not json\n\n' + r3)])
     const files = new MemoryFilePort()
     files.put(DB, bytes)
@@ -255,7 +272,11 @@ describe('RecordDatabase "@" maps', () => {
     ['a map whose one member is "@"', { m: { '@': { a: 1 } } }, '{"m":{"@":{"@":{"a":1}}}}'],
     ['maps inside lists', { l: [{ '@a': [{ '@b': 2 }] }] }, '{"l":[{"@":{"@a":[{"@":{"@b":2}}]}}]}'],
     ['a map with two members', { m: { '@a': 1, '@b': 2 } }, '{"m":{"@a":1,"@b":2}}'],
-    ['a date', { d: new Date('2024-05-06T07:08:09.010Z') }, '{"d":{"@Timestamp":"2024-05-06T07:08:09.010Z"}}'],
+    [
+      'a date',
+      { d: new Date('2024-05-06T07:08:09.010Z') },
+      '{"d":{"@Timestamp":"2024-05-06T07:08:09.010Z"}}',
+    ],
     ['a byte string', { b: new Uint8Array([0, 1, 255]) }, '{"b":{"@Blob":"AAH/"}}'],
   ])('writes %s wrapped and reads it back the same', async (_name, value, json) => {
     const files = new MemoryFilePort()
@@ -298,7 +319,12 @@ describe('RecordDatabase transactions', () => {
       order.push('end')
     })
     await Promise.all([db.delete(STORE, [1, 2]), db.add(STORE, { i: 'x' }), db.findAll(STORE)])
-    expect(order).toEqual([`start ${(del(1) + del(2)).length}`, 'end', `start ${rec(3, { i: 'x' }).length}`, 'end'])
+    expect(order).toEqual([
+      `start ${(del(1) + del(2)).length}`,
+      'end',
+      `start ${rec(3, { i: 'x' }).length}`,
+      'end',
+    ])
   })
 
   it('deletes only the keys given, keeping records added after a read', async () => {

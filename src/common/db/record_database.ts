@@ -234,7 +234,9 @@ export class RecordDatabase {
     return this.transaction(async () => {
       const records = this.stores.get(store)
       if (records === undefined) return []
-      return [...records.keys()].sort((a, b) => a - b).map((key) => ({ key, value: records.get(key) as RecordValue }))
+      return [...records.keys()]
+        .sort((a, b) => a - b)
+        .map((key) => ({ key, value: records.get(key) as RecordValue }))
     })
   }
 

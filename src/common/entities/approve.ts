@@ -120,7 +120,10 @@ function approvalTaskFields<A extends Field>(agreed: A) {
 export class DoneData extends jsonModel('DoneData', approvalTaskFields(f.bool())) {}
 
 /** The detail of a to-do approval; its "agreed" is text. */
-export class ApproveTodoDetailModel extends jsonModel('ApproveTodoDetailModel', approvalTaskFields(f.text())) {}
+export class ApproveTodoDetailModel extends jsonModel(
+  'ApproveTodoDetailModel',
+  approvalTaskFields(f.text()),
+) {}
 
 /** The detail of a done or submitted approval. */
 export class ApproveDoneDetailModel extends jsonModel('ApproveDoneDetailModel', {

@@ -39,7 +39,11 @@ interface Options<T> {
 
 type Made<T, K extends Kind, O> = Field<T, K, O extends { default: T } ? true : false>
 
-function make<T, K extends Kind, O extends Options<T>>(kind: K, o: O | undefined, model?: AnyModelClass): Made<T, K, O> {
+function make<T, K extends Kind, O extends Options<T>>(
+  kind: K,
+  o: O | undefined,
+  model?: AnyModelClass,
+): Made<T, K, O> {
   return {
     kind,
     model,
@@ -61,15 +65,20 @@ export const f = {
   int: <O extends Options<JsonInt> = Record<never, never>>(o?: O) => make<JsonInt, 'int', O>('int', o),
   real: <O extends Options<number> = Record<never, never>>(o?: O) => make<number, 'real', O>('real', o),
   bool: <O extends Options<boolean> = Record<never, never>>(o?: O) => make<boolean, 'bool', O>('bool', o),
-  textList: <O extends Options<string[]> = Record<never, never>>(o?: O) => make<string[], 'textList', O>('textList', o),
+  textList: <O extends Options<string[]> = Record<never, never>>(o?: O) =>
+    make<string[], 'textList', O>('textList', o),
   /** A list of another model, written only when it exists. */
-  list: <M extends AnyModelClass>(model: M) => make<InstanceType<M>[], 'list', Record<never, never>>('list', undefined, model),
+  list: <M extends AnyModelClass>(model: M) =>
+    make<InstanceType<M>[], 'list', Record<never, never>>('list', undefined, model),
   /** A list of the model's own class, to any depth, written only when it exists. */
   self: () => make<SelfMarker, 'self', Record<never, never>>('self', undefined),
 }
 
 /** The same kind under each of many keys, in the given order. */
-export function sameKind<const K extends readonly string[], F extends Field>(keys: K, field: F): { [P in K[number]]: F } {
+export function sameKind<const K extends readonly string[], F extends Field>(
+  keys: K,
+  field: F,
+): { [P in K[number]]: F } {
   const table = {} as Record<string, F>
   for (const k of keys) table[k] = field
   return table as { [P in K[number]]: F }
@@ -77,7 +86,10 @@ export function sameKind<const K extends readonly string[], F extends Field>(key
 
 export type FieldTable = Record<string, Field>
 
-type ValueOf<F, Self> = F extends Field<infer T, infer K, infer D> ? (K extends 'self' ? Self[] : T) | (D extends true ? never : null) : never
+type ValueOf<F, Self> =
+  F extends Field<infer T, infer K, infer D>
+    ? (K extends 'self' ? Self[] : T) | (D extends true ? never : null)
+    : never
 
 /** The fields of a model of table `F`. */
 export type FieldsOf<F extends FieldTable> = { -readonly [K in keyof F]: ValueOf<F[K], ModelOf<F>> }
@@ -122,7 +134,13 @@ export class JsonKindError extends TypeError {
 
   /** The same failure seen from the record that holds the failing element. */
   within(model: string, key: string, index: number): JsonKindError {
-    return new JsonKindError(this.model, this.key, this.expected, this.actual, `${model}."${key}"[${index}] > ${this.path}`)
+    return new JsonKindError(
+      this.model,
+      this.key,
+      this.expected,
+      this.actual,
+      `${model}."${key}"[${index}] > ${this.path}`,
+    )
   }
 }
 
@@ -229,7 +247,9 @@ function readValue(cls: new () => unknown, name: string, key: string, field: Fie
     case 'list':
     case 'self': {
       if (!Array.isArray(v)) return fail()
-      const element = (field.kind === 'self' ? cls : field.model) as unknown as { fromJson(json: unknown): unknown }
+      const element = (field.kind === 'self' ? cls : field.model) as unknown as {
+        fromJson(json: unknown): unknown
+      }
       return v.map((e, i) => {
         if (!isJsonObject(e)) throw new JsonKindError(name, `${key}[${i}]`, 'object', jsonKindOf(e))
         try {

@@ -1,16 +1,42 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { JsonReal, decodeJson, encodeJson, type JsonObject } from '../utils/json_codec'
-import { AbnormalTaskModel, AbnormalWorkUnitModel, BasProductModel, BasUserList, EquipmentModel, MastDataAbnItemModel, UserDeptModel, UserGetByLineIdModel } from './abnormal'
-import { ApproveDoneDetailModel, ApproveListModel, ApproveTodoDetailModel, DoneData, DynamicFormFields, Enums as ApproveEnums, TaskFlow, TaskFlowActiveListModel } from './approve'
+import {
+  AbnormalTaskModel,
+  AbnormalWorkUnitModel,
+  BasProductModel,
+  BasUserList,
+  EquipmentModel,
+  MastDataAbnItemModel,
+  UserDeptModel,
+  UserGetByLineIdModel,
+} from './abnormal'
+import {
+  ApproveDoneDetailModel,
+  ApproveListModel,
+  ApproveTodoDetailModel,
+  DoneData,
+  DynamicFormFields,
+  Enums as ApproveEnums,
+  TaskFlow,
+  TaskFlowActiveListModel,
+} from './approve'
 import { JsonKindError, type AnyModelClass } from './json_model'
 import { BasMsgs, Bottons, EnumDefault, Enums, Menus } from './menu'
 import { TenantListModel, TenantUserModel } from './mine'
 import { AbnormalListItemModel, NoticeModel } from './notice'
 import { HtmlVersionModel, RegionTreeModel } from './region'
-import { BaseDepartModel, BaseUserModel, TenantUserByUserIdModel, UserDepartModel, UserInfoModel } from './user'
+import {
+  BaseDepartModel,
+  BaseUserModel,
+  TenantUserByUserIdModel,
+  UserDepartModel,
+  UserInfoModel,
+} from './user'
 
-type Reader = AnyModelClass & { fromJson(json: unknown): { toJson(): JsonObject; toStoredJson(): JsonObject } }
+type Reader = AnyModelClass & {
+  fromJson(json: unknown): { toJson(): JsonObject; toStoredJson(): JsonObject }
+}
 const read = (cls: AnyModelClass, json: unknown) => (cls as Reader).fromJson(json)
 const fixture = (name: string) => readFileSync(`e2e/fake-platform/fixtures/${name}.json`, 'utf8')
 
@@ -49,17 +75,23 @@ describe('an empty record', () => {
     [TaskFlowActiveListModel, 14, 'id', 'files', { files: [] }],
     [TenantUserModel, 21, 'tenuserid', 'tagIndex', { namePinyin: '', tagIndex: '' }],
     [TenantListModel, 51, 'tenantid', 'addphone'],
-  ])('%o writes %i keys from {} and from new, every one null but its defaults', (cls, count, first, last, defaults = {}) => {
-    for (const json of [read(cls, {}).toJson(), new cls().toJson()]) {
-      const keys = Object.keys(json)
-      expect(keys).toHaveLength(count)
-      if (count > 0) expect([keys[0], keys.at(-1)]).toEqual([first, last])
-      expect(json).toEqual({ ...Object.fromEntries(keys.map((k) => [k, null])), ...defaults })
-    }
-  })
+  ])(
+    '%o writes %i keys from {} and from new, every one null but its defaults',
+    (cls, count, first, last, defaults = {}) => {
+      for (const json of [read(cls, {}).toJson(), new cls().toJson()]) {
+        const keys = Object.keys(json)
+        expect(keys).toHaveLength(count)
+        if (count > 0) expect([keys[0], keys.at(-1)]).toEqual([first, last])
+        expect(json).toEqual({ ...Object.fromEntries(keys.map((k) => [k, null])), ...defaults })
+      }
+    },
+  )
 
   it('keeps the keys that differ only in case or by a letter apart', () => {
-    expect(Object.keys(new BaseDepartModel().toJson()).filter((k) => /^parent/i.test(k))).toEqual(['parentid', 'parentId'])
+    expect(Object.keys(new BaseDepartModel().toJson()).filter((k) => /^parent/i.test(k))).toEqual([
+      'parentid',
+      'parentId',
+    ])
     const dept = BaseDepartModel.fromJson({ parentid: 'a', parentId: 'b' })
     expect([dept.parentid, dept.parentId]).toEqual(['a', 'b'])
     const task = AbnormalListItemModel.fromJson({ jointState: '1', joinstate: '2' })
@@ -75,7 +107,9 @@ describe('an empty record', () => {
 
   it('writes the handler users and a user record under the same 31 keys', () => {
     const json = decodeJson(fixture('base_user'))
-    expect(encodeJson(BasUserList.fromJson(json).toJson())).toBe(encodeJson(BaseUserModel.fromJson(json).toJson()))
+    expect(encodeJson(BasUserList.fromJson(json).toJson())).toBe(
+      encodeJson(BaseUserModel.fromJson(json).toJson()),
+    )
   })
 })
 
@@ -150,8 +184,16 @@ describe('reading a value of another kind fails, naming the model and the key', 
     [HtmlVersionModel, { versionNum: '3' }, 'HtmlVersionModel."versionNum": expected int, got text'],
     [TenantListModel, '{"ugrdnum":1.5}', 'TenantListModel."ugrdnum": expected int, got real'],
     [TenantListModel, '{"ugrdper":1}', 'TenantListModel."ugrdper": expected real, got int'],
-    [ApproveListModel, '{"procDurationHours":3}', 'ApproveListModel."procDurationHours": expected real, got int'],
-    [ApproveTodoDetailModel, { procDurationHours: '2.5' }, 'ApproveTodoDetailModel."procDurationHours": expected real, got text'],
+    [
+      ApproveListModel,
+      '{"procDurationHours":3}',
+      'ApproveListModel."procDurationHours": expected real, got int',
+    ],
+    [
+      ApproveTodoDetailModel,
+      { procDurationHours: '2.5' },
+      'ApproveTodoDetailModel."procDurationHours": expected real, got text',
+    ],
     [Menus, { checked: 1 }, 'Menus."checked": expected bool, got int'],
     [UserInfoModel, { platformAdmin: 'true' }, 'UserInfoModel."platformAdmin": expected bool, got text'],
     [MastDataAbnItemModel, { isLeaf: 'true' }, 'MastDataAbnItemModel."isLeaf": expected bool, got text'],
@@ -162,8 +204,16 @@ describe('reading a value of another kind fails, naming the model and the key', 
     [Menus, { children: ['a'] }, 'Menus."children[0]": expected object, got text'],
     [AbnormalTaskModel, { fid: 'a' }, 'AbnormalTaskModel."fid": expected array of text, got text'],
     [AbnormalTaskModel, { fid: ['a', 1] }, 'AbnormalTaskModel."fid[1]": expected text, got int'],
-    [TaskFlowActiveListModel, { files: {} }, 'TaskFlowActiveListModel."files": expected array of text, got object'],
-    [UserGetByLineIdModel, { basUserList: [{ userid: 5 }] }, 'UserGetByLineIdModel."basUserList"[0] > BasUserList."userid": expected text, got int'],
+    [
+      TaskFlowActiveListModel,
+      { files: {} },
+      'TaskFlowActiveListModel."files": expected array of text, got object',
+    ],
+    [
+      UserGetByLineIdModel,
+      { basUserList: [{ userid: 5 }] },
+      'UserGetByLineIdModel."basUserList"[0] > BasUserList."userid": expected text, got int',
+    ],
     [Menus, [] as unknown as JsonObject, 'Menus: expected object, got array'],
   ])('%o %j', (cls, json, message) => {
     const value = typeof json === 'string' ? decodeJson(json) : json
@@ -177,15 +227,25 @@ describe('reading a value of another kind fails, naming the model and the key', 
       'AbnormalWorkUnitModel."children"[1] > AbnormalWorkUnitModel."children"[0] > AbnormalWorkUnitModel."unitname": expected text, got int',
     )
     const detail = { taskFlow: [{ taskFlow: [{ agreed: 'yes' }] }] }
-    expect(() => ApproveTodoDetailModel.fromJson(detail)).toThrow(/> TaskFlow\."agreed": expected bool, got text$/)
+    expect(() => ApproveTodoDetailModel.fromJson(detail)).toThrow(
+      /> TaskFlow\."agreed": expected bool, got text$/,
+    )
   })
 
   it('reads each value unchanged where its kind fits', () => {
     expect(ApproveTodoDetailModel.fromJson({ agreed: 'true' }).agreed).toBe('true')
-    expect(TaskFlow.fromJson({ agreed: true, procDurationHours: '2.5' })).toMatchObject({ agreed: true, procDurationHours: '2.5' })
+    expect(TaskFlow.fromJson({ agreed: true, procDurationHours: '2.5' })).toMatchObject({
+      agreed: true,
+      procDurationHours: '2.5',
+    })
     expect(ApproveTodoDetailModel.fromJson({ procDurationHours: 2.5 }).procDurationHours).toBe(2.5)
-    expect(UserInfoModel.fromJson({ platformAdmin: true, userName: ' 张伟 ' })).toMatchObject({ platformAdmin: true, userName: ' 张伟 ' })
-    expect(Menus.fromJson(decodeJson('{"listsort":12345678901234567890}')).listsort).toBe(12345678901234567890n)
+    expect(UserInfoModel.fromJson({ platformAdmin: true, userName: ' 张伟 ' })).toMatchObject({
+      platformAdmin: true,
+      userName: ' 张伟 ',
+    })
+    expect(Menus.fromJson(decodeJson('{"listsort":12345678901234567890}')).listsort).toBe(
+      12345678901234567890n,
+    )
   })
 })
 
@@ -233,7 +293,8 @@ describe('lists', () => {
   })
 
   it('the files of an activity row default to an empty list and are always written', () => {
-    for (const json of [{}, { files: null }]) expect(TaskFlowActiveListModel.fromJson(json).toJson().files).toEqual([])
+    for (const json of [{}, { files: null }])
+      expect(TaskFlowActiveListModel.fromJson(json).toJson().files).toEqual([])
     const a = new TaskFlowActiveListModel()
     a.files.push('x')
     expect(new TaskFlowActiveListModel().files).toEqual([])
@@ -248,14 +309,26 @@ describe('lists', () => {
 
 describe('stored copies', () => {
   it('the user info keeps the data-source secrets in memory and out of what is written or stored', () => {
-    const info = UserInfoModel.fromJson({ userId: 'u1', extraDs: 'ds', extraDsConn: 'jdbc:x', extraDsUser: 'sa', extraDsPwd: 'pw', extraDsDriver: 'drv' })
+    const info = UserInfoModel.fromJson({
+      userId: 'u1',
+      extraDs: 'ds',
+      extraDsConn: 'jdbc:x',
+      extraDsUser: 'sa',
+      extraDsPwd: 'pw',
+      extraDsDriver: 'drv',
+    })
     expect([info.extraDsConn, info.extraDsUser, info.extraDsPwd]).toEqual(['jdbc:x', 'sa', 'pw'])
     expect(info.toJson()).not.toHaveProperty('extraDsPwd')
     const stored = info.toStoredJson()
     expect(Object.keys(stored)).toHaveLength(21)
     expect(stored).toMatchObject({ userId: 'u1', extraDs: 'ds', extraDsDriver: 'drv' })
     for (const k of ['extraDsConn', 'extraDsUser', 'extraDsPwd']) expect(stored).not.toHaveProperty(k)
-    expect(UserInfoModel.fromJson(stored)).toMatchObject({ userId: 'u1', extraDsConn: null, extraDsUser: null, extraDsPwd: null })
+    expect(UserInfoModel.fromJson(stored)).toMatchObject({
+      userId: 'u1',
+      extraDsConn: null,
+      extraDsUser: null,
+      extraDsPwd: null,
+    })
   })
 
   it('the user record leaves its password out of the stored copy but sends it in the profile save', () => {
@@ -266,15 +339,31 @@ describe('stored copies', () => {
   })
 
   it('a company record leaves its data-source fields out of the stored copy only', () => {
-    const company = TenantListModel.fromJson({ tenantid: 't', dbconn: 'c', dbuser: 'u', dbpwd: 'p', dbdriver: 'd', dbinfo: 'i' })
-    expect(company.toJson()).toMatchObject({ dbconn: 'c', dbuser: 'u', dbpwd: 'p', dbdriver: 'd', dbinfo: 'i' })
+    const company = TenantListModel.fromJson({
+      tenantid: 't',
+      dbconn: 'c',
+      dbuser: 'u',
+      dbpwd: 'p',
+      dbdriver: 'd',
+      dbinfo: 'i',
+    })
+    expect(company.toJson()).toMatchObject({
+      dbconn: 'c',
+      dbuser: 'u',
+      dbpwd: 'p',
+      dbdriver: 'd',
+      dbinfo: 'i',
+    })
     const stored = company.toStoredJson()
     expect(Object.keys(stored)).toHaveLength(46)
     expect(Object.keys(stored).filter((k) => k.startsWith('db'))).toEqual([])
   })
 
   it('the stored copy leaves secrets out of nested records too', () => {
-    const line = UserGetByLineIdModel.fromJson({ nodename: '审核', basUserList: [{ userid: 'u1', password: 'hash' }] })
+    const line = UserGetByLineIdModel.fromJson({
+      nodename: '审核',
+      basUserList: [{ userid: 'u1', password: 'hash' }],
+    })
     expect(line.toJson().basUserList).toEqual([expect.objectContaining({ userid: 'u1', password: 'hash' })])
     const stored = line.toStoredJson().basUserList as JsonObject[]
     expect(stored[0]).toMatchObject({ userid: 'u1' })
@@ -285,12 +374,21 @@ describe('stored copies', () => {
 
 describe('TenantUserModel', () => {
   it('reads a null pinyin and index as ""', () => {
-    expect(TenantUserModel.fromJson({ namePinyin: null, tagIndex: null })).toMatchObject({ namePinyin: '', tagIndex: '' })
+    expect(TenantUserModel.fromJson({ namePinyin: null, tagIndex: null })).toMatchObject({
+      namePinyin: '',
+      tagIndex: '',
+    })
   })
 
   it('is built field by field, starts outside any letter group and prints its name', () => {
     const m = new TenantUserModel({ username: '张伟', userid: 'u1' })
-    expect(m).toMatchObject({ username: '张伟', userid: 'u1', phone: null, namePinyin: '', isGroupStart: false })
+    expect(m).toMatchObject({
+      username: '张伟',
+      userid: 'u1',
+      phone: null,
+      namePinyin: '',
+      isGroupStart: false,
+    })
     expect(String(m)).toBe('UserBean { "name":"张伟"}')
     expect(TenantUserModel.fromJson({ username: 'a' }).isGroupStart).toBe(false)
     expect(m.toJson()).not.toHaveProperty('isGroupStart')

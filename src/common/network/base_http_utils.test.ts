@@ -253,7 +253,10 @@ describe('rejected login', () => {
   it.each<[string, () => void]>([
     ['the guard is already set', () => (store.reLoginGuard = true)],
     ['the app is signed out', () => Object.assign(store, { token: '' })],
-    ['the user info is gone, the token still held', () => vi.spyOn(store, 'isLogin', 'get').mockReturnValue(false)],
+    [
+      'the user info is gone, the token still held',
+      () => vi.spyOn(store, 'isLogin', 'get').mockReturnValue(false),
+    ],
     ['a logout is under way', () => vi.spyOn(store, 'isLoggingOut', 'get').mockReturnValue(true)],
   ])('forces no logout while %s; the failure still reaches the caller', async (_case, arrange) => {
     arrange()
@@ -408,7 +411,7 @@ describe('what the servers receive', () => {
 })
 
 describe("errors that are not the HTTP client's", () => {
-  it('end the verb\'s task without rejecting it: logged, overlay hidden, no callback', async () => {
+  it("end the verb's task without rejecting it: logged, overlay hidden, no callback", async () => {
     Di.delete(StorageService)
     const r = recorder()
     showNormalLoading()
@@ -421,9 +424,21 @@ describe("errors that are not the HTTP client's", () => {
 
   type Send = (failure: (code: string, message: string) => void) => Promise<void>
   it.each<[string, ScriptedReply | undefined, Send]>([
-    ['a 500 to get', { path: 'api/case', status: 500, body: '' }, (f) => BaseHttpUtils.instance.get('api/case', f, () => {})],
-    ['a 500 to put', { path: 'api/case', status: 500, body: '' }, (f) => BaseHttpUtils.instance.put('api/case', f, () => {}, {})],
-    ['a relative address on the full client', undefined, (f) => BaseFullHttpUtils.instance.get('api/case', f, () => {})],
+    [
+      'a 500 to get',
+      { path: 'api/case', status: 500, body: '' },
+      (f) => BaseHttpUtils.instance.get('api/case', f, () => {}),
+    ],
+    [
+      'a 500 to put',
+      { path: 'api/case', status: 500, body: '' },
+      (f) => BaseHttpUtils.instance.put('api/case', f, () => {}, {}),
+    ],
+    [
+      'a relative address on the full client',
+      undefined,
+      (f) => BaseFullHttpUtils.instance.get('api/case', f, () => {}),
+    ],
   ])('a failure callback that throws on %s is logged, not thrown', async (_case, reply, send) => {
     if (reply) await script(reply)
     const sent = send(() => {

@@ -5,18 +5,30 @@ import type { NavDriver, RouteDefinition, RouteInstance, Transition } from './na
 
 /** What `@ionic/vue-router` provides as "navManager" (the part we use). */
 export interface IonNavManager {
-  handleNavigate(location: unknown, action?: 'push' | 'pop' | 'replace', direction?: 'forward' | 'back' | 'root' | 'none', animation?: AnimationBuilder): void
+  handleNavigate(
+    location: unknown,
+    action?: 'push' | 'pop' | 'replace',
+    direction?: 'forward' | 'back' | 'root' | 'none',
+    animation?: AnimationBuilder,
+  ): void
   goBack(animation?: AnimationBuilder): void
 }
 
-const fade: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element; direction?: string }) => {
+const fade: AnimationBuilder = (
+  _base,
+  opts: { enteringEl: Element; leavingEl?: Element; direction?: string },
+) => {
   const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1')
   const root = createAnimation().duration(250).easing('ease-in-out').addAnimation(entering)
-  if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'))
+  if (opts.leavingEl)
+    root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'))
   return root
 }
 
-const fromBottom: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element; direction?: string }) => {
+const fromBottom: AnimationBuilder = (
+  _base,
+  opts: { enteringEl: Element; leavingEl?: Element; direction?: string },
+) => {
   const back = opts.direction === 'back'
   const moving = back ? opts.leavingEl : opts.enteringEl
   const root = createAnimation().duration(300).easing('cubic-bezier(0.32,0.72,0,1)')
@@ -25,7 +37,11 @@ const fromBottom: AnimationBuilder = (_base, opts: { enteringEl: Element; leavin
       createAnimation()
         .addElement(moving)
         .beforeRemoveClass('ion-page-invisible')
-        .fromTo('transform', back ? 'translateY(0)' : 'translateY(100%)', back ? 'translateY(100%)' : 'translateY(0)'),
+        .fromTo(
+          'transform',
+          back ? 'translateY(0)' : 'translateY(100%)',
+          back ? 'translateY(100%)' : 'translateY(0)',
+        ),
     )
   }
   return root
@@ -47,7 +63,12 @@ export function locationOf(route: RouteInstance): { name: string; params: { k: s
  * as its "k" prop, by which the page finds its own route instance.
  */
 export function routerRecord(r: RouteDefinition): RouteRecordRaw {
-  return { path: `${r.name}/:k`, name: r.name, props: true, component: () => r.load().then((m) => m.page) } as RouteRecordRaw
+  return {
+    path: `${r.name}/:k`,
+    name: r.name,
+    props: true,
+    component: () => r.load().then((m) => m.page),
+  } as RouteRecordRaw
 }
 
 /**

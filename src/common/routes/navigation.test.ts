@@ -20,12 +20,17 @@ const page = defineComponent({ render: () => null })
 const load = async (): Promise<RouteModule> => ({ page })
 let slowDetail: Promise<void> = Promise.resolve()
 const detailBinding: Binding = {
-  dependencies: (route) => putController(route, DetailController, () => new DetailController(argText(route.args, 'id'))),
+  dependencies: (route) =>
+    putController(route, DetailController, () => new DetailController(argText(route.args, 'id'))),
 }
 const routes: RouteDefinition[] = [
   { name: '/home', load, transition: 'native' },
   { name: '/list', load, transition: 'native' },
-  { name: '/detail', load: async () => (await slowDetail, { page, binding: detailBinding }), transition: 'native' },
+  {
+    name: '/detail',
+    load: async () => (await slowDetail, { page, binding: detailBinding }),
+    transition: 'native',
+  },
   { name: '/start', load, transition: 'fade', middlewares: [{ priority: 1, redirect: () => '/home' }] },
 ]
 
@@ -195,7 +200,11 @@ describe('Navigation', () => {
     expect(Di.isRegistered(DetailController)).toBe(false)
     await loaded()
     expect(moves.at(-1)).toBe('back 3 to /home')
-    expect(lines.filter((l) => l.startsWith('didPop'))).toEqual(['didPop - [/home, /detail, /list]', 'didPop - [/home, /list]', 'didPop - [/home]'])
+    expect(lines.filter((l) => l.startsWith('didPop'))).toEqual([
+      'didPop - [/home, /detail, /list]',
+      'didPop - [/home, /list]',
+      'didPop - [/home]',
+    ])
   })
 
   it('pop-until a route that is not open changes nothing', () => {
@@ -222,7 +231,11 @@ describe('Navigation', () => {
     void Navigation.offAll('/detail', { id: 'b' })
     expect(Navigation.stackNames).toEqual(['/detail'])
     expect(history).toEqual(['/detail'])
-    expect(lines.filter((l) => l.startsWith('did'))).toEqual(['didPush - [/home, /detail, /detail]', 'didRemove - [/home, /detail]', 'didRemove - [/detail]'])
+    expect(lines.filter((l) => l.startsWith('did'))).toEqual([
+      'didPush - [/home, /detail, /detail]',
+      'didRemove - [/home, /detail]',
+      'didRemove - [/detail]',
+    ])
     await loaded()
     expect(Di.find(DetailController).id).toBe('b')
   })

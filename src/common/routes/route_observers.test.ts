@@ -88,9 +88,21 @@ describe('RouteObservers', () => {
 
   it.each([
     { title: 'the first entry in place', before: ['/a', '/b'], old: '/a', now: '/c', after: ['/c', '/b'] },
-    { title: 'the first matching entry', before: ['/a', '/b', '/b'], old: '/b', now: '/c', after: ['/a', '/c', '/b'] },
+    {
+      title: 'the first matching entry',
+      before: ['/a', '/b', '/b'],
+      old: '/b',
+      now: '/c',
+      after: ['/a', '/c', '/b'],
+    },
     { title: 'an unknown old route by appending', before: ['/a'], old: '/x', now: '/c', after: ['/a', '/c'] },
-    { title: 'an unnamed old route by appending', before: ['/a'], old: undefined, now: '/c', after: ['/a', '/c'] },
+    {
+      title: 'an unnamed old route by appending',
+      before: ['/a'],
+      old: undefined,
+      now: '/c',
+      after: ['/a', '/c'],
+    },
     { title: 'nothing for an unnamed new route', before: ['/a'], old: '/a', now: undefined, after: ['/a'] },
   ])('a replace changes $title, with no analytics', ({ before, old, now, after }) => {
     history.push(...before)

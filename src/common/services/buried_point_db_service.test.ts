@@ -14,7 +14,8 @@ import { PrefKeys, type StorageService } from './storage_service'
 import { recorderWorld, settle, type LoginState } from './testing/recorder_world'
 
 const T = '2026-03-04T08:30:00.000'
-const at = (seconds: number): string => new Date(Date.parse(`${T}Z`) + seconds * 1000).toISOString().replace('Z', '')
+const at = (seconds: number): string =>
+  new Date(Date.parse(`${T}Z`) + seconds * 1000).toISOString().replace('Z', '')
 
 const originalSink = LogUtils.sink
 let svc: BuriedPointDBService
@@ -209,7 +210,15 @@ describe('events, login and the exit record', () => {
     await started()
     await svc.saveEventOperation('menu-17')
     expect(await records()).toEqual([
-      { tt: '1', ai: 'AI0123456789abcdefABCDEF01234567', uk: 'u1', ek: 'menu-17', pk: '/applicationPage', ct: T, at: 5 },
+      {
+        tt: '1',
+        ai: 'AI0123456789abcdefABCDEF01234567',
+        uk: 'u1',
+        ek: 'menu-17',
+        pk: '/applicationPage',
+        ct: T,
+        at: 5,
+      },
     ])
   })
 
@@ -220,7 +229,19 @@ describe('events, login and the exit record', () => {
     await svc.nextInit()
     await svc.saveLoginOperation()
     expect(await records()).toEqual([
-      { tt: '0', ai: 'AI0123456789abcdefABCDEF01234567', uk: 'u1', sn: '', sv: '', ct: null, dt: '', b: '', av: '3.1.0', at: 1, ti: 't9' },
+      {
+        tt: '0',
+        ai: 'AI0123456789abcdefABCDEF01234567',
+        uk: 'u1',
+        sn: '',
+        sv: '',
+        ct: null,
+        dt: '',
+        b: '',
+        av: '3.1.0',
+        at: 1,
+        ti: 't9',
+      },
     ])
     await tick(2)
     expect((await records())[1]).toMatchObject({ ek: 'app_exit', ct: '2026-03-03T18:00:00.000', at: 2 })
@@ -297,11 +318,28 @@ describe('events, login and the exit record', () => {
   })
 
   it.each<[string, Record<string, unknown>, [string, unknown][]]>([
-    ['only "ek"', { ek: 'h5_btn' }, [['ek', 'h5_btn'], ['tt', '1'], ['ai', 'AI0123456789abcdefABCDEF01234567'], ['uk', ''], ['ct', T]]],
+    [
+      'only "ek"',
+      { ek: 'h5_btn' },
+      [
+        ['ek', 'h5_btn'],
+        ['tt', '1'],
+        ['ai', 'AI0123456789abcdefABCDEF01234567'],
+        ['uk', ''],
+        ['ct', T],
+      ],
+    ],
     [
       'members of its own in front',
       { ct: 'old', pk: 'p', tt: '9', n: 3 },
-      [['ct', T], ['pk', 'p'], ['tt', '1'], ['n', 3], ['ai', 'AI0123456789abcdefABCDEF01234567'], ['uk', '']],
+      [
+        ['ct', T],
+        ['pk', 'p'],
+        ['tt', '1'],
+        ['n', 3],
+        ['ai', 'AI0123456789abcdefABCDEF01234567'],
+        ['uk', ''],
+      ],
     ],
   ])('a web page event with %s, while nobody is logged in', async (_n, event, stored) => {
     await started()
@@ -373,9 +411,17 @@ describe('upload', () => {
 
 describe('device members', () => {
   it.each([
-    ['android', { 'version.release': '14', model: 'P7', brand: 'HUAWEI' }, { sn: 'Android', sv: '14', dt: 'P7', b: 'HUAWEI' }],
+    [
+      'android',
+      { 'version.release': '14', model: 'P7', brand: 'HUAWEI' },
+      { sn: 'Android', sv: '14', dt: 'P7', b: 'HUAWEI' },
+    ],
     ['android', {}, { sn: 'Android', sv: null, dt: null, b: null }],
-    ['ios', { systemName: 'iOS', systemVersion: '17.4', 'utsname.machine': 'iPhone14,5' }, { sn: 'iOS', sv: '17.4', dt: 'iPhone14,5', b: 'Apple' }],
+    [
+      'ios',
+      { systemName: 'iOS', systemVersion: '17.4', 'utsname.machine': 'iPhone14,5' },
+      { sn: 'iOS', sv: '17.4', dt: 'iPhone14,5', b: 'Apple' },
+    ],
     ['ios', {}, { sn: null, sv: null, dt: null, b: 'Apple' }],
     ['web', { model: 'x' }, { sn: '', sv: '', dt: '', b: '' }],
   ] as const)('%s with %j', (os, data, members) => {
@@ -383,12 +429,23 @@ describe('device members', () => {
   })
 
   it('a login record on Android carries the device data read after the privacy policy, and the app version', async () => {
-    ;({ login, storage } = await recorderWorld('android', { 'version.release': '14', model: 'P7', brand: 'HUAWEI' }))
+    ;({ login, storage } = await recorderWorld('android', {
+      'version.release': '14',
+      model: 'P7',
+      brand: 'HUAWEI',
+    }))
     await storage.setString(PrefKeys.privacyAgreement, '1')
     Di.put(MainTabController, selectedTab())
     svc = new BuriedPointDBService()
     await started()
     await svc.saveLoginOperation()
-    expect((await records())[0]).toMatchObject({ sn: 'Android', sv: '14', ct: T, dt: 'P7', b: 'HUAWEI', av: '3.1.0' })
+    expect((await records())[0]).toMatchObject({
+      sn: 'Android',
+      sv: '14',
+      ct: T,
+      dt: 'P7',
+      b: 'HUAWEI',
+      av: '3.1.0',
+    })
   })
 })

@@ -58,7 +58,8 @@ export class BuriedPointDBService {
     // None of these is needed for the first page: at start they begin once it has been drawn.
     FirstFrame.later(() => this._checkVersion())
     FirstFrame.later(() => this.getServeTime())
-    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1') FirstFrame.later(() => this._initPlatformState())
+    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1')
+      FirstFrame.later(() => this._initPlatformState())
     return this
   }
 

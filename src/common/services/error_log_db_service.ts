@@ -31,7 +31,8 @@ export class ErrorLogDBService {
     this._dbPreMethod()
     // Not needed for the first page: at start they begin once it has been drawn.
     FirstFrame.later(() => this._checkVersion())
-    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1') FirstFrame.later(() => this._initPlatformState())
+    if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1')
+      FirstFrame.later(() => this._initPlatformState())
     return this
   }
 
@@ -81,9 +82,13 @@ export class ErrorLogDBService {
       }
       let done = false
       await callApi('UploadApi', (api) =>
-        api.uploadErrorLogs(logs, () => {
-          done = true
-        }, query),
+        api.uploadErrorLogs(
+          logs,
+          () => {
+            done = true
+          },
+          query,
+        ),
       )
       if (!done) return
       LogUtils.d('Error操作记录上传成功')

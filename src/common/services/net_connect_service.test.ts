@@ -38,8 +38,14 @@ describe('NetConnectService', () => {
     signedIn = true
     Di.reset()
     Di.put(UserStore, {
-      chartMenus: { get value() { return chartMenus } },
-      get isSignedIn() { return signedIn },
+      chartMenus: {
+        get value() {
+          return chartMenus
+        },
+      },
+      get isSignedIn() {
+        return signedIn
+      },
       refreshAllData: refresh,
     } as unknown as InstanceType<typeof UserStore>)
   })
@@ -49,11 +55,19 @@ describe('NetConnectService', () => {
   })
 
   it.each([
-    { name: 'ethernet-like connected unknown', status: { connected: true, connectionType: 'unknown' }, state: 'wifi' },
+    {
+      name: 'ethernet-like connected unknown',
+      status: { connected: true, connectionType: 'unknown' },
+      state: 'wifi',
+    },
     { name: 'wifi', status: wifi, state: 'wifi' },
     { name: 'cellular', status: cell, state: 'mobile' },
     { name: 'none', status: none, state: 'none' },
-    { name: 'unknown but not connected', status: { connected: false, connectionType: 'unknown' }, state: 'none' },
+    {
+      name: 'unknown but not connected',
+      status: { connected: false, connectionType: 'unknown' },
+      state: 'none',
+    },
   ] as const)('maps $name to $state', ({ status, state }) => {
     expect(stateOf(status as ConnectionStatus)).toBe(state)
   })
@@ -62,18 +76,27 @@ describe('NetConnectService', () => {
     { start: wifi, events: [none, wifi], snackbars: ['网络已断开', '网络已连接'], refreshes: 1, end: 'wifi' },
     { start: none, events: [wifi], snackbars: [], refreshes: 0, end: 'wifi' },
     { start: wifi, events: [cell], snackbars: [], refreshes: 0, end: 'mobile' },
-    { start: cell, events: [none, none, cell], snackbars: ['网络已断开', '网络已连接'], refreshes: 1, end: 'mobile' },
-  ])('starting $start.connectionType, events give $snackbars', async ({ start, events, snackbars: want, refreshes, end }) => {
-    const source = fakeSource(start)
-    const service = await new NetConnectService(source).init()
-    expect(service.connectState.value).toBe(stateOf(start))
-    for (const e of events) source.emit(e)
-    expect(snackbars).toEqual([])
-    vi.advanceTimersByTime(500)
-    expect(snackbars).toEqual(want)
-    expect(refresh).toHaveBeenCalledTimes(refreshes)
-    expect(service.connectState.value).toBe(end)
-  })
+    {
+      start: cell,
+      events: [none, none, cell],
+      snackbars: ['网络已断开', '网络已连接'],
+      refreshes: 1,
+      end: 'mobile',
+    },
+  ])(
+    'starting $start.connectionType, events give $snackbars',
+    async ({ start, events, snackbars: want, refreshes, end }) => {
+      const source = fakeSource(start)
+      const service = await new NetConnectService(source).init()
+      expect(service.connectState.value).toBe(stateOf(start))
+      for (const e of events) source.emit(e)
+      expect(snackbars).toEqual([])
+      vi.advanceTimersByTime(500)
+      expect(snackbars).toEqual(want)
+      expect(refresh).toHaveBeenCalledTimes(refreshes)
+      expect(service.connectState.value).toBe(end)
+    },
+  )
 
   it.each([
     ['the report menus are loaded', () => (chartMenus = [{}])],

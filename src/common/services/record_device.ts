@@ -35,9 +35,19 @@ const member = (data: DeviceData, key: string): unknown => (key in data ? data[k
 /** The device members for the OS; a property not read yet is null. */
 export function deviceMembers(os: AppOs, data: DeviceData): DeviceMembers {
   if (os === 'ios')
-    return { sn: member(data, 'systemName'), sv: member(data, 'systemVersion'), dt: member(data, 'utsname.machine'), b: 'Apple' }
+    return {
+      sn: member(data, 'systemName'),
+      sv: member(data, 'systemVersion'),
+      dt: member(data, 'utsname.machine'),
+      b: 'Apple',
+    }
   if (os === 'android')
-    return { sn: 'Android', sv: member(data, 'version.release'), dt: member(data, 'model'), b: member(data, 'brand') }
+    return {
+      sn: 'Android',
+      sv: member(data, 'version.release'),
+      dt: member(data, 'model'),
+      b: member(data, 'brand'),
+    }
   return { sn: '', sv: '', dt: '', b: '' }
 }
 

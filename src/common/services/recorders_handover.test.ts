@@ -48,7 +48,10 @@ const recorders = [
     name: 'error-log recorder',
     file: errorLogFile,
     start: () => new ErrorLogDBService().init(),
-    give: (svc: ErrorLogDBService) => [svc.saveErrorLog('Global.init: StorageService.init failed'), svc.saveErrorLog('second')],
+    give: (svc: ErrorLogDBService) => [
+      svc.saveErrorLog('Global.init: StorageService.init failed'),
+      svc.saveErrorLog('second'),
+    ],
     stored: async (svc: Recorder) => (await svc.db!.findAll(errorLogStore)).map((r) => r.value.log),
     expected: ['Global.init: StorageService.init failed', 'second'],
     upload: (svc: ErrorLogDBService) => svc.uploadErrorLog(),
@@ -103,7 +106,9 @@ describe.each(recorders)('$name while its record file opens', (recorder) => {
     await expect(Promise.all(given)).resolves.toBeDefined()
     await settle()
     expect(svc.db).toBeUndefined()
-    expect(lines.some((l) => l.includes(`${recorder.file} not opened`) && l.includes('storage not mounted'))).toBe(true)
+    expect(
+      lines.some((l) => l.includes(`${recorder.file} not opened`) && l.includes('storage not mounted')),
+    ).toBe(true)
     await (recorder.upload as (s: typeof svc) => Promise<void>)(svc)
     expect(UploadApi.uploadOperationRecord).not.toHaveBeenCalled()
     expect(UploadApi.uploadErrorLogs).not.toHaveBeenCalled()

@@ -46,12 +46,36 @@ describe('error-log upload', () => {
   })
 
   it('sends the texts in storage order with the device query, then empties the store', async () => {
-    for (const t of ['接口报错：api/bas/menu ==>超时', '接口报错：api/bas/notice ==>500', 'TypeError: x']) await svc.saveErrorLog(t)
+    for (const t of ['接口报错：api/bas/menu ==>超时', '接口报错：api/bas/notice ==>500', 'TypeError: x'])
+      await svc.saveErrorLog(t)
     await svc.uploadErrorLog()
     const [req] = await received('webapi/userdata/logs')
-    expect(JSON.parse(req?.body ?? '')).toEqual(['接口报错：api/bas/menu ==>超时', '接口报错：api/bas/notice ==>500', 'TypeError: x'])
-    expect(req?.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual(['ai', 'uk', 'sn', 'sv', 'ct', 'dt', 'b', 'av', 'at'])
-    expect(req?.query).toMatchObject({ ai: AI, uk: 'u1', sn: '', sv: '', dt: '', b: '', av: '3.1.0', at: '1' })
+    expect(JSON.parse(req?.body ?? '')).toEqual([
+      '接口报错：api/bas/menu ==>超时',
+      '接口报错：api/bas/notice ==>500',
+      'TypeError: x',
+    ])
+    expect(req?.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual([
+      'ai',
+      'uk',
+      'sn',
+      'sv',
+      'ct',
+      'dt',
+      'b',
+      'av',
+      'at',
+    ])
+    expect(req?.query).toMatchObject({
+      ai: AI,
+      uk: 'u1',
+      sn: '',
+      sv: '',
+      dt: '',
+      b: '',
+      av: '3.1.0',
+      at: '1',
+    })
     expect(req?.query.ct).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)
     expect(lines).toContain('已存储数据<error>：3')
     expect(lines).toContain('Error操作记录上传成功')
@@ -119,7 +143,12 @@ describe('error-log upload', () => {
     await settle()
     await svc.saveErrorLog('a')
     await svc.uploadErrorLog()
-    expect((await received('webapi/userdata/logs'))[0]?.query).toMatchObject({ sn: 'Android', sv: '', dt: '', b: '' })
+    expect((await received('webapi/userdata/logs'))[0]?.query).toMatchObject({
+      sn: 'Android',
+      sv: '',
+      dt: '',
+      b: '',
+    })
   })
 })
 
@@ -161,8 +190,8 @@ describe('analytics batch', () => {
     await pending
     expect((await stored()).map((r) => r.ek)).toEqual(['b'])
     await svc.uploadOperation()
-    const batches = (await received('webapi/userdata/uds.gif')).map(
-      (r) => (JSON.parse(r.body) as { dd: { ek: string }[] }).dd.map((d) => d.ek),
+    const batches = (await received('webapi/userdata/uds.gif')).map((r) =>
+      (JSON.parse(r.body) as { dd: { ek: string }[] }).dd.map((d) => d.ek),
     )
     expect(batches).toEqual([['a'], ['b']])
   })

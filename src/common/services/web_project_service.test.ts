@@ -44,15 +44,18 @@ describe('WebProjectService.init', () => {
     ['web', Directory.Documents],
     ['ios', Directory.Documents],
     ['android', Directory.ExternalStorage],
-  ])('on %s makes the folder at the first start only, and later starts log nothing about it', async (os, dir) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os)
-    await new WebProjectService().init()
-    expect(folders).toEqual(new Set([`${dir}/${VUE_DOWNLOAD_DIR}`]))
-    await new WebProjectService().init()
-    await new WebProjectService().init()
-    expect(Filesystem.mkdir).toHaveBeenCalledTimes(1)
-    expect(lines.filter((l) => l.includes(VUE_DOWNLOAD_DIR))).toEqual([])
-  })
+  ])(
+    'on %s makes the folder at the first start only, and later starts log nothing about it',
+    async (os, dir) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os)
+      await new WebProjectService().init()
+      expect(folders).toEqual(new Set([`${dir}/${VUE_DOWNLOAD_DIR}`]))
+      await new WebProjectService().init()
+      await new WebProjectService().init()
+      expect(Filesystem.mkdir).toHaveBeenCalledTimes(1)
+      expect(lines.filter((l) => l.includes(VUE_DOWNLOAD_DIR))).toEqual([])
+    },
+  )
 
   it('a folder that cannot be made is logged and the start goes on', async () => {
     // A short stack: the log splits long texts into slices, and a stack's length depends on where the checkout lies.

@@ -40,7 +40,9 @@ export class WebProjectService {
       try {
         HtmlVersionModel.fromJson(decodeJson(entry))
       } catch (e) {
-        LogUtils.d(`html_package_data: skipped an entry that is not a web-package record: ${LogUtils.textOf(e)}`)
+        LogUtils.d(
+          `html_package_data: skipped an entry that is not a web-package record: ${LogUtils.textOf(e)}`,
+        )
       }
     }
     return this

@@ -61,7 +61,11 @@ const stored = (key: string) => {
 describe('UserStore sign-in refresh', () => {
   it('lands a menu payload in every field and in preferences, without the secrets', async () => {
     const payload = fixture('menu_payload') as { loginUserInfo: { userId: string; tenantId: string } }
-    await fake.script({ path: 'api/bas/menu', times: 1, body: JSON.stringify({ err: '0', errMsg: '', data: payload }) })
+    await fake.script({
+      path: 'api/bas/menu',
+      times: 1,
+      body: JSON.stringify({ err: '0', errMsg: '', data: payload }),
+    })
     await store.setToken('tok-1')
     await settle()
     expect(store.isLogin).toBe(true)
@@ -78,7 +82,15 @@ describe('UserStore sign-in refresh', () => {
     expect(backLog.getTaskData).toHaveBeenCalledTimes(1)
     expect(backLog.getNoticeData).toHaveBeenCalledTimes(1)
 
-    for (const key of [PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData, PrefKeys.enumsData, PrefKeys.bottonsData, PrefKeys.basMsgsData]) {
+    for (const key of [
+      PrefKeys.userInfo,
+      PrefKeys.baseUserData,
+      PrefKeys.userDepart,
+      PrefKeys.menusData,
+      PrefKeys.enumsData,
+      PrefKeys.bottonsData,
+      PrefKeys.basMsgsData,
+    ]) {
       expect(stored(key), key).toBeTruthy()
     }
     const info = stored(PrefKeys.userInfo) as string
@@ -91,8 +103,12 @@ describe('UserStore sign-in refresh', () => {
     const menu = sent.find((r) => r.path === 'api/bas/menu')
     expect(menu?.headers.authorization).toBe('tok-1')
     expect(menu?.query).toEqual({ params: '{"boltype":"2"}' })
-    expect(sent.find((r) => r.path === 'api/bas/user')?.query).toEqual({ userid: payload.loginUserInfo.userId })
-    expect(sent.find((r) => r.path === 'api/bas/tenantuser/deptpost')?.query).toEqual({ userId: payload.loginUserInfo.userId })
+    expect(sent.find((r) => r.path === 'api/bas/user')?.query).toEqual({
+      userid: payload.loginUserInfo.userId,
+    })
+    expect(sent.find((r) => r.path === 'api/bas/tenantuser/deptpost')?.query).toEqual({
+      userId: payload.loginUserInfo.userId,
+    })
     expect(sent.find((r) => r.path === 'webapi/userdata/vorq/menu/userMenu')?.query).toEqual({
       params: '{"boltype":"2,3"}',
       tid: payload.loginUserInfo.tenantId,
@@ -139,10 +155,20 @@ describe('UserStore sign-in refresh', () => {
 
   it('takes the checked direct children of each group as my apps', async () => {
     const groups = [
-      { menuid: 'G1', children: [{ menuid: 'A', checked: true }, { menuid: 'B', checked: false }, { menuid: 'C', checked: true, children: [{ menuid: 'D', checked: true }] }] },
+      {
+        menuid: 'G1',
+        children: [
+          { menuid: 'A', checked: true },
+          { menuid: 'B', checked: false },
+          { menuid: 'C', checked: true, children: [{ menuid: 'D', checked: true }] },
+        ],
+      },
       { menuid: 'G2' },
     ]
-    await fake.script({ path: 'webapi/userdata/vorq/menu/userMenu', body: JSON.stringify({ err: '0', errMsg: '', data: groups }) })
+    await fake.script({
+      path: 'webapi/userdata/vorq/menu/userMenu',
+      body: JSON.stringify({ err: '0', errMsg: '', data: groups }),
+    })
     await store.setToken('tok-1')
     await settle()
     expect(store.myApps.value.map((m) => m.menuid)).toEqual(['A', 'C'])
@@ -156,7 +182,11 @@ describe('UserStore sign-in refresh', () => {
   })
 
   it('drops a menu reply that arrives after logout', async () => {
-    await fake.script({ path: 'api/bas/menu', delay: 200, body: JSON.stringify({ err: '0', errMsg: '', data: fixture('menu_payload') }) })
+    await fake.script({
+      path: 'api/bas/menu',
+      delay: 200,
+      body: JSON.stringify({ err: '0', errMsg: '', data: fixture('menu_payload') }),
+    })
     await store.setToken('tok-1')
     await store.logout()
     await settle(400)
@@ -168,7 +198,12 @@ describe('UserStore sign-in refresh', () => {
   it('drops the replies of an older token after a newer one', async () => {
     const older = fixture('menu_payload') as { loginUserInfo: { userId: string } }
     older.loginUserInfo.userId = 'old-user'
-    await fake.script({ path: 'api/bas/menu', delay: 200, times: 1, body: JSON.stringify({ err: '0', errMsg: '', data: older }) })
+    await fake.script({
+      path: 'api/bas/menu',
+      delay: 200,
+      times: 1,
+      body: JSON.stringify({ err: '0', errMsg: '', data: older }),
+    })
     await store.setToken('tok-old')
     await store.setToken('tok-new')
     await settle(400)
@@ -200,7 +235,13 @@ describe('UserStore restore and logout', () => {
     expect(out).toHaveLength(1)
     expect(out[0]?.headers.authorization).toBe('tok-1')
     expect(JSON.parse(out[0]?.body ?? '{}')).toEqual({ userid: SEED.userId })
-    for (const key of [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData]) {
+    for (const key of [
+      PrefKeys.accessToken,
+      PrefKeys.userInfo,
+      PrefKeys.baseUserData,
+      PrefKeys.userDepart,
+      PrefKeys.menusData,
+    ]) {
       expect(prefs.data.has(key), key).toBe(false)
     }
     expect(stored(PrefKeys.enumsData)).toBeTruthy()
@@ -216,24 +257,32 @@ describe('UserStore restore and logout', () => {
     { name: 'during the local logout', replyDelay: 0, removeDelay: 300 },
     // ... or once it is done, before the login page has set its guard.
     { name: 'after the local logout', replyDelay: 300, removeDelay: 0 },
-  ])('a sign-out whose token the server rejects $name opens the login page once', async ({ replyDelay, removeDelay }) => {
-    const open = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
-    const toasts = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {})
-    await store.setToken('tok-1')
-    await settle()
-    const remove = prefs.remove.bind(prefs)
-    prefs.remove = async (k) => {
-      await new Promise((r) => setTimeout(r, removeDelay))
-      return remove(k)
-    }
-    await fake.script({ path: 'api/bas/user/loginout', status: 401, delay: replyDelay, body: '{"errMsg":"token无效"}' })
-    await store.logout()
-    await settle(500)
-    expect(open.mock.calls).toEqual([['/loginPage']])
-    expect(await fake.received('api/bas/user/loginout')).toHaveLength(1)
-    expect(toasts.mock.calls).toEqual([['token无效']])
-    expect(store.isLoggingOut).toBe(false)
-  })
+  ])(
+    'a sign-out whose token the server rejects $name opens the login page once',
+    async ({ replyDelay, removeDelay }) => {
+      const open = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
+      const toasts = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {})
+      await store.setToken('tok-1')
+      await settle()
+      const remove = prefs.remove.bind(prefs)
+      prefs.remove = async (k) => {
+        await new Promise((r) => setTimeout(r, removeDelay))
+        return remove(k)
+      }
+      await fake.script({
+        path: 'api/bas/user/loginout',
+        status: 401,
+        delay: replyDelay,
+        body: '{"errMsg":"token无效"}',
+      })
+      await store.logout()
+      await settle(500)
+      expect(open.mock.calls).toEqual([['/loginPage']])
+      expect(await fake.received('api/bas/user/loginout')).toHaveLength(1)
+      expect(toasts.mock.calls).toEqual([['token无效']])
+      expect(store.isLoggingOut).toBe(false)
+    },
+  )
 
   it('a logout asked for while one runs joins it', async () => {
     const open = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)

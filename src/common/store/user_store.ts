@@ -91,7 +91,10 @@ export class UserStore {
       this._isLogin.value = true
     })
     restore(PrefKeys.baseUserData, (j) => (this.baseUser.value = BaseUserModel.fromJson(j)))
-    restore(PrefKeys.userDepart, (j) => (this._userDepartList.value = listOf(j, (x) => UserDepartModel.fromJson(x))))
+    restore(
+      PrefKeys.userDepart,
+      (j) => (this._userDepartList.value = listOf(j, (x) => UserDepartModel.fromJson(x))),
+    )
     restore(PrefKeys.menusData, (j) => (this._baseMenusData.value = listOf(j, (x) => Menus.fromJson(x))))
     restore(PrefKeys.enumsData, (j) => (this._baseEnumsData.value = Enums.fromJson(j)))
     restore(PrefKeys.bottonsData, (j) => (this.bottonsData.value = Bottons.fromJson(j)))
@@ -131,7 +134,9 @@ export class UserStore {
       this.getBaseUserData()
       this.getDepartData()
     })
-    await callApi('BaseBusinessApi', (api) => api.getMenuData(apply, { params: encodeJson({ boltype: '2' }) }))
+    await callApi('BaseBusinessApi', (api) =>
+      api.getMenuData(apply, { params: encodeJson({ boltype: '2' }) }),
+    )
   }
 
   getBaseUserData(): void {
@@ -233,7 +238,13 @@ export class UserStore {
     void api.basUserLogout()
     this.session += 1
     const storage = StorageService.to
-    for (const key of [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart, PrefKeys.menusData]) {
+    for (const key of [
+      PrefKeys.accessToken,
+      PrefKeys.userInfo,
+      PrefKeys.baseUserData,
+      PrefKeys.userDepart,
+      PrefKeys.menusData,
+    ]) {
       await storage.remove(key)
     }
     this.token = ''

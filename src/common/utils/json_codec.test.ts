@@ -25,7 +25,8 @@ describe('decodeJson', () => {
   })
 
   it('reads the same values as JSON.parse when it has to read the lexemes itself', () => {
-    const text = ' { "s" : "a\\\\\\"\\u4e2d\\n" , "t" : true , "f" : false , "z" : null , "e" : [ ] , "o" : { } , "x" : 1.0 } '
+    const text =
+      ' { "s" : "a\\\\\\"\\u4e2d\\n" , "t" : true , "f" : false , "z" : null , "e" : [ ] , "o" : { } , "x" : 1.0 } '
     const v = decodeJson(text) as Record<string, unknown>
     expect({ ...v, x: null }).toEqual({ ...(JSON.parse(text) as object), x: null })
     expect(v.x).toEqual(new JsonReal(1))
@@ -44,7 +45,20 @@ describe('decodeJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 
-  it.each(['', '{', '{"a":1,}', 'tru', '"x', '1.0 2', '{1.0:2}', '[01.0]', '[1.0.0]', '[-1.0e]', '{"a":1.0,}', '[12345678901234567890,]'])('throws a SyntaxError on %j', (text) => {
+  it.each([
+    '',
+    '{',
+    '{"a":1,}',
+    'tru',
+    '"x',
+    '1.0 2',
+    '{1.0:2}',
+    '[01.0]',
+    '[1.0.0]',
+    '[-1.0e]',
+    '{"a":1.0,}',
+    '[12345678901234567890,]',
+  ])('throws a SyntaxError on %j', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError)
   })
 })
@@ -66,7 +80,9 @@ describe('encodeJson', () => {
     const date = new Date(Date.UTC(2024, 0, 2))
     const plain = { a: undefined, b: [undefined, () => 1], c: date, d: NaN, e: 'x' }
     expect(encodeJson(plain)).toBe(JSON.stringify(plain))
-    expect(encodeJson({ ...plain, r: new JsonReal(2) })).toBe(JSON.stringify(plain).replace(/}$/, ',"r":2.0}'))
+    expect(encodeJson({ ...plain, r: new JsonReal(2) })).toBe(
+      JSON.stringify(plain).replace(/}$/, ',"r":2.0}'),
+    )
   })
 
   it('gives plain JSON.stringify the bare number of a real', () => {

@@ -47,7 +47,10 @@ describe('maskText and maskQuery', () => {
   it.each([
     ['{"phone":"1","oldpwd":"x"}', `{"phone":"1","oldpwd":"${MASK}"}`],
     ['phone=1&newpwd=abc&chkpwd=abc', `phone=1&newpwd=${MASK}&chkpwd=${MASK}`],
-    ['grant_type=client_credentials&client_id=a&client_secret=b', `grant_type=client_credentials&client_id=a&client_secret=${MASK}`],
+    [
+      'grant_type=client_credentials&client_id=a&client_secret=b',
+      `grant_type=client_credentials&client_id=a&client_secret=${MASK}`,
+    ],
     ['plain text', 'plain text'],
     ['{broken', '{broken'],
   ])('%s', (input, output) => {

@@ -16,10 +16,19 @@ describe('ToastUtil.show', () => {
 
   it('asks for a short centred plain toast and does not wait for it', async () => {
     const present = vi.fn(async () => {})
-    const create = vi.spyOn(toastController, 'create').mockResolvedValue({ present } as unknown as HTMLIonToastElement)
+    const create = vi
+      .spyOn(toastController, 'create')
+      .mockResolvedValue({ present } as unknown as HTMLIonToastElement)
     expect(ToastUtil.show('网络连接失败')).toBeUndefined()
     await vi.waitFor(() => expect(create).toHaveBeenCalled())
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: '网络连接失败', position: 'middle', duration: 2000, cssClass: 'kvx-plain-toast' }))
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: '网络连接失败',
+        position: 'middle',
+        duration: 2000,
+        cssClass: 'kvx-plain-toast',
+      }),
+    )
     await vi.waitFor(() => expect(present).toHaveBeenCalled())
   })
 

@@ -37,9 +37,36 @@ describe('Constant', () => {
     taskFollow: 'http://web.dev/',
   }
   it.each([
-    [1, { app: 'https://app.prod/', record: 'https://open.prod/webapi/userdata/', open: 'https://open.prod/', workflow: 'https://wf.prod/', taskFollow: 'http://tf.prod/' }],
-    [2, { app: 'http://app.pre/', record: 'http://open.pre/webapi/userdata/', open: 'http://open.pre/', workflow: 'http://wf.dev/', taskFollow: 'http://tf.pre/' }],
-    [3, { app: 'http://app.test/', record: 'http://open.test/webapi/userdata/', open: 'http://open.test/', workflow: 'http://wf.test/', taskFollow: 'http://tf.test/' }],
+    [
+      1,
+      {
+        app: 'https://app.prod/',
+        record: 'https://open.prod/webapi/userdata/',
+        open: 'https://open.prod/',
+        workflow: 'https://wf.prod/',
+        taskFollow: 'http://tf.prod/',
+      },
+    ],
+    [
+      2,
+      {
+        app: 'http://app.pre/',
+        record: 'http://open.pre/webapi/userdata/',
+        open: 'http://open.pre/',
+        workflow: 'http://wf.dev/',
+        taskFollow: 'http://tf.pre/',
+      },
+    ],
+    [
+      3,
+      {
+        app: 'http://app.test/',
+        record: 'http://open.test/webapi/userdata/',
+        open: 'http://open.test/',
+        workflow: 'http://wf.test/',
+        taskFollow: 'http://tf.test/',
+      },
+    ],
     [4, dev],
     [0, dev],
     [7, dev],

@@ -44,7 +44,11 @@ const lerp = (a: number, b: number, t: number): number => a + (b - a) * t
 function lerpColor(a: Color, b: Color, t: number): Color {
   const ch = (x: number, y: number) => Math.round(lerp(x, y, t)) & 0xff
   return new Color(
-    ((ch(a.alpha, b.alpha) << 24) | (ch(a.red, b.red) << 16) | (ch(a.green, b.green) << 8) | ch(a.blue, b.blue)) >>> 0,
+    ((ch(a.alpha, b.alpha) << 24) |
+      (ch(a.red, b.red) << 16) |
+      (ch(a.green, b.green) << 8) |
+      ch(a.blue, b.blue)) >>>
+      0,
   )
 }
 
@@ -53,7 +57,12 @@ function lerpSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
 }
 
 function lerpInsets(a: EdgeInsets, b: EdgeInsets, t: number): EdgeInsets {
-  return { left: lerp(a.left, b.left, t), top: lerp(a.top, b.top, t), right: lerp(a.right, b.right, t), bottom: lerp(a.bottom, b.bottom, t) }
+  return {
+    left: lerp(a.left, b.left, t),
+    top: lerp(a.top, b.top, t),
+    right: lerp(a.right, b.right, t),
+    bottom: lerp(a.bottom, b.bottom, t),
+  }
 }
 
 /** A 25-wide underline with rounded ends, centred under the tab and resting on its bottom. */
@@ -92,13 +101,19 @@ export class RoundUnderlineTabIndicator {
   /** Blending in from another decoration; only the standard underline blends, anything else gives undefined. */
   lerpFrom(other: unknown, t: number): UnderlineTabIndicator | undefined {
     if (!(other instanceof UnderlineTabIndicator)) return undefined
-    return new UnderlineTabIndicator(lerpSide(other.borderSide, this.borderSide, t), lerpInsets(other.insets, this.insets, t))
+    return new UnderlineTabIndicator(
+      lerpSide(other.borderSide, this.borderSide, t),
+      lerpInsets(other.insets, this.insets, t),
+    )
   }
 
   /** Blending out to another decoration. */
   lerpTo(other: unknown, t: number): UnderlineTabIndicator | undefined {
     if (!(other instanceof UnderlineTabIndicator)) return undefined
-    return new UnderlineTabIndicator(lerpSide(this.borderSide, other.borderSide, t), lerpInsets(this.insets, other.insets, t))
+    return new UnderlineTabIndicator(
+      lerpSide(this.borderSide, other.borderSide, t),
+      lerpInsets(this.insets, other.insets, t),
+    )
   }
 
   /** CSS for an element inside the tab (position: relative) that shows what `line` draws. */

@@ -36,15 +36,38 @@ export function decorationStyle(d: BoxDecoration): Record<string, string> {
 export class RZCommonWidget {
   /** The empty-list placeholder. */
   static noData(): VNode {
-    return h('div', { class: 'kvx-no-data', style: { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' } }, [
-      h(LoadAssetImage, { name: 'base/base_icon_nodata', width: 100, fit: 'fitWidth', format: 'png' }),
-      h('span', { style: { marginTop: '10px', color: '#999999', fontSize: '14px', fontWeight: 400 } }, '暂无数据'),
-    ])
+    return h(
+      'div',
+      {
+        class: 'kvx-no-data',
+        style: {
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: '100%',
+        },
+      },
+      [
+        h(LoadAssetImage, { name: 'base/base_icon_nodata', width: 100, fit: 'fitWidth', format: 'png' }),
+        h(
+          'span',
+          { style: { marginTop: '10px', color: '#999999', fontSize: '14px', fontWeight: 400 } },
+          '暂无数据',
+        ),
+      ],
+    )
   }
 
   /** The tick of a chosen row. */
   static checkMarkWidget(): VNode {
-    return h(LoadAssetImage, { name: 'base/base_icon_duigou', width: 18, fit: 'fitWidth', format: 'png', color: BRAND })
+    return h(LoadAssetImage, {
+      name: 'base/base_icon_duigou',
+      width: 18,
+      fit: 'fitWidth',
+      format: 'png',
+      color: BRAND,
+    })
   }
 
   static normalSelectWidget(): VNode {
@@ -52,30 +75,70 @@ export class RZCommonWidget {
       'span',
       {
         class: 'kvx-mark kvx-mark--selected',
-        style: { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: '18px', height: '18px', borderRadius: '9px', background: BRAND.toCss(), boxSizing: 'border-box' },
+        style: {
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: '18px',
+          height: '18px',
+          borderRadius: '9px',
+          background: BRAND.toCss(),
+          boxSizing: 'border-box',
+        },
       },
-      [h(LoadAssetImage, { name: 'base/base_check', width: 10, fit: 'contain', format: 'png', color: '#ffffff' })],
+      [
+        h(LoadAssetImage, {
+          name: 'base/base_check',
+          width: 10,
+          fit: 'contain',
+          format: 'png',
+          color: '#ffffff',
+        }),
+      ],
     )
   }
 
   static normalUnSelectWidget(): VNode {
     return h('span', {
       class: 'kvx-mark kvx-mark--unselected',
-      style: { display: 'inline-block', width: '18px', height: '18px', borderRadius: '9px', border: '1px solid #CCCCCC', boxSizing: 'border-box' },
+      style: {
+        display: 'inline-block',
+        width: '18px',
+        height: '18px',
+        borderRadius: '9px',
+        border: '1px solid #CCCCCC',
+        boxSizing: 'border-box',
+      },
     })
   }
 
   static normalArrowBlackRight(): VNode {
-    return h(LoadAssetImage, { name: 'base/base_right_arrow', width: 12, fit: 'contain', format: 'png', color: '#999999' })
+    return h(LoadAssetImage, {
+      name: 'base/base_right_arrow',
+      width: 12,
+      fit: 'contain',
+      format: 'png',
+      color: '#999999',
+    })
   }
 
   /** The standard card shadow: black at 0.1 (alpha 25, truncated), blur 4, spread 1. */
   static normalShadow(): BoxShadow {
-    return { color: AppColors.black.withAlpha(Math.trunc(255 * 0.1)), offsetX: 0, offsetY: 0, blurRadius: 4, spreadRadius: 1 }
+    return {
+      color: AppColors.black.withAlpha(Math.trunc(255 * 0.1)),
+      offsetX: 0,
+      offsetY: 0,
+      blurRadius: 4,
+      spreadRadius: 1,
+    }
   }
 
   /** The card background. */
   static shadowBoxDecoration(options: { bgColor?: Color } = {}): BoxDecoration {
-    return { color: options.bgColor ?? AppColors.white, borderRadius: 8, boxShadow: [RZCommonWidget.normalShadow()] }
+    return {
+      color: options.bgColor ?? AppColors.white,
+      borderRadius: 8,
+      boxShadow: [RZCommonWidget.normalShadow()],
+    }
   }
 }

@@ -6,7 +6,11 @@ import AppBarSearchTitle from './AppBarSearchTitle.vue'
 import IntervalInkWell from './IntervalInkWell.vue'
 import NavBackButton from './NavBackButton.vue'
 import LoadAssetImage from './image/LoadAssetImage.vue'
-import { RoundUnderlineTabIndicator, UnderlineTabIndicator, roundUnderlineTabIndicator } from './round_underline_tab_indicator'
+import {
+  RoundUnderlineTabIndicator,
+  UnderlineTabIndicator,
+  roundUnderlineTabIndicator,
+} from './round_underline_tab_indicator'
 import { RZCommonWidget, decorationStyle } from './rz_common_widget'
 
 describe('IntervalInkWell', () => {
@@ -16,7 +20,11 @@ describe('IntervalInkWell', () => {
   function tapTarget() {
     const onTap = vi.fn()
     const onLongPress = vi.fn()
-    const w = mount(IntervalInkWell, { props: { onTap, onLongPress }, slots: { default: () => h('input', { id: 'f' }) }, attachTo: document.body })
+    const w = mount(IntervalInkWell, {
+      props: { onTap, onLongPress },
+      slots: { default: () => h('input', { id: 'f' }) },
+      attachTo: document.body,
+    })
     return { w, onTap, onLongPress }
   }
 
@@ -70,9 +78,11 @@ describe('AppBarSearchTitle', () => {
     expect(onSearch).toHaveBeenCalledExactlyOnceWith('精益')
   })
 
-  it('writes into the page\'s own controller, which can clear it', async () => {
+  it("writes into the page's own controller, which can clear it", async () => {
     const controller = ref('')
-    const w = mount(AppBarSearchTitle, { props: { hintText: '搜索', onSearch: vi.fn(), textEditingController: controller } })
+    const w = mount(AppBarSearchTitle, {
+      props: { hintText: '搜索', onSearch: vi.fn(), textEditingController: controller },
+    })
     await w.find('input').setValue('工厂')
     expect(controller.value).toBe('工厂')
     controller.value = ''
@@ -112,7 +122,9 @@ describe('RZCommonWidget', () => {
   it('uses one card shadow: black at alpha 25, blur 4, spread 1', () => {
     const [shadow] = RZCommonWidget.shadowBoxDecoration().boxShadow
     expect(shadow?.color.value).toBe(0x19000000)
-    expect(decorationStyle(RZCommonWidget.shadowBoxDecoration()).boxShadow).toBe('0px 0px 4px 1px rgba(0, 0, 0, 0.098)')
+    expect(decorationStyle(RZCommonWidget.shadowBoxDecoration()).boxShadow).toBe(
+      '0px 0px 4px 1px rgba(0, 0, 0, 0.098)',
+    )
   })
 
   it('shows the empty state text', () => {
@@ -155,7 +167,13 @@ describe('NavBackButton', () => {
 
   it('steps back in the navigation when no action is given', async () => {
     const goBack = vi.fn()
-    const w = mount(NavBackButton, { global: { provide: { navManager: { goBack, canGoBack: () => true, goForward: vi.fn(), handleNavigate: vi.fn() } } } })
+    const w = mount(NavBackButton, {
+      global: {
+        provide: {
+          navManager: { goBack, canGoBack: () => true, goForward: vi.fn(), handleNavigate: vi.fn() },
+        },
+      },
+    })
     await w.find('ion-button').trigger('click')
     expect(goBack).toHaveBeenCalledTimes(1)
   })

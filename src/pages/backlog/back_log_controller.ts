@@ -52,7 +52,9 @@ export class BackLogController extends BaseController {
 
   /** Reloads the notices; a reply without a list (or a failure) leaves the list as it was. */
   getNoticeData(): void {
-    void callApi('BaseBusinessApi', (api) => api.getNoticeData((list) => (this.noticeList.value = list), firstPage()))
+    void callApi('BaseBusinessApi', (api) =>
+      api.getNoticeData((list) => (this.noticeList.value = list), firstPage()),
+    )
   }
 
   /** Reloads both lists; the indicator ends at once, the rows come when they come. */

@@ -78,7 +78,8 @@ export interface FromJson<T> {
 }
 
 function listOf<T>(data: unknown, model: FromJson<T>): T[] {
-  if (!Array.isArray(data)) throw new TypeError(`expected a list, got ${data === null ? 'null' : typeof data}`)
+  if (!Array.isArray(data))
+    throw new TypeError(`expected a list, got ${data === null ? 'null' : typeof data}`)
   return data.map((item) => model.fromJson(item))
 }
 
@@ -101,7 +102,11 @@ interface ListOptions extends Options {
  */
 export const Shapes = {
   /** A list, one model per element; no callback when "data" is null or missing. */
-  listWhenPresent<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: ListOptions = {}): SuccessCallback {
+  listWhenPresent<T>(
+    model: FromJson<T>,
+    callback: (list: T[]) => void,
+    opts: ListOptions = {},
+  ): SuccessCallback {
     return (_c, _m, body, envelopeData) => {
       const data = opts.member === undefined ? envelopeData : body[opts.member]
       if (data === null || data === undefined) return

@@ -48,7 +48,11 @@ const b64 = (text: string) => Buffer.from(text).toString('base64')
 function openAfter(delays: Record<string, number>, failing: string[] = []): void {
   ApproveFlowApi.openFile = (path) =>
     new Promise((resolve, reject) =>
-      setTimeout(() => (failing.includes(path) ? reject(new Error(`ENOENT ${path}`)) : resolve(bytes(`content of ${path}`))), delays[path] ?? 0),
+      setTimeout(
+        () =>
+          failing.includes(path) ? reject(new Error(`ENOENT ${path}`)) : resolve(bytes(`content of ${path}`)),
+        delays[path] ?? 0,
+      ),
     )
 }
 
@@ -153,15 +157,30 @@ describe('ApproveFlowApi.approveFlowDone', () => {
       { name: 'dynamicFormFields', value: dynamicFormFields },
       { name: 'agreeComment', value: '同意，尽快处理' },
       { name: 'agreed', value: '1' },
-      expect.objectContaining({ name: 'files', filename: 'first.jpg', contentType: 'application/octet-stream', base64: b64('content of /p/first.jpg') }),
-      expect.objectContaining({ name: 'files', filename: 'ng-file-name-0001.jpg'.slice(-20), base64: b64('content of /p/a-rather-long-file-name-0001.jpg') }),
+      expect.objectContaining({
+        name: 'files',
+        filename: 'first.jpg',
+        contentType: 'application/octet-stream',
+        base64: b64('content of /p/first.jpg'),
+      }),
+      expect.objectContaining({
+        name: 'files',
+        filename: 'ng-file-name-0001.jpg'.slice(-20),
+        base64: b64('content of /p/a-rather-long-file-name-0001.jpg'),
+      }),
     ])
     expect(done).toHaveBeenCalledTimes(1)
     expect(overlay.shown).toBe(false)
   })
 
   it('sends a rejection without attachments as text parts only', async () => {
-    await ApproveFlowApi.approveFlowDone(() => {}, { taskId: 't', dynamicFormFields: '[]', agreeComment: '', agreed: 0, files: [] })
+    await ApproveFlowApi.approveFlowDone(() => {}, {
+      taskId: 't',
+      dynamicFormFields: '[]',
+      agreeComment: '',
+      agreed: 0,
+      files: [],
+    })
     const [sent] = await fake.received(DONE_PATH)
     expect(sent?.parts).toEqual([
       { name: 'taskId', value: 't' },
@@ -172,12 +191,54 @@ describe('ApproveFlowApi.approveFlowDone', () => {
   })
 
   it.each([
-    { name: 'accepted', status: 200, body: '{"err":"0","errMsg":"","data":null}', done: 1, toasts: [] as string[], line: undefined },
-    { name: 'refused', status: 200, body: '{"err":"1","errMsg":"任务已处理"}', done: 0, toasts: ['任务已处理'], line: undefined },
-    { name: 'another 2xx', status: 202, body: '{"message":"稍后再试"}', done: 0, toasts: ['稍后再试'], line: '网络异常' },
-    { name: 'not JSON', status: 200, body: '<html>', done: 0, toasts: [], line: `接口url：${'BASE'}${DONE_PATH}  error:` },
-    { name: 'refused without a message', status: 200, body: '{"err":"1"}', done: 0, toasts: [], line: `接口url：` },
-    { name: 'a server error', status: 500, body: '{"errMsg":"x"}', done: 0, toasts: ['ERR_BAD_RESPONSE: Request failed with status code 500'], line: '=== ' },
+    {
+      name: 'accepted',
+      status: 200,
+      body: '{"err":"0","errMsg":"","data":null}',
+      done: 1,
+      toasts: [] as string[],
+      line: undefined,
+    },
+    {
+      name: 'refused',
+      status: 200,
+      body: '{"err":"1","errMsg":"任务已处理"}',
+      done: 0,
+      toasts: ['任务已处理'],
+      line: undefined,
+    },
+    {
+      name: 'another 2xx',
+      status: 202,
+      body: '{"message":"稍后再试"}',
+      done: 0,
+      toasts: ['稍后再试'],
+      line: '网络异常',
+    },
+    {
+      name: 'not JSON',
+      status: 200,
+      body: '<html>',
+      done: 0,
+      toasts: [],
+      line: `接口url：${'BASE'}${DONE_PATH}  error:`,
+    },
+    {
+      name: 'refused without a message',
+      status: 200,
+      body: '{"err":"1"}',
+      done: 0,
+      toasts: [],
+      line: `接口url：`,
+    },
+    {
+      name: 'a server error',
+      status: 500,
+      body: '{"errMsg":"x"}',
+      done: 0,
+      toasts: ['ERR_BAD_RESPONSE: Request failed with status code 500'],
+      line: '=== ',
+    },
   ])('$name: hides the overlay; toasts $toasts', async ({ status, body, done, toasts, line }) => {
     await fake.script({ path: DONE_PATH, status, body })
     const callback = vi.fn()
@@ -185,11 +246,15 @@ describe('ApproveFlowApi.approveFlowDone', () => {
     expect(callback).toHaveBeenCalledTimes(done)
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(overlay.shown).toBe(false)
-    if (line !== undefined) expect(lines.some((l) => l.startsWith(line.replace('BASE', fake.base)))).toBe(true)
+    if (line !== undefined)
+      expect(lines.some((l) => l.startsWith(line.replace('BASE', fake.base)))).toBe(true)
   })
 
   it('logs the upload progress', async () => {
-    await ApproveFlowApi.approveFlowDone(() => {}, { taskId: 't', files: [new MultipartFile(bytes('abc'), 'a.txt')] })
+    await ApproveFlowApi.approveFlowDone(() => {}, {
+      taskId: 't',
+      files: [new MultipartFile(bytes('abc'), 'a.txt')],
+    })
     expect(lines.some((l) => /^上传>>>----\d+ {3}-?\d+----$/.test(l))).toBe(true)
   })
 })

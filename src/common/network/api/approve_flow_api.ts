@@ -9,7 +9,14 @@ import { maskSecrets } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
 import { Constant } from '../../values/constant'
 import { Shapes, onFailure, settle, type Settled } from './api_support'
-import { decodeReply, dedicatedCall, longTimeoutMs, progressLine, receiveProgress, textMember } from './dedicated_call'
+import {
+  decodeReply,
+  dedicatedCall,
+  longTimeoutMs,
+  progressLine,
+  receiveProgress,
+  textMember,
+} from './dedicated_call'
 import { fileUnreadableMessage } from './upload_api'
 import {
   ApproveDoneDetailModel,
@@ -125,7 +132,10 @@ export class ApproveFlowApi {
   }
 
   /** The detail of a to-do approval, by "taskId". */
-  static getApproveFlowTodoDetail(callback: (detail: ApproveTodoDetailModel) => void, params: Params): Settled {
+  static getApproveFlowTodoDetail(
+    callback: (detail: ApproveTodoDetailModel) => void,
+    params: Params,
+  ): Settled {
     return settle(ApprovePaths.todoDetail, () =>
       full().get(
         `${Constant.workflowBase()}${ApprovePaths.todoDetail}`,
@@ -137,7 +147,10 @@ export class ApproveFlowApi {
   }
 
   /** The detail of a done approval, by "procInstId". */
-  static getApproveFlowDoneDetail(callback: (detail: ApproveDoneDetailModel) => void, params: Params): Settled {
+  static getApproveFlowDoneDetail(
+    callback: (detail: ApproveDoneDetailModel) => void,
+    params: Params,
+  ): Settled {
     return settle(ApprovePaths.doneDetail, () =>
       full().get(
         `${Constant.workflowBase()}${ApprovePaths.doneDetail}`,
@@ -226,7 +239,9 @@ export class ApproveFlowApi {
     const snapshot = [...paths]
     return settle(ApprovePaths.todoDone, async () => {
       try {
-        const opening = snapshot.map(async (path) => new MultipartFile(await ApproveFlowApi.openFile(path), attachmentName(path)))
+        const opening = snapshot.map(
+          async (path) => new MultipartFile(await ApproveFlowApi.openFile(path), attachmentName(path)),
+        )
         const results = await Promise.allSettled(opening)
         const parts: MultipartFile[] = []
         for (const [i, r] of results.entries()) {

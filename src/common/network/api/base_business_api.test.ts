@@ -42,13 +42,55 @@ beforeEach(async () => {
 
 describe('BaseBusinessApi result shapes', () => {
   it.each([
-    { name: 'unread count null', path: 'api/bas/notice/newcnt', data: null, call: (cb: (v: unknown) => void) => BaseBusinessApi.getNoticeNewCntData(cb), want: ['0'] },
-    { name: 'unread count 12', path: 'api/bas/notice/newcnt', data: 12, call: (cb: (v: unknown) => void) => BaseBusinessApi.getNoticeNewCntData(cb), want: ['12'] },
-    { name: 'departments null → []', path: 'api/bas/tenantuser/deptpost', data: null, call: (cb: (v: unknown) => void) => BaseBusinessApi.getDepartData(cb, { userId: 'u' }), want: [[]] },
-    { name: 'region tree null → no callback', path: 'api/bas/region/tree', data: null, call: (cb: (v: unknown) => void) => BaseBusinessApi.getRegionTreeData(cb), want: [] },
-    { name: 'user menus null → []', path: 'webapi/userdata/vorq/menu/userMenu', data: null, call: (cb: (v: unknown) => void) => BaseBusinessApi.getBaseUserMenuData(cb, {}), want: [[]] },
-    { name: 'notices null → no callback', path: 'api/bas/notice', data: null, call: (cb: (v: unknown) => void) => BaseBusinessApi.getNoticeData(cb, {}), want: [] },
-    { name: 'user record null → no callback', path: 'api/bas/user', data: null, call: (cb: (v: unknown) => void) => BaseBusinessApi.getBaseUserData(cb, {}), want: [] },
+    {
+      name: 'unread count null',
+      path: 'api/bas/notice/newcnt',
+      data: null,
+      call: (cb: (v: unknown) => void) => BaseBusinessApi.getNoticeNewCntData(cb),
+      want: ['0'],
+    },
+    {
+      name: 'unread count 12',
+      path: 'api/bas/notice/newcnt',
+      data: 12,
+      call: (cb: (v: unknown) => void) => BaseBusinessApi.getNoticeNewCntData(cb),
+      want: ['12'],
+    },
+    {
+      name: 'departments null → []',
+      path: 'api/bas/tenantuser/deptpost',
+      data: null,
+      call: (cb: (v: unknown) => void) => BaseBusinessApi.getDepartData(cb, { userId: 'u' }),
+      want: [[]],
+    },
+    {
+      name: 'region tree null → no callback',
+      path: 'api/bas/region/tree',
+      data: null,
+      call: (cb: (v: unknown) => void) => BaseBusinessApi.getRegionTreeData(cb),
+      want: [],
+    },
+    {
+      name: 'user menus null → []',
+      path: 'webapi/userdata/vorq/menu/userMenu',
+      data: null,
+      call: (cb: (v: unknown) => void) => BaseBusinessApi.getBaseUserMenuData(cb, {}),
+      want: [[]],
+    },
+    {
+      name: 'notices null → no callback',
+      path: 'api/bas/notice',
+      data: null,
+      call: (cb: (v: unknown) => void) => BaseBusinessApi.getNoticeData(cb, {}),
+      want: [],
+    },
+    {
+      name: 'user record null → no callback',
+      path: 'api/bas/user',
+      data: null,
+      call: (cb: (v: unknown) => void) => BaseBusinessApi.getBaseUserData(cb, {}),
+      want: [],
+    },
   ])('$name', async ({ path, data, call, want }) => {
     await fake.script({ path, body: envelope(data) })
     const got: unknown[] = []
@@ -58,7 +100,11 @@ describe('BaseBusinessApi result shapes', () => {
   })
 
   it('reads list elements into models in order, and fails the call on a wrong kind', async () => {
-    await fake.script({ path: 'api/bas/notice', times: 1, body: envelope([{ noticeid: 'a' }, { noticeid: 'b' }]) })
+    await fake.script({
+      path: 'api/bas/notice',
+      times: 1,
+      body: envelope([{ noticeid: 'a' }, { noticeid: 'b' }]),
+    })
     const got: { noticeid: unknown }[][] = []
     await BaseBusinessApi.getNoticeData((l) => got.push(l as unknown as { noticeid: unknown }[]), {})
     await settle()
@@ -75,10 +121,34 @@ describe('BaseBusinessApi result shapes', () => {
 
 describe('BaseBusinessApi failure kinds', () => {
   it.each([
-    { name: 'notice list → error log', path: 'api/bas/notice', run: () => BaseBusinessApi.getNoticeData(() => {}, {}), log: '接口报错：api/bas/notice ==>坏了', toast: 0 },
-    { name: 'user menus → error log without host', path: 'webapi/userdata/vorq/menu/userMenu', run: () => BaseBusinessApi.getBaseUserMenuData(() => {}, {}), log: '接口报错：webapi/userdata/vorq/menu/userMenu ==>坏了', toast: 0 },
-    { name: 'user record → toast', path: 'api/bas/user', run: () => BaseBusinessApi.getBaseUserData(() => {}, {}), log: undefined, toast: 1 },
-    { name: 'departments → log only', path: 'api/bas/tenantuser/deptpost', run: () => BaseBusinessApi.getDepartData(() => {}, {}), log: undefined, toast: 0 },
+    {
+      name: 'notice list → error log',
+      path: 'api/bas/notice',
+      run: () => BaseBusinessApi.getNoticeData(() => {}, {}),
+      log: '接口报错：api/bas/notice ==>坏了',
+      toast: 0,
+    },
+    {
+      name: 'user menus → error log without host',
+      path: 'webapi/userdata/vorq/menu/userMenu',
+      run: () => BaseBusinessApi.getBaseUserMenuData(() => {}, {}),
+      log: '接口报错：webapi/userdata/vorq/menu/userMenu ==>坏了',
+      toast: 0,
+    },
+    {
+      name: 'user record → toast',
+      path: 'api/bas/user',
+      run: () => BaseBusinessApi.getBaseUserData(() => {}, {}),
+      log: undefined,
+      toast: 1,
+    },
+    {
+      name: 'departments → log only',
+      path: 'api/bas/tenantuser/deptpost',
+      run: () => BaseBusinessApi.getDepartData(() => {}, {}),
+      log: undefined,
+      toast: 0,
+    },
   ])('$name', async ({ path, run, log, toast: toasts }) => {
     await fake.script({ path, body: '{"err":"1","errMsg":"坏了"}' })
     await run()

@@ -8,7 +8,13 @@ import { showNormalLoading } from '../../utils/loading_util'
 import { encodeJson } from '../../utils/json_codec'
 import { Shapes, encodeQueryText, onFailure, settle, type Settled } from './api_support'
 import { BasMsgs, Bottons, Enums, Menus } from '../../entities/menu'
-import { BaseDepartModel, BaseUserModel, TenantUserByUserIdModel, UserDepartModel, UserInfoModel } from '../../entities/user'
+import {
+  BaseDepartModel,
+  BaseUserModel,
+  TenantUserByUserIdModel,
+  UserDepartModel,
+  UserInfoModel,
+} from '../../entities/user'
 import { NoticeModel } from '../../entities/notice'
 import { RegionTreeModel } from '../../entities/region'
 
@@ -69,15 +75,25 @@ export class BaseBusinessApi {
     return settle(Paths.logout, () => {
       const store = UserStore.to
       if (!store.isLogin) return
-      return http().post(Paths.logout, onFailure('toast', Paths.logout), Shapes.done(() => {}), {
-        userid: store.userInfo.userId ?? null,
-      })
+      return http().post(
+        Paths.logout,
+        onFailure('toast', Paths.logout),
+        Shapes.done(() => {}),
+        {
+          userid: store.userInfo.userId ?? null,
+        },
+      )
     })
   }
 
   static changePwd(callback: () => void, params: Params): Settled {
     return settle(Paths.changePwd, () =>
-      http().post(Paths.changePwd, onFailure('hideErrorToast', Paths.changePwd), Shapes.done(callback, { hide: true }), params),
+      http().post(
+        Paths.changePwd,
+        onFailure('hideErrorToast', Paths.changePwd),
+        Shapes.done(callback, { hide: true }),
+        params,
+      ),
     )
   }
 
@@ -91,7 +107,12 @@ export class BaseBusinessApi {
 
   static noticeReadAll(callback: () => void, params: Params = {}): Settled {
     return settle(Paths.noticeReadAll, () =>
-      http().post(Paths.noticeReadAll, onFailure('hideToast', Paths.noticeReadAll), Shapes.done(callback, { hide: true }), params),
+      http().post(
+        Paths.noticeReadAll,
+        onFailure('hideToast', Paths.noticeReadAll),
+        Shapes.done(callback, { hide: true }),
+        params,
+      ),
     )
   }
 
@@ -115,7 +136,9 @@ export class BaseBusinessApi {
 
   /** Sends an SMS verification code to "phone". */
   static getVFCode(callback: (data: unknown) => void, params: Params): Settled {
-    return settle(Paths.vfCode, () => http().get(Paths.vfCode, onFailure('toast', Paths.vfCode), Shapes.raw(callback), params))
+    return settle(Paths.vfCode, () =>
+      http().get(Paths.vfCode, onFailure('toast', Paths.vfCode), Shapes.raw(callback), params),
+    )
   }
 
   /**
@@ -153,7 +176,12 @@ export class BaseBusinessApi {
 
   static getNoticeData(callback: (list: NoticeModel[]) => void, params: Params): Settled {
     return settle(Paths.notice, () =>
-      http().get(Paths.notice, onFailure('errorLog', Paths.notice), Shapes.listWhenPresent(NoticeModel, callback), params),
+      http().get(
+        Paths.notice,
+        onFailure('errorLog', Paths.notice),
+        Shapes.listWhenPresent(NoticeModel, callback),
+        params,
+      ),
     )
   }
 
@@ -163,7 +191,10 @@ export class BaseBusinessApi {
       http().get(
         Paths.noticeNewCnt,
         onFailure('log', Paths.noticeNewCnt),
-        (_c, _m, _b, data) => callback(data === null || data === undefined ? '0' : typeof data === 'string' ? data : encodeJson(data)),
+        (_c, _m, _b, data) =>
+          callback(
+            data === null || data === undefined ? '0' : typeof data === 'string' ? data : encodeJson(data),
+          ),
         params,
       ),
     )
@@ -171,13 +202,23 @@ export class BaseBusinessApi {
 
   static getBaseUserData(callback: (user: BaseUserModel) => void, params: Params): Settled {
     return settle(Paths.user, () =>
-      http().get(Paths.user, onFailure('toast', Paths.user), Shapes.oneWhenPresent(BaseUserModel, callback), params),
+      http().get(
+        Paths.user,
+        onFailure('toast', Paths.user),
+        Shapes.oneWhenPresent(BaseUserModel, callback),
+        params,
+      ),
     )
   }
 
   static getDepartData(callback: (list: UserDepartModel[]) => void, params: Params): Settled {
     return settle(Paths.deptPost, () =>
-      http().get(Paths.deptPost, onFailure('log', Paths.deptPost), Shapes.listAlways(UserDepartModel, callback), params),
+      http().get(
+        Paths.deptPost,
+        onFailure('log', Paths.deptPost),
+        Shapes.listAlways(UserDepartModel, callback),
+        params,
+      ),
     )
   }
 
@@ -194,7 +235,12 @@ export class BaseBusinessApi {
 
   static getDeptList(callback: (list: BaseDepartModel[]) => void, params: Params = { params: '' }): Settled {
     return settle(Paths.deptList, () =>
-      http().get(Paths.deptList, onFailure('log', Paths.deptList), Shapes.listAlways(BaseDepartModel, callback), params),
+      http().get(
+        Paths.deptList,
+        onFailure('log', Paths.deptList),
+        Shapes.listAlways(BaseDepartModel, callback),
+        params,
+      ),
     )
   }
 

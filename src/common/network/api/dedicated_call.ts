@@ -97,7 +97,8 @@ function progressOf(report: ((done: number, total: number) => void) | undefined)
  * secret or a token) and the error's text, and so does an error raised by a failure handler.
  */
 export async function dedicatedCall(request: DedicatedRequest, handlers: ReplyHandlers): Promise<void> {
-  const logError = (e: unknown): void => LogUtils.d(`接口url：${stripQuery(request.url)}  error:${errorText(e)}`)
+  const logError = (e: unknown): void =>
+    LogUtils.d(`接口url：${stripQuery(request.url)}  error:${errorText(e)}`)
   const onHandlingError = (e: unknown): void => {
     logError(e)
     try {

@@ -29,7 +29,12 @@ import {
 import { AbnormalListItemModel } from '../../entities/notice'
 import { TenantListModel, TenantUserModel } from '../../entities/mine'
 import { TenantUserByUserIdModel } from '../../entities/user'
-import { ApproveDoneDetailModel, ApproveListModel, ApproveTodoDetailModel, TaskFlowActiveListModel } from '../../entities/approve'
+import {
+  ApproveDoneDetailModel,
+  ApproveListModel,
+  ApproveTodoDetailModel,
+  TaskFlowActiveListModel,
+} from '../../entities/approve'
 import { overlay } from '../../utils/testing/fake_loading'
 
 vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
@@ -185,7 +190,8 @@ const abnRows: Row[] = [
   },
   {
     name: 'AbnormalApi.getUserByLineId',
-    run: (cb) => AbnormalApi.getUserByLineId(cb, { page: 1, limit: 0, params: json({ lineid: 'l1', optorder: 1 }) }),
+    run: (cb) =>
+      AbnormalApi.getUserByLineId(cb, { page: 1, limit: 0, params: json({ lineid: 'l1', optorder: 1 }) }),
     method: 'GET',
     path: 'api/bas/user/getbylineid',
     query: { page: '1', limit: '0', params: '{"lineid":"l1","optorder":1}' },
@@ -233,7 +239,8 @@ const abnRows: Row[] = [
   },
   {
     name: 'AbnormalApi.getEquipmentGetByWUnit',
-    run: (cb) => AbnormalApi.getEquipmentGetByWUnit(cb, { page: 1, limit: 0, params: json({ wunitid: 'w1' }) }),
+    run: (cb) =>
+      AbnormalApi.getEquipmentGetByWUnit(cb, { page: 1, limit: 0, params: json({ wunitid: 'w1' }) }),
     method: 'GET',
     path: 'api/bas/equipment/getbywunit',
     query: { page: '1', limit: '0', params: '{"wunitid":"w1"}' },
@@ -245,7 +252,8 @@ const abnRows: Row[] = [
   },
   {
     name: 'AbnormalApi.getMastDataAbnItem',
-    run: (cb) => AbnormalApi.getMastDataAbnItem(cb, { page: 1, limit: 0, params: json({ workunitid: 'w1' }) }),
+    run: (cb) =>
+      AbnormalApi.getMastDataAbnItem(cb, { page: 1, limit: 0, params: json({ workunitid: 'w1' }) }),
     method: 'GET',
     path: 'api/abn/mastdata/abnitem',
     query: { page: '1', limit: '0', params: '{"workunitid":"w1"}' },
@@ -269,8 +277,21 @@ const abnRows: Row[] = [
   },
 ]
 
-const userEdit = { userid: 'userid-17', phone: '13800000000', username: '张伟', gender: '1', password: 'pw-secret' }
-const tenantJoin = { tenantid: 't1', userid: 'u1', joinstatus: 1, flgdel: 0, phone: '13800000000', username: '张伟' }
+const userEdit = {
+  userid: 'userid-17',
+  phone: '13800000000',
+  username: '张伟',
+  gender: '1',
+  password: 'pw-secret',
+}
+const tenantJoin = {
+  tenantid: 't1',
+  userid: 'u1',
+  joinstatus: 1,
+  flgdel: 0,
+  phone: '13800000000',
+  username: '张伟',
+}
 const tenantNew = {
   title: '创建企业',
   tenantname: '示例',
@@ -389,7 +410,11 @@ const mineRows: Row[] = [
       }),
     method: 'GET',
     path: 'api/bas/tenantuser',
-    query: { page: '1', limit: '0', params: '{"username":"","keywords":"","joinstatus":["1","2"],"adminuserids":[]}' },
+    query: {
+      page: '1',
+      limit: '0',
+      params: '{"username":"","keywords":"","joinstatus":["1","2"],"adminuserids":[]}',
+    },
     fixture: listFx(TenantUserModel, 'tenant_users'),
     onNull: [],
     onEmpty: [[]],
@@ -422,7 +447,8 @@ const mineRows: Row[] = [
   },
   {
     name: 'MineApi.getTenantGetForLoginUser',
-    run: (cb) => MineApi.getTenantGetForLoginUser(cb, { params: json({ userId: 'u1', joinStatusList: ['0', '1'] }) }),
+    run: (cb) =>
+      MineApi.getTenantGetForLoginUser(cb, { params: json({ userId: 'u1', joinStatusList: ['0', '1'] }) }),
     method: 'GET',
     path: 'api/bas/tenant/getforloginuser',
     query: { params: '{"userId":"u1","joinStatusList":["0","1"]}' },
@@ -450,7 +476,12 @@ const approveRows: Row[] = [
   {
     name: 'ApproveFlowApi.getApproveFlowTodoList',
     run: (cb, failed) =>
-      ApproveFlowApi.getApproveFlowTodoList(failed, cb, { page: 1, limit: 10, type: 'todo', processName: '请假' }),
+      ApproveFlowApi.getApproveFlowTodoList(failed, cb, {
+        page: 1,
+        limit: 10,
+        type: 'todo',
+        processName: '请假',
+      }),
     method: 'GET',
     path: 'api/wkf/app/todo/list',
     query: { page: '1', limit: '10', type: 'todo', processName: '请假' },
@@ -520,7 +551,11 @@ const approveRows: Row[] = [
 /** The callback's values as plain JSON text, models through their `toJson`. */
 function plain(got: Got): string {
   const one = (v: unknown): unknown =>
-    Array.isArray(v) ? v.map(one) : v !== null && typeof v === 'object' && 'toJson' in v ? (v as { toJson(): unknown }).toJson() : v
+    Array.isArray(v)
+      ? v.map(one)
+      : v !== null && typeof v === 'object' && 'toJson' in v
+        ? (v as { toJson(): unknown }).toJson()
+        : v
   return encodeJson(got.map(one))
 }
 
@@ -543,7 +578,8 @@ describe.each([
         : `{"err":"0","errMsg":"",${json(row.member ?? 'data')}:${json(payload)}}`
     const scriptPath = row.path
     const attempt = async (payload?: unknown) => {
-      if (payload !== undefined) await fake.script({ path: scriptPath, method: row.method, times: 1, body: reply(payload) })
+      if (payload !== undefined)
+        await fake.script({ path: scriptPath, method: row.method, times: 1, body: reply(payload) })
       const got: Got = []
       let callerFailures = 0
       failures = []
@@ -605,7 +641,9 @@ describe.each([
     expect(failures.map((f) => f[0])).toEqual(['-900000'])
     expect(wrong.callerFailures).toBe(row.callerFailures ?? 0)
     const message = failures[0]?.[1] ?? ''
-    expect(errorLog.mock.calls.map((c) => c[0])).toEqual(row.kind === 'errorLog' ? [`接口报错：${row.path} ==>${message}`] : [])
+    expect(errorLog.mock.calls.map((c) => c[0])).toEqual(
+      row.kind === 'errorLog' ? [`接口报错：${row.path} ==>${message}`] : [],
+    )
     expect(toast.mock.calls).toEqual(row.kind === 'toast' || row.kind === 'hideToast' ? [[message]] : [])
     expect(errToast.mock.calls).toEqual(row.kind === 'hideErrorToast' ? [[message]] : [])
     expect(overlay.shown).toBe(false)
@@ -628,8 +666,12 @@ describe('MineApi member removal', () => {
     expect(overlay.shown).toBe(false)
   })
 
-  it('a refusal shows the server\'s message, hides the overlay and does not call back', async () => {
-    await fake.script({ path: 'api/bas/tenantuser/7', method: 'DELETE', body: '{"err":"1","errMsg":"管理员不能移出企业","data":null}' })
+  it("a refusal shows the server's message, hides the overlay and does not call back", async () => {
+    await fake.script({
+      path: 'api/bas/tenantuser/7',
+      method: 'DELETE',
+      body: '{"err":"1","errMsg":"管理员不能移出企业","data":null}',
+    })
     let done = 0
     overlay.shown = true
     await MineApi.deleteTenUser(() => (done += 1), '7')
@@ -639,15 +681,18 @@ describe('MineApi member removal', () => {
     expect(overlay.shown).toBe(false)
   })
 
-  it.each([null, undefined, ''])('sends nothing without a member id (%j) and hides the overlay', async (id) => {
-    let done = 0
-    overlay.shown = true
-    await MineApi.deleteTenUser(() => (done += 1), id)
-    await settle()
-    expect(await fake.received()).toEqual([])
-    expect(done).toBe(0)
-    expect(overlay.shown).toBe(false)
-  })
+  it.each([null, undefined, ''])(
+    'sends nothing without a member id (%j) and hides the overlay',
+    async (id) => {
+      let done = 0
+      overlay.shown = true
+      await MineApi.deleteTenUser(() => (done += 1), id)
+      await settle()
+      expect(await fake.received()).toEqual([])
+      expect(done).toBe(0)
+      expect(overlay.shown).toBe(false)
+    },
+  )
 })
 
 describe('MineApi and AbnormalApi overlay on success', () => {
@@ -657,7 +702,11 @@ describe('MineApi and AbnormalApi overlay on success', () => {
     ['changeTenant', 'api/bas/user/changetenant', (cb: () => void) => MineApi.changeTenant(cb, {})],
     ['saveTenant', 'api/bas/tenant/save', (cb: () => void) => MineApi.saveTenant(cb, {})],
     ['delTenant', 'api/bas/tenant/deltenant', (cb: () => void) => MineApi.delTenant(cb, [{ tenantid: 't' }])],
-    ['getSearchTenantName', 'api/bas/tenant/tenantname', (cb: () => void) => MineApi.getSearchTenantName(cb, { tenantName: 'x' })],
+    [
+      'getSearchTenantName',
+      'api/bas/tenant/tenantname',
+      (cb: () => void) => MineApi.getSearchTenantName(cb, { tenantName: 'x' }),
+    ],
   ])('%s with "data" null hides the overlay and does not call back', async (_n, path, run) => {
     await fake.script({ path, body: NULL_DATA })
     let calls = 0
@@ -673,7 +722,11 @@ describe('MineApi and AbnormalApi overlay on success', () => {
     const tokens: string[] = []
     let done = 0
     const withdrawn = TenantListModel.fromJson(decodeJson(fixtureText('tenant_detail')))
-    await MineApi.delTenant((t) => tokens.push(t), [withdrawn.toJson()], () => (done += 1))
+    await MineApi.delTenant(
+      (t) => tokens.push(t),
+      [withdrawn.toJson()],
+      () => (done += 1),
+    )
     await settle()
     expect(tokens).toEqual([])
     expect(done).toBe(1)
@@ -685,17 +738,24 @@ describe('MineApi and AbnormalApi overlay on success', () => {
     ['null', NULL_DATA, [], 1],
     ['""', '{"err":"0","errMsg":"","data":""}', [], 1],
     ['a token', '{"err":"0","errMsg":"","data":"tok-new"}', ['tok-new'], 0],
-  ])('creating a company answered with %s reports a success without a token only when none came', async (_n, body, wantTokens, wantBare) => {
-    await fake.script({ path: 'api/bas/tenant/save', body })
-    const tokens: string[] = []
-    let bare = 0
-    overlay.shown = true
-    await MineApi.saveTenant((t) => tokens.push(t), { tenantname: '甲' }, () => (bare += 1))
-    await settle()
-    expect(tokens).toEqual(wantTokens)
-    expect(bare).toBe(wantBare)
-    expect(overlay.shown).toBe(false)
-  })
+  ])(
+    'creating a company answered with %s reports a success without a token only when none came',
+    async (_n, body, wantTokens, wantBare) => {
+      await fake.script({ path: 'api/bas/tenant/save', body })
+      const tokens: string[] = []
+      let bare = 0
+      overlay.shown = true
+      await MineApi.saveTenant(
+        (t) => tokens.push(t),
+        { tenantname: '甲' },
+        () => (bare += 1),
+      )
+      await settle()
+      expect(tokens).toEqual(wantTokens)
+      expect(bare).toBe(wantBare)
+      expect(overlay.shown).toBe(false)
+    },
+  )
 
   it.each([
     ['saveMastData', () => AbnormalApi.saveMastData(onCallback, {})],

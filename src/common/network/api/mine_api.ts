@@ -32,7 +32,12 @@ export class MineApi {
   /** Saves the user record (sent as body and query); the overlay is hidden in every outcome. */
   static saveUserEdit(callback: (token: string) => void, params: Params): Settled {
     return settle(MinePaths.user, () =>
-      http().put(MinePaths.user, onFailure('hideToast', MinePaths.user), Shapes.token(callback, { hide: true }), params),
+      http().put(
+        MinePaths.user,
+        onFailure('hideToast', MinePaths.user),
+        Shapes.token(callback, { hide: true }),
+        params,
+      ),
     )
   }
 
@@ -50,7 +55,12 @@ export class MineApi {
         return
       }
       const path = `${MinePaths.tenantUser}/${encodeURIComponent(tenuserid)}`
-      return http().delete(path, onFailure('hideToast', MinePaths.tenantUser), Shapes.done(callback, { hide: true }), {})
+      return http().delete(
+        path,
+        onFailure('hideToast', MinePaths.tenantUser),
+        Shapes.done(callback, { hide: true }),
+        {},
+      )
     })
   }
 

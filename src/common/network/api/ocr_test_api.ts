@@ -43,7 +43,8 @@ export class OcrTestApi {
           withAuth: false,
           params: { access_token: accessToken },
           data: new URLSearchParams(form).toString(),
-          onUploadProgress: (sent, total) => LogUtils.d(progressLine('↑↑↑↑ base64-urlencode>>>----', sent, total)),
+          onUploadProgress: (sent, total) =>
+            LogUtils.d(progressLine('↑↑↑↑ base64-urlencode>>>----', sent, total)),
           onDownloadProgress: receiveProgress,
         },
         {

@@ -65,7 +65,14 @@ beforeEach(async () => {
 describe('record batches and the clock', () => {
   it('posts the batch as JSON with the token and no app header; done runs on 200', async () => {
     const done = vi.fn()
-    const body = { uk: 'u1', ai: 'AI', dd: [{ tt: '0', at: 1 }, { tt: '1', pt: '60', at: 6 }] }
+    const body = {
+      uk: 'u1',
+      ai: 'AI',
+      dd: [
+        { tt: '0', at: 1 },
+        { tt: '1', pt: '60', at: 6 },
+      ],
+    }
     await UploadApi.uploadOperationRecord(done, body)
     expect(done).toHaveBeenCalledTimes(1)
     const [req] = await received('webapi/userdata/uds.gif')
@@ -77,12 +84,32 @@ describe('record batches and the clock', () => {
 
   it('posts the error-log texts with the query in its order', async () => {
     const done = vi.fn()
-    const query = { ai: 'AI', uk: '', sn: 'Android', sv: null, ct: '2026-01-02T03:04:05.006', dt: 'P7', b: null, av: '1.2', at: 1 }
+    const query = {
+      ai: 'AI',
+      uk: '',
+      sn: 'Android',
+      sv: null,
+      ct: '2026-01-02T03:04:05.006',
+      dt: 'P7',
+      b: null,
+      av: '1.2',
+      at: 1,
+    }
     await UploadApi.uploadErrorLogs(['接口报错：a ==>x', 'b'], done, query)
     expect(done).toHaveBeenCalledTimes(1)
     const [req] = await received('webapi/userdata/logs')
     expect(req?.body).toBe('["接口报错：a ==>x","b"]')
-    expect(req?.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual(['ai', 'uk', 'sn', 'sv', 'ct', 'dt', 'b', 'av', 'at'])
+    expect(req?.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual([
+      'ai',
+      'uk',
+      'sn',
+      'sv',
+      'ct',
+      'dt',
+      'b',
+      'av',
+      'at',
+    ])
     expect(req?.query).toMatchObject({ sn: 'Android', sv: '', at: '1', ct: '2026-01-02T03:04:05.006' })
     expect(lines).toContain(`${fake.base}webapi/userdata/logs`)
   })
@@ -115,17 +142,24 @@ describe('record batches and the clock', () => {
 
   it.each([
     ['no "serverTime"', '{"err":"0","data":{}}', '"serverTime" of the reply is not a text'],
-    ['a numeric "serverTime"', '{"err":"0","data":{"serverTime":17}}', '"serverTime" of the reply is not a text'],
+    [
+      'a numeric "serverTime"',
+      '{"err":"0","data":{"serverTime":17}}',
+      '"serverTime" of the reply is not a text',
+    ],
     ['no "data"', '{"err":"0"}', '"data" of the reply is not an object'],
     ['a body that is not JSON', '<html>', expect.any(String)],
-  ])('a clock reply with %s writes the handling-error line and does not call back', async (_n, body, error) => {
-    await script({ path: 'webapi/userdata/time', body })
-    const time = vi.fn()
-    await UploadApi.getServeTime(time)
-    expect(time).not.toHaveBeenCalled()
-    const line = lines.find((l) => l.startsWith(`接口url：${fake.base}webapi/userdata/time  error:`))
-    expect(line?.slice(line.indexOf('error:') + 6)).toEqual(error)
-  })
+  ])(
+    'a clock reply with %s writes the handling-error line and does not call back',
+    async (_n, body, error) => {
+      await script({ path: 'webapi/userdata/time', body })
+      const time = vi.fn()
+      await UploadApi.getServeTime(time)
+      expect(time).not.toHaveBeenCalled()
+      const line = lines.find((l) => l.startsWith(`接口url：${fake.base}webapi/userdata/time  error:`))
+      expect(line?.slice(line.indexOf('error:') + 6)).toEqual(error)
+    },
+  )
 
   it('an error raised by the clock callback ends in the log, not at the caller', async () => {
     await expect(
@@ -153,7 +187,13 @@ describe('uploadPic', () => {
   })
 
   it.each<[string, number, string, boolean, string | undefined]>([
-    ['a refusal ("err" not "0") with a text "data"', 200, '{"err":"1","errMsg":"文件过大","data":"x"}', false, '文件过大'],
+    [
+      'a refusal ("err" not "0") with a text "data"',
+      200,
+      '{"err":"1","errMsg":"文件过大","data":"x"}',
+      false,
+      '文件过大',
+    ],
     ['a reply without "data"', 200, '{"err":"0"}', false, undefined],
     ['a 201', 201, '{"message":"稍后再试"}', true, '稍后再试'],
     ['a 500', 500, '{"message":"x"}', false, 'ERR_BAD_RESPONSE: Request failed with status code 500'],
@@ -185,7 +225,11 @@ describe('uploadFile', () => {
     const [req] = await received('api/bas/doc/upload')
     expect(req?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(req?.parts).toEqual([
-      expect.objectContaining({ name: 'multipartFile', filename: sentName, contentType: 'application/octet-stream' }),
+      expect.objectContaining({
+        name: 'multipartFile',
+        filename: sentName,
+        contentType: 'application/octet-stream',
+      }),
     ])
     expect(Buffer.from(req?.parts?.[0]?.base64 ?? '', 'base64')).toEqual(Buffer.from(PICTURE))
     expect(uploadFileName(name)).toBe(sentName)
@@ -197,18 +241,21 @@ describe('uploadFile', () => {
     ['"data" null', 200, '{"err":"0","data":null}', [], undefined],
     ['a refusal', 200, '{"err":"3","errMsg":"类型不支持"}', [], '类型不支持'],
     ['a 202', 202, '{"errMsg":"排队中"}', [], '排队中'],
-  ])('%s: only a real id reaches the callback, the overlay is hidden', async (_n, status, body, ids, toastText) => {
-    await script({ path: 'api/bas/doc/upload', status, body })
-    UploadApi.readFile = async () => PICTURE
-    const got: string[] = []
-    showNormalLoading()
-    await UploadApi.uploadFile('a.txt', '/tmp/a.txt', (v) => got.push(v))
-    expect(got).toEqual(ids)
-    expect(got).not.toContain('null')
-    expect(overlay.shown).toBe(false)
-    if (toastText === undefined) expect(toast).not.toHaveBeenCalled()
-    else expect(toast).toHaveBeenCalledWith(toastText)
-  })
+  ])(
+    '%s: only a real id reaches the callback, the overlay is hidden',
+    async (_n, status, body, ids, toastText) => {
+      await script({ path: 'api/bas/doc/upload', status, body })
+      UploadApi.readFile = async () => PICTURE
+      const got: string[] = []
+      showNormalLoading()
+      await UploadApi.uploadFile('a.txt', '/tmp/a.txt', (v) => got.push(v))
+      expect(got).toEqual(ids)
+      expect(got).not.toContain('null')
+      expect(overlay.shown).toBe(false)
+      if (toastText === undefined) expect(toast).not.toHaveBeenCalled()
+      else expect(toast).toHaveBeenCalledWith(toastText)
+    },
+  )
 
   it.each([
     ['uploadFile', (id: () => void) => UploadApi.uploadFile('a.txt', '/gone/a.txt', id)],
@@ -280,7 +327,11 @@ describe('recognition service', () => {
 
   it.each([
     ['a result', 'tok', { words_result_num: 1, words_result: [{ words: '样例' }] }],
-    ['the service’s error object', '', { error_code: 110, error_msg: 'Access token invalid or no longer valid' }],
+    [
+      'the service’s error object',
+      '',
+      { error_code: 110, error_msg: 'Access token invalid or no longer valid' },
+    ],
   ])('baiduOcrApi calls back with %s and hides the overlay', async (_n, accessToken, reply) => {
     const got: unknown[] = []
     showNormalLoading()
@@ -321,7 +372,12 @@ describe('recognition addresses', () => {
     ['a bare host', 'vop.example.com', true, 'https://vop.example.com/pro_api'],
     ['a host with a trailing "/"', 'vop.example.com/', false, 'https://vop.example.com/pro_api'],
     ['an http host in a development build', 'http://127.0.0.1:4010', true, 'http://127.0.0.1:4010/pro_api'],
-    ['an http host in a production build', 'http://vop.example.com', false, 'https://vop.example.com/pro_api'],
+    [
+      'an http host in a production build',
+      'http://vop.example.com',
+      false,
+      'https://vop.example.com/pro_api',
+    ],
     ['no host', '', true, ''],
   ])('%s', async (_n, host, testHooks, address) => {
     const { recognitionAddress } = await import('./dedicated_call')

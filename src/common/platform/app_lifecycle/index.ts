@@ -6,4 +6,6 @@ import { AppLifecycleWeb } from './web'
 export type { AppLifecyclePlatform, AppLifecycleState } from './definitions'
 export { AppLifecycleWeb } from './web'
 
-export const appLifecycle: AppLifecyclePlatform = Capacitor.isNativePlatform() ? new AppLifecycleNative() : new AppLifecycleWeb()
+export const appLifecycle: AppLifecyclePlatform = Capacitor.isNativePlatform()
+  ? new AppLifecycleNative()
+  : new AppLifecycleWeb()

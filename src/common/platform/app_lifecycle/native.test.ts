@@ -32,9 +32,17 @@ describe('AppLifecycleNative', () => {
   })
 
   it.each([
-    ['a short interruption on iOS (control centre, system alert, permission prompt)', '- +', ['inactive', 'resumed']],
+    [
+      'a short interruption on iOS (control centre, system alert, permission prompt)',
+      '- +',
+      ['inactive', 'resumed'],
+    ],
     ['a background trip on iOS', '- pause resume +', ['inactive', 'paused', 'resumed']],
-    ['a background trip with the active change before resume', '- pause + resume', ['inactive', 'paused', 'resumed']],
+    [
+      'a background trip with the active change before resume',
+      '- pause + resume',
+      ['inactive', 'paused', 'resumed'],
+    ],
     ['two short interruptions', '- + - +', ['inactive', 'resumed', 'inactive', 'resumed']],
     ['an active change with nothing left before it (the start)', '+ resume', []],
   ])('%s', (_name, events, expected) => {

@@ -5,7 +5,8 @@ export type PictureSource = 'camera' | 'album'
  * The platform's answer to a permission request. iOS answers "limited" for photos when the user
  * shared only some of them; Android answers "prompt-with-rationale" after one refusal.
  */
-export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'restricted'
+export type PermissionAnswer =
+  'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'restricted'
 
 export interface PickOptions {
   /** JPEG quality, 0 to 100. */
@@ -25,7 +26,10 @@ export function fitWithin(
   maxWidth: number | undefined,
   maxHeight: number | undefined,
 ): { width: number; height: number } | undefined {
-  const scale = Math.min(maxWidth === undefined ? 1 : maxWidth / width, maxHeight === undefined ? 1 : maxHeight / height)
+  const scale = Math.min(
+    maxWidth === undefined ? 1 : maxWidth / width,
+    maxHeight === undefined ? 1 : maxHeight / height,
+  )
   if (!(scale < 1)) return undefined
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }

@@ -23,7 +23,11 @@ export class CameraNative implements CameraPlatform {
         const photo = await Camera.takePhoto({ quality: options.quality, ...size })
         return photo.uri ?? photo.webPath
       }
-      const picked = await Camera.chooseFromGallery({ quality: options.quality, allowMultipleSelection: false, ...size })
+      const picked = await Camera.chooseFromGallery({
+        quality: options.quality,
+        allowMultipleSelection: false,
+        ...size,
+      })
       const first = picked.results[0]
       return first?.uri ?? first?.webPath
     } catch (e) {

@@ -16,7 +16,10 @@ vi.mock('@capacitor/device', () => ({
   },
 }))
 vi.mock('@capacitor/app', () => ({
-  App: { getInfo: async () => ({ name: 'KVX', id: 'x', build: '31', version: '3.1.0' }), addListener: async () => ({}) },
+  App: {
+    getInfo: async () => ({ name: 'KVX', id: 'x', build: '31', version: '3.1.0' }),
+    addListener: async () => ({}),
+  },
 }))
 
 import { readAppVersion, readDeviceData } from '../../services/record_device'
@@ -37,7 +40,14 @@ describe('device information', () => {
   it.each([
     [
       'android',
-      { platform: 'android', osVersion: '14', androidSDKVersion: 34, manufacturer: 'HUAWEI', model: 'P7', isVirtual: false },
+      {
+        platform: 'android',
+        osVersion: '14',
+        androidSDKVersion: 34,
+        manufacturer: 'HUAWEI',
+        model: 'P7',
+        isVirtual: false,
+      },
       { 'version.release': '14', 'version.sdkInt': 34, brand: 'HUAWEI', model: 'P7', androidId: 'dev-id-1' },
     ],
     [
@@ -45,10 +55,13 @@ describe('device information', () => {
       { platform: 'ios', osVersion: '17.4', model: 'iPhone14,5', name: '张三的 iPhone', isVirtual: true },
       { systemName: 'iOS', systemVersion: '17.4', 'utsname.machine': 'iPhone14,5', isPhysicalDevice: false },
     ],
-  ])('on %s the plugin data is filed under the property names the records read', async (_os, info, expected) => {
-    device.info = info
-    expect(await new DeviceNative().readDeviceData()).toMatchObject(expected)
-  })
+  ])(
+    'on %s the plugin data is filed under the property names the records read',
+    async (_os, info, expected) => {
+      device.info = info
+      expect(await new DeviceNative().readDeviceData()).toMatchObject(expected)
+    },
+  )
 
   it('a failing platform gives the error map', async () => {
     device.failing = true

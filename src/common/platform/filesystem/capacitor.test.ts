@@ -49,14 +49,18 @@ describe('CapacitorFilePort', () => {
   it('reads bytes from base64 on a phone, so invalid UTF-8 survives', async () => {
     platform.name = 'android'
     fs.readFile.mockResolvedValue({ data: 'e/8K' })
-    expect(await new CapacitorFilePort().readBytes('file:///d/a.db')).toEqual(new Uint8Array([0x7b, 0xff, 0x0a]))
+    expect(await new CapacitorFilePort().readBytes('file:///d/a.db')).toEqual(
+      new Uint8Array([0x7b, 0xff, 0x0a]),
+    )
     expect(fs.readFile).toHaveBeenCalledWith({ path: 'file:///d/a.db' })
   })
 
   it('reads the stored text as UTF-8 bytes in the browser', async () => {
     platform.name = 'web'
     fs.readFile.mockResolvedValue({ data: '{"a":"一"}\n' })
-    expect(await new CapacitorFilePort().readBytes('/DOCUMENTS/a.db')).toEqual(new TextEncoder().encode('{"a":"一"}\n'))
+    expect(await new CapacitorFilePort().readBytes('/DOCUMENTS/a.db')).toEqual(
+      new TextEncoder().encode('{"a":"一"}\n'),
+    )
   })
 
   it('appends UTF-8 text in one call', async () => {
@@ -117,7 +121,9 @@ describe('CapacitorFilePort', () => {
       return { type: 'file' }
     })
     fs.readFile.mockImplementation(async ({ path }: { path: string }) => ({ data: store.get(path) }))
-    fs.writeFile.mockImplementation(async ({ path, data }: { path: string; data: string | Blob }) => void store.set(path, data))
+    fs.writeFile.mockImplementation(
+      async ({ path, data }: { path: string; data: string | Blob }) => void store.set(path, data),
+    )
     const port = new CapacitorFilePort()
     await port.appendBytes('/CACHE/v.pcm', new Uint8Array([0x00, 0xff]))
     await port.appendBytes('/CACHE/v.pcm', new Uint8Array([0x80, 0x41, 0xfe]))

@@ -6,7 +6,8 @@ const encoder = new TextEncoder()
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
   return btoa(binary)
 }
 
@@ -27,9 +28,12 @@ export class CapacitorFilePort implements FilePort {
   private cacheDir: Promise<string> | undefined
 
   directory(): Promise<string> {
-    this.dir ??= this.lookUp(Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents, () => {
-      this.dir = undefined
-    })
+    this.dir ??= this.lookUp(
+      Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents,
+      () => {
+        this.dir = undefined
+      },
+    )
     return this.dir
   }
 

@@ -31,7 +31,8 @@ const live = () => plugin.listeners.filter((l) => !l.removed)
 
 beforeEach(() => {
   plugin.listeners.length = 0
-  for (const f of [plugin.initialize, plugin.start, plugin.stop, plugin.getMicrophonePermission]) f.mockClear()
+  for (const f of [plugin.initialize, plugin.start, plugin.stop, plugin.getMicrophonePermission])
+    f.mockClear()
 })
 
 describe('RecorderNative', () => {

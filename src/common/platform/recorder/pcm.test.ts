@@ -33,18 +33,23 @@ describe('16-bit samples', () => {
 
 describe('StreamResampler', () => {
   it('takes the mean of each three samples from 48 kHz to 16 kHz', () => {
-    expect(resample([0, 0.3, 0.6, 0.9, 0.9, 0.9, -0.3, 0, 0.3], 48000, 16000)).toEqual([0.3, 0.9, 0].map((v) => expect.closeTo(v, 12)))
+    expect(resample([0, 0.3, 0.6, 0.9, 0.9, 0.9, -0.3, 0, 0.3], 48000, 16000)).toEqual(
+      [0.3, 0.9, 0].map((v) => expect.closeTo(v, 12)),
+    )
   })
 
-  it.each([48000, 44100, 22050, 16000, 8000])('one second at %d Hz gives 16000 samples whatever the block size', (rate) => {
-    const input = ramp(rate)
-    const inBlocks = resample(input, rate, 16000)
-    expect(inBlocks.length).toBeGreaterThanOrEqual(15999)
-    expect(inBlocks.length).toBeLessThanOrEqual(16000)
-    const whole = resample(input, rate, 16000, input.length)
-    expect(whole.length).toBe(inBlocks.length)
-    inBlocks.forEach((s, i) => expect(s).toBeCloseTo(whole[i] as number, 9))
-  })
+  it.each([48000, 44100, 22050, 16000, 8000])(
+    'one second at %d Hz gives 16000 samples whatever the block size',
+    (rate) => {
+      const input = ramp(rate)
+      const inBlocks = resample(input, rate, 16000)
+      expect(inBlocks.length).toBeGreaterThanOrEqual(15999)
+      expect(inBlocks.length).toBeLessThanOrEqual(16000)
+      const whole = resample(input, rate, 16000, input.length)
+      expect(whole.length).toBe(inBlocks.length)
+      inBlocks.forEach((s, i) => expect(s).toBeCloseTo(whole[i] as number, 9))
+    },
+  )
 
   it.each([48000, 44100, 8000])('keeps a steady level from %d Hz', (rate) => {
     const out = resample(new Array<number>(rate / 10).fill(0.25), rate, 16000)
@@ -62,7 +67,8 @@ describe('PcmEncoder', () => {
     const packets: Uint8Array[] = []
     // 0.55 s of a steady level, in the audio thread's blocks.
     const block = new Float32Array(128).fill(0.5)
-    for (let i = 0; i < 48000 * 0.55; i += 128) packets.push(...encoder.push(i + 128 <= 26400 ? block : block.subarray(0, 26400 - i)))
+    for (let i = 0; i < 48000 * 0.55; i += 128)
+      packets.push(...encoder.push(i + 128 <= 26400 ? block : block.subarray(0, 26400 - i)))
     expect(packets.map((p) => p.length)).toEqual([3200, 3200, 3200, 3200, 3200])
     const rest = encoder.flush()
     expect(rest?.length).toBe(1600)

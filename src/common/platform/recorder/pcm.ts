@@ -27,7 +27,8 @@ export class StreamResampler {
   private filled = 0
 
   constructor(inputRate: number, outputRate: number) {
-    if (!(inputRate > 0) || !(outputRate > 0)) throw new RangeError(`Sample rates must be positive: ${inputRate} → ${outputRate}`)
+    if (!(inputRate > 0) || !(outputRate > 0))
+      throw new RangeError(`Sample rates must be positive: ${inputRate} → ${outputRate}`)
     this.ratio = inputRate / outputRate
   }
 
@@ -67,7 +68,8 @@ export class PcmEncoder {
     private readonly packetSamples: number,
     outputRate = 16000,
   ) {
-    if (!Number.isInteger(packetSamples) || packetSamples < 1) throw new RangeError(`Bad packet size: ${packetSamples}`)
+    if (!Number.isInteger(packetSamples) || packetSamples < 1)
+      throw new RangeError(`Bad packet size: ${packetSamples}`)
     this.resampler = new StreamResampler(inputRate, outputRate)
   }
 

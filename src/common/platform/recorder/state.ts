@@ -1,4 +1,9 @@
-import { RecorderStateError, type MicrophonePermission, type PcmPacketListener, type RecorderPlatform } from './definitions'
+import {
+  RecorderStateError,
+  type MicrophonePermission,
+  type PcmPacketListener,
+  type RecorderPlatform,
+} from './definitions'
 
 type Phase = 'created' | 'open' | 'recording' | 'closed'
 
@@ -25,7 +30,8 @@ export abstract class RecorderBase implements RecorderPlatform {
   }
 
   async start(onPacket: PcmPacketListener): Promise<void> {
-    if (this.phase !== 'open') throw new RecorderStateError('start', this.phase === 'created' ? 'not open' : this.phase)
+    if (this.phase !== 'open')
+      throw new RecorderStateError('start', this.phase === 'created' ? 'not open' : this.phase)
     await this.startRecorder(onPacket)
     this.phase = 'recording'
   }

@@ -74,7 +74,8 @@ function mediaDevices(call: string): MediaDevices {
   return navigator.mediaDevices
 }
 
-const isRefusal = (e: unknown) => e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError')
+const isRefusal = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'SecurityError')
 
 /**
  * Browser implementation: `getUserMedia` and an audio worklet that resamples the microphone to
@@ -122,7 +123,8 @@ export class RecorderWeb extends RecorderBase {
 
   protected async stopRecorder(): Promise<void> {
     webMicrophone.counts.stops += 1
-    if (this.fedListener !== undefined && webMicrophone.listener === this.fedListener) webMicrophone.listener = undefined
+    if (this.fedListener !== undefined && webMicrophone.listener === this.fedListener)
+      webMicrophone.listener = undefined
     this.fedListener = undefined
     const capture = this.capture
     this.capture = undefined
@@ -153,7 +155,8 @@ class MicrophoneCapture {
   }
 
   static async start(onPacket: PcmPacketListener): Promise<MicrophoneCapture> {
-    if (typeof AudioWorkletNode === 'undefined') throw new RecorderUnavailableError('start', 'this browser has no audio worklets')
+    if (typeof AudioWorkletNode === 'undefined')
+      throw new RecorderUnavailableError('start', 'this browser has no audio worklets')
     const stream = await mediaDevices('start').getUserMedia({ audio: { channelCount: 1 } })
     let context: AudioContext | undefined
     try {
@@ -161,7 +164,10 @@ class MicrophoneCapture {
       context = new AudioContext()
       const { default: url } = await import('./pcm_worklet.ts?worker&url')
       await context.audioWorklet.addModule(url)
-      const options: PcmWorkletOptions = { outputRate: RecordingFormat.sampleRate, packetSamples: PACKET_SAMPLES }
+      const options: PcmWorkletOptions = {
+        outputRate: RecordingFormat.sampleRate,
+        packetSamples: PACKET_SAMPLES,
+      }
       const node = new AudioWorkletNode(context, PCM_PROCESSOR, {
         numberOfInputs: 1,
         numberOfOutputs: 1,

@@ -30,7 +30,17 @@ function fakeBrowser() {
 
 function container(): HTMLElement {
   const el = document.createElement('div')
-  el.getBoundingClientRect = () => ({ left: 0, top: 88, width: 390, height: 756, right: 390, bottom: 844, x: 0, y: 88, toJSON: () => ({}) })
+  el.getBoundingClientRect = () => ({
+    left: 0,
+    top: 88,
+    width: 390,
+    height: 756,
+    right: 390,
+    bottom: 844,
+    x: 0,
+    y: 88,
+    toJSON: () => ({}),
+  })
   return el
 }
 
@@ -50,7 +60,13 @@ async function openView(url = `${TRUSTED}/app/`, events: WebViewEvents = {}) {
   return { ...f, view }
 }
 
-const call = (id: number, name: string, args: unknown[]) => ({ kvxBridge: 1, type: 'call', id, name, args: JSON.stringify(args) })
+const call = (id: number, name: string, args: unknown[]) => ({
+  kvxBridge: 1,
+  type: 'call',
+  id,
+  name,
+  args: JSON.stringify(args),
+})
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -58,7 +74,14 @@ describe('native web view', () => {
   it('opens over its container with the bridge client injected before the page', async () => {
     const { browser } = await openView()
     const options = browser.openWebView.mock.calls[0]![0]
-    expect(options).toMatchObject({ url: `${TRUSTED}/app/`, preShowScriptInjectionTime: 'documentStart', x: 0, y: 88, width: 390, height: 756 })
+    expect(options).toMatchObject({
+      url: `${TRUSTED}/app/`,
+      preShowScriptInjectionTime: 'documentStart',
+      x: 0,
+      y: 88,
+      width: 390,
+      height: 756,
+    })
     expect(options.preShowScript).toBe(bridgeClientScript('KVXBridge', 'native'))
   })
 
@@ -68,13 +91,20 @@ describe('native web view', () => {
     view.controller.addJavaScriptHandler('$useNativeFunction', (args) => ({ echo: args[0] }))
     fire('messageFromWebview', { id: 'v1', detail: call(1, '$useNativeFunction', ['token']) })
     await vi.waitFor(() => expect(browser.postMessage).toHaveBeenCalledTimes(1))
-    expect(browser.postMessage.mock.calls[0]![0]).toEqual({ id: 'v1', detail: { kvxBridge: 1, type: 'result', id: 1, value: '{"echo":"token"}' } })
+    expect(browser.postMessage.mock.calls[0]![0]).toEqual({
+      id: 'v1',
+      detail: { kvxBridge: 1, type: 'result', id: 1, value: '{"echo":"token"}' },
+    })
 
     // The page's own word about where it is counts for nothing: the view's reported address does.
     fire('urlChangeEvent', { id: 'v1', url: `${FOREIGN}/x` })
     fire('messageFromWebview', { id: 'v1', detail: call(2, '$useNativeFunction', ['token']) })
     await vi.waitFor(() => expect(browser.postMessage).toHaveBeenCalledTimes(2))
-    expect(browser.postMessage.mock.calls[1]![0].detail).toMatchObject({ type: 'error', id: 2, message: 'refused: untrusted origin' })
+    expect(browser.postMessage.mock.calls[1]![0].detail).toMatchObject({
+      type: 'error',
+      id: 2,
+      message: 'refused: untrusted origin',
+    })
   })
 
   it("takes no other view's events, reports loads and stops at dispose", async () => {
@@ -127,12 +157,19 @@ describe('injected bridge client', () => {
     if (withInterface) win.mobileApp = mobileApp
     new Function('window', bridgeClientScript('KVXBridge', 'native'))(win)
     const bridge = win.KVXBridge as { callHandler(name: string, ...a: unknown[]): Promise<unknown> }
-    return { win, mobileApp, bridge, fromApp: (detail: unknown) => listeners.get('messageFromNative')?.({ detail }) }
+    return {
+      win,
+      mobileApp,
+      bridge,
+      fromApp: (detail: unknown) => listeners.get('messageFromNative')?.({ detail }),
+    }
   }
 
   it('relays calls through the web view and settles with the app answer', async () => {
     const p = phonePage()
-    expect(p.mobileApp.postMessage).toHaveBeenCalledWith({ detail: { kvxBridge: 1, type: 'visited', url: `${TRUSTED}/app/#/home`, index: 0 } })
+    expect(p.mobileApp.postMessage).toHaveBeenCalledWith({
+      detail: { kvxBridge: 1, type: 'visited', url: `${TRUSTED}/app/#/home`, index: 0 },
+    })
     const answer = p.bridge.callHandler('$useNativeFunction', { type: 'token' })
     expect(p.mobileApp.postMessage).toHaveBeenLastCalledWith({
       detail: { kvxBridge: 1, type: 'call', id: 1, name: '$useNativeFunction', args: '[{"type":"token"}]' },

@@ -22,10 +22,20 @@ export interface NativeBrowser {
   close(options?: { id?: string }): Promise<unknown>
   hide(options?: { id?: string }): Promise<void>
   show(options?: { id?: string }): Promise<void>
-  addListener(event: string, listener: (event: Record<string, unknown>) => void): Promise<PluginListenerHandle>
+  addListener(
+    event: string,
+    listener: (event: Record<string, unknown>) => void,
+  ): Promise<PluginListenerHandle>
 }
 
-const EVENTS = ['urlChangeEvent', 'browserPageLoaded', 'pageLoadError', 'consoleMessage', 'messageFromWebview', 'closeEvent'] as const
+const EVENTS = [
+  'urlChangeEvent',
+  'browserPageLoaded',
+  'pageLoadError',
+  'consoleMessage',
+  'messageFromWebview',
+  'closeEvent',
+] as const
 type NativeEvent = (typeof EVENTS)[number]
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
@@ -56,7 +66,9 @@ export class NativeWebView implements WebView, WebViewController {
       events: params.events,
       post: (message, origin) => {
         if (this.id === undefined || this.origin !== origin) return
-        void this.browser.postMessage({ detail: message, id: this.id }).catch((e: unknown) => LogUtils.d(`web view: ${LogUtils.textOf(e)}`))
+        void this.browser
+          .postMessage({ detail: message, id: this.id })
+          .catch((e: unknown) => LogUtils.d(`web view: ${LogUtils.textOf(e)}`))
       },
     })
     params.events.onWebViewCreated?.(this)
@@ -176,7 +188,9 @@ export class NativeWebViewPlatform implements WebViewPlatform {
   constructor(private readonly browser: NativeBrowser = InAppBrowser as unknown as NativeBrowser) {}
 
   create(params: CreateWebViewParams): WebView {
-    this.listening ??= Promise.all(EVENTS.map((e) => this.browser.addListener(e, (data) => this.dispatch(e, data))))
+    this.listening ??= Promise.all(
+      EVENTS.map((e) => this.browser.addListener(e, (data) => this.dispatch(e, data))),
+    )
     const view = new NativeWebView(params, this.browser, (v) => this.views.delete(v))
     this.views.add(view)
     return view

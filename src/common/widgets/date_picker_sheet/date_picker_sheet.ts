@@ -41,7 +41,10 @@ export function openingDay(options: Pick<DatePickerOptions, 'value' | 'min' | 'm
  * Year, month and day wheels in a bottom sheet. "确定" reports the chosen day (at local
  * midnight) and closes; "取消", a tap outside and the back key close it and report nothing.
  */
-export async function showDatePickerSheet(options: DatePickerOptions, onConfirm: (date: Date) => void): Promise<void> {
+export async function showDatePickerSheet(
+  options: DatePickerOptions,
+  onConfirm: (date: Date) => void,
+): Promise<void> {
   const sheet = await presentBottomSheet(DatePickerSheet, {
     title: options.title ?? '',
     value: openingDay(options),

@@ -53,7 +53,10 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<Open
  * The confirmation alert: `title` with "取消" and "确定" (or the texts given). Settles with true
  * once "确定" has closed it; "取消", a tap outside and the back key give false.
  */
-export async function confirmDialog(title: string, texts: { cancel?: string; confirm?: string; message?: string } = {}): Promise<boolean> {
+export async function confirmDialog(
+  title: string,
+  texts: { cancel?: string; confirm?: string; message?: string } = {},
+): Promise<boolean> {
   const dialog = await showAlert({
     header: title,
     message: texts.message,

@@ -49,7 +49,11 @@ describe('ImageDiskCache', () => {
 
   it.each([
     ['expired', (d: ReturnType<typeof device>) => void d.tick(1001)],
-    ['whose file is missing', (d: ReturnType<typeof device>) => void d.storage.files.forEach((_, k) => k.endsWith('.img') && d.storage.files.delete(k))],
+    [
+      'whose file is missing',
+      (d: ReturnType<typeof device>) =>
+        void d.storage.files.forEach((_, k) => k.endsWith('.img') && d.storage.files.delete(k)),
+    ],
   ])('downloads again a picture %s', async (_name, spoil) => {
     const d = device()
     const cache = d.open()

@@ -113,7 +113,9 @@ export class ImageDiskCache {
   /** The index rows, for tests and diagnostics. */
   async rows(): Promise<ImageCacheRow[]> {
     const db = await this.db()
-    return (await db.query('SELECT url, file, size, last_used, expires FROM image_cache ORDER BY url')) as unknown as ImageCacheRow[]
+    return (await db.query(
+      'SELECT url, file, size, last_used, expires FROM image_cache ORDER BY url',
+    )) as unknown as ImageCacheRow[]
   }
 
   private async loadUncached(key: string, address: string): Promise<Uint8Array> {
@@ -159,9 +161,10 @@ export class ImageDiskCache {
     const [sum] = await db.query('SELECT COALESCE(SUM(size), 0) AS total FROM image_cache')
     let total = Number(sum?.total ?? 0)
     if (total <= this.maxBytes) return
-    const rows = (await db.query('SELECT url, file, size FROM image_cache WHERE url <> ? ORDER BY last_used', [
-      keep,
-    ])) as { url: string; file: string; size: number }[]
+    const rows = (await db.query(
+      'SELECT url, file, size FROM image_cache WHERE url <> ? ORDER BY last_used',
+      [keep],
+    )) as { url: string; file: string; size: number }[]
     for (const row of rows) {
       if (total <= this.maxBytes) break
       await db.run('DELETE FROM image_cache WHERE url = ?', [row.url])
@@ -177,7 +180,8 @@ export function sniffImageType(bytes: Uint8Array): string {
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png'
   if (b[0] === 0xff && b[1] === 0xd8) return 'image/jpeg'
   if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif'
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45) return 'image/webp'
+  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45)
+    return 'image/webp'
   if (b[0] === 0x42 && b[1] === 0x4d) return 'image/bmp'
   const head = new TextDecoder().decode(b.subarray(0, 256)).trimStart()
   if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return 'image/svg+xml'

@@ -33,14 +33,17 @@ describe('ImageOrAlbumOperation', () => {
     LogUtils.sink = sink
   })
 
-  it.each<PictureSource>(['camera', 'album'])('hands the picked %s picture to the page after the sheet closed', async (source) => {
-    choice = source
-    camera.queuePick('file:///cache/p1.jpg')
-    const onPath = vi.fn()
-    await ImageOrAlbumOperation.showCupertinoActionSheet(onPath)
-    expect(onPath).toHaveBeenCalledExactlyOnceWith('file:///cache/p1.jpg')
-    expect(events).toEqual(['sheet closed', `ask ${source}`])
-  })
+  it.each<PictureSource>(['camera', 'album'])(
+    'hands the picked %s picture to the page after the sheet closed',
+    async (source) => {
+      choice = source
+      camera.queuePick('file:///cache/p1.jpg')
+      const onPath = vi.fn()
+      await ImageOrAlbumOperation.showCupertinoActionSheet(onPath)
+      expect(onPath).toHaveBeenCalledExactlyOnceWith('file:///cache/p1.jpg')
+      expect(events).toEqual(['sheet closed', `ask ${source}`])
+    },
+  )
 
   it.each<PermissionAnswer>(['denied', 'restricted', 'prompt-with-rationale'])(
     'on a %s permission shows only the dialog and never calls the page',
@@ -61,7 +64,9 @@ describe('ImageOrAlbumOperation', () => {
   it('lets an iOS user with limited photo access pick a photo', async () => {
     answers.album = 'limited'
     camera.queuePick('file:///cache/limited.jpg')
-    await expect(ImageOrAlbumOperation.outsideMethodGetImageFromGallery()).resolves.toBe('file:///cache/limited.jpg')
+    await expect(ImageOrAlbumOperation.outsideMethodGetImageFromGallery()).resolves.toBe(
+      'file:///cache/limited.jpg',
+    )
     expect(events).not.toContain('dialog')
   })
 
@@ -87,7 +92,11 @@ describe('ImageOrAlbumOperation', () => {
   it("hands the caller's quality and size bound to the picker", async () => {
     const pick = vi.spyOn(camera, 'pickPicture').mockResolvedValue('blob:scaled')
     const onPath = vi.fn()
-    await ImageOrAlbumOperation.showCupertinoActionSheet(onPath, { quality: 100, maxWidth: 2048, maxHeight: 2048 })
+    await ImageOrAlbumOperation.showCupertinoActionSheet(onPath, {
+      quality: 100,
+      maxWidth: 2048,
+      maxHeight: 2048,
+    })
     expect(pick).toHaveBeenCalledWith('album', { quality: 100, maxWidth: 2048, maxHeight: 2048 })
     expect(onPath).toHaveBeenCalledWith('blob:scaled')
   })

@@ -14,7 +14,13 @@ function server(total = 23) {
       pending.push({
         page,
         answer: (ok) => {
-          if (ok === true) apply(Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => (page - 1) * 10 + i))
+          if (ok === true)
+            apply(
+              Array.from(
+                { length: Math.max(0, Math.min(10, total - (page - 1) * 10)) },
+                (_, i) => (page - 1) * 10 + i,
+              ),
+            )
           if (ok === 'reported') fail()
           settle()
         },
@@ -41,7 +47,11 @@ describe('Pager', () => {
     void p.refresh()
     await s.answer(1)
     expect(p.rows.value).toHaveLength(10)
-    for (const [page, count] of [[2, 20], [3, 23], [4, 23]] as const) {
+    for (const [page, count] of [
+      [2, 20],
+      [3, 23],
+      [4, 23],
+    ] as const) {
       void p.loadMore()
       await s.answer(page)
       expect(p.rows.value).toHaveLength(count)
@@ -112,34 +122,40 @@ describe('Pager', () => {
   it.each([
     [{}, 20, 3],
     [{ emptyOnFailedRefresh: true }, 0, 1],
-  ] as const)('a failed refresh with %o leaves %i rows and load-more asks page %i', async (options, left, next) => {
-    const s = server()
-    const p = pagerOn(s, options)
-    void p.refresh()
-    await s.answer(1)
-    void p.loadMore()
-    await s.answer(2)
-    void p.refresh()
-    await s.answer(1, false)
-    expect(p.rows.value).toHaveLength(left)
-    void p.loadMore()
-    expect(s.asked.at(-1)).toBe(next)
-  })
+  ] as const)(
+    'a failed refresh with %o leaves %i rows and load-more asks page %i',
+    async (options, left, next) => {
+      const s = server()
+      const p = pagerOn(s, options)
+      void p.refresh()
+      await s.answer(1)
+      void p.loadMore()
+      await s.answer(2)
+      void p.refresh()
+      await s.answer(1, false)
+      expect(p.rows.value).toHaveLength(left)
+      void p.loadMore()
+      expect(s.asked.at(-1)).toBe(next)
+    },
+  )
 
   it.each([
     ['a reported failure', 'reported', 0, 1],
     ['no reply at all', false, 10, 2],
-  ] as const)('when only reported failures empty, a refresh ending in %s leaves %i rows and load-more asks page %i', async (_what, outcome, left, next) => {
-    const s = server()
-    const p = pagerOn(s, { emptyOnFailedRefresh: true, emptyOnlyOnReportedFailure: true })
-    void p.refresh()
-    await s.answer(1)
-    void p.refresh()
-    await s.answer(1, outcome)
-    expect(p.rows.value).toHaveLength(left)
-    void p.loadMore()
-    expect(s.asked.at(-1)).toBe(next)
-  })
+  ] as const)(
+    'when only reported failures empty, a refresh ending in %s leaves %i rows and load-more asks page %i',
+    async (_what, outcome, left, next) => {
+      const s = server()
+      const p = pagerOn(s, { emptyOnFailedRefresh: true, emptyOnlyOnReportedFailure: true })
+      void p.refresh()
+      await s.answer(1)
+      void p.refresh()
+      await s.answer(1, outcome)
+      expect(p.rows.value).toHaveLength(left)
+      void p.loadMore()
+      expect(s.asked.at(-1)).toBe(next)
+    },
+  )
 
   it('a reported failure of an older refresh empties nothing', async () => {
     const s = server()

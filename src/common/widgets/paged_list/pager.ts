@@ -6,7 +6,11 @@ import { shallowRef } from 'vue'
  * former. The returned promise is the operation's settle signal (it resolves after success,
  * failure or a reply-less end).
  */
-export type PageFetch<T> = (page: number, apply: (rows: readonly T[]) => void, fail: () => void) => Promise<void>
+export type PageFetch<T> = (
+  page: number,
+  apply: (rows: readonly T[]) => void,
+  fail: () => void,
+) => Promise<void>
 
 export interface PagerOptions {
   /** Whether a refresh that gets no rows back empties the list (the approval list does). */

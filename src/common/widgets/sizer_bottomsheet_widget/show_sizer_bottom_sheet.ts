@@ -8,7 +8,10 @@ import './sizer_sheets.css'
  * `sizerCallback` and closes the sheet; the close icon, a tap outside and the back key close it
  * and hand back nothing.
  */
-export async function showSizerBottomSheet(sizerMap: ApproveFilter, sizerCallback: (filter: ApproveFilter) => void): Promise<void> {
+export async function showSizerBottomSheet(
+  sizerMap: ApproveFilter,
+  sizerCallback: (filter: ApproveFilter) => void,
+): Promise<void> {
   const sheet = await presentBottomSheet(
     SizerBottomSheetWidget,
     {

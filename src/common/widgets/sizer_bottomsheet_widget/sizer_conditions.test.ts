@@ -16,7 +16,9 @@ const filter = (patch: Partial<Record<string, string | null>> = {}): ApproveFilt
 describe('saved filter conditions', () => {
   it('keep the order of first saving through a write and a read, names like numbers included', () => {
     const names = ['本周', '2024', '"引号"\\和{括号}', '1']
-    const conditions = new Map(names.map((n, i) => [n, filter({ processName: `p${i}`, submitUserId: i === 1 ? null : '' })]))
+    const conditions = new Map(
+      names.map((n, i) => [n, filter({ processName: `p${i}`, submitUserId: i === 1 ? null : '' })]),
+    )
     const text = writeSizerConditions(conditions)
     const read = readSizerConditions(text)
     expect([...read.keys()]).toEqual(names)

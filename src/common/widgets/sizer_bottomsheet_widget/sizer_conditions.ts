@@ -77,7 +77,9 @@ export function readSizerConditions(text: string): Map<string, ApproveFilter> {
 /** The stored text: compact JSON, names in order, each filter's keys in their own order. */
 export function writeSizerConditions(conditions: SizerConditions): string {
   const members = [...conditions].map(([name, filter]) => {
-    const ordered = Object.fromEntries(approveFilterKeys.map((k) => [k, filter[k] ?? (k === 'submitUserId' ? null : '')]))
+    const ordered = Object.fromEntries(
+      approveFilterKeys.map((k) => [k, filter[k] ?? (k === 'submitUserId' ? null : '')]),
+    )
     return `${JSON.stringify(name)}:${JSON.stringify(ordered)}`
   })
   return `{${members.join(',')}}`

@@ -38,7 +38,8 @@ function sheet(sizerMap: ApproveFilter = {}, stored = '') {
   }
 }
 
-const selected = (s: SizerSheetState) => s.approveStatusList.value.filter((x) => x.isSelected).map((x) => x.label)
+const selected = (s: SizerSheetState) =>
+  s.approveStatusList.value.filter((x) => x.isSelected).map((x) => x.label)
 
 const FULL: ApproveFilter = {
   submitDateBegin: '2026-03-02 00:00:00',
@@ -69,7 +70,12 @@ describe('SizerSheetState opening', () => {
   it('asks for the joined members of the company', () => {
     const { asked } = sheet()
     expect(asked).toEqual([memberQuery])
-    expect(JSON.parse(memberQuery.params)).toEqual({ username: '', keywords: '', joinstatus: ['0'], adminuserids: [] })
+    expect(JSON.parse(memberQuery.params)).toEqual({
+      username: '',
+      keywords: '',
+      joinstatus: ['0'],
+      adminuserids: [],
+    })
   })
 
   it('shows the list filter at once, before any member reply, and keeps "近一个月" highlighted', () => {
@@ -97,7 +103,9 @@ describe('SizerSheetState opening', () => {
   })
 
   it('a late member reply undoes no edit, neither typed nor from a saved condition', () => {
-    const stored = JSON.stringify({ 上周: { ...FULL, approveStatus: 'rejected', submitUserId: 'u-1003', submitUserName: '张伟' } })
+    const stored = JSON.stringify({
+      上周: { ...FULL, approveStatus: 'rejected', submitUserId: 'u-1003', submitUserName: '张伟' },
+    })
     const { state, members } = sheet(FULL, stored)
     state.selectApproveMethod(0)
     state.processNameController.value = '报销'
@@ -109,7 +117,11 @@ describe('SizerSheetState opening', () => {
     const again = sheet(FULL, stored)
     again.state.applySizerCondition('上周')
     again.members()
-    expect(again.state.currentFilter()).toMatchObject({ approveStatus: 'rejected', submitUserId: 'u-1003', submitUserName: '张伟' })
+    expect(again.state.currentFilter()).toMatchObject({
+      approveStatus: 'rejected',
+      submitUserId: 'u-1003',
+      submitUserName: '张伟',
+    })
     expect(again.state.submitUser.value).toBe(MEMBERS[2])
   })
 
@@ -182,7 +194,13 @@ describe('SizerSheetState editing', () => {
     expect(toast).toHaveBeenCalledWith('已重置成功')
     expect(state.quickDateIndex.value).toBe(1)
     expect(state.endDate.value).toEqual(new Date(NOW.getTime() + 5_000))
-    expect(state.currentFilter()).toMatchObject({ approveStatus: '', processCode: '', processName: '', submitUserName: '', submitUserId: '' })
+    expect(state.currentFilter()).toMatchObject({
+      approveStatus: '',
+      processCode: '',
+      processName: '',
+      submitUserName: '',
+      submitUserId: '',
+    })
     expect([...state.sizerConditionMap.value.keys()]).toEqual(['a'])
   })
 
@@ -201,7 +219,11 @@ describe('SizerSheetState saved conditions', () => {
     state.selectApproveMethod(0)
     state.onSaveSizerCondition('本月')
     const text = prefs.get(PrefKeys.sizerConditionData)!
-    expect(text.startsWith('{"本月":{"submitDateBegin":"2026-04-20 00:00:00","submitDateEnd":"2026-05-20 23:59:59","approveStatus":"doing,approved"')).toBe(true)
+    expect(
+      text.startsWith(
+        '{"本月":{"submitDateBegin":"2026-04-20 00:00:00","submitDateEnd":"2026-05-20 23:59:59","approveStatus":"doing,approved"',
+      ),
+    ).toBe(true)
     expect(text).not.toMatch(/": |, |\n|\\u/)
     expect([...readSizerConditions(text).keys()]).toEqual(['本月', '2024'])
   })

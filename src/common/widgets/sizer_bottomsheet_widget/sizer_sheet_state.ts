@@ -67,7 +67,9 @@ export class SizerSheetState {
   readonly quickDateIndex = ref(defaultQuickDateIndex)
   readonly beginDate = shallowRef<Date>()
   readonly endDate = shallowRef<Date>()
-  readonly approveStatusList = ref<ApproveStatusChoice[]>(approveStatusOptions.map((o) => ({ ...o, isSelected: false })))
+  readonly approveStatusList = ref<ApproveStatusChoice[]>(
+    approveStatusOptions.map((o) => ({ ...o, isSelected: false })),
+  )
   readonly processCodeController = ref('')
   readonly processNameController = ref('')
   readonly userList = shallowRef<readonly TenantUserModel[]>([])
@@ -136,8 +138,10 @@ export class SizerSheetState {
       const pieces = map.approveStatus.split(',')
       for (const s of this.approveStatusList.value) if (pieces.includes(s.value)) s.isSelected = true
     }
-    if ('processCode' in map) this.processCodeController.value = limitText(map.processCode ?? '', filterTextLimit)
-    if ('processName' in map) this.processNameController.value = limitText(map.processName ?? '', filterTextLimit)
+    if ('processCode' in map)
+      this.processCodeController.value = limitText(map.processCode ?? '', filterTextLimit)
+    if ('processName' in map)
+      this.processNameController.value = limitText(map.processName ?? '', filterTextLimit)
     if ('submitUserId' in map && map.submitUserId !== '') {
       this.submitUser.value = this.initiatorOf(map.submitUserId, map.submitUserName)
     }
@@ -227,7 +231,10 @@ export class SizerSheetState {
   }
 
   saveToLocal(): void {
-    void this.deps.storage.setString(PrefKeys.sizerConditionData, writeSizerConditions(this.sizerConditionMap.value))
+    void this.deps.storage.setString(
+      PrefKeys.sizerConditionData,
+      writeSizerConditions(this.sizerConditionMap.value),
+    )
   }
 
   /** A tap on a saved condition's chip: the sheet shows that filter; nothing reaches the list yet. */
@@ -242,6 +249,7 @@ export class SizerSheetState {
     for (const s of this.approveStatusList.value) s.isSelected = pieces.includes(s.value)
     this.processCodeController.value = limitText(filter.processCode ?? '', filterTextLimit)
     this.processNameController.value = limitText(filter.processName ?? '', filterTextLimit)
-    this.submitUser.value = filter.submitUserId === '' ? null : this.initiatorOf(filter.submitUserId, filter.submitUserName)
+    this.submitUser.value =
+      filter.submitUserId === '' ? null : this.initiatorOf(filter.submitUserId, filter.submitUserName)
   }
 }

@@ -28,7 +28,8 @@ function mountRow(node: Dept, extra: Record<string, unknown> = {}) {
   return { w, onSelected }
 }
 
-const line = (w: VueWrapper, name: string) => w.findAll('[data-tree-row]').find((l) => l.text().includes(name))
+const line = (w: VueWrapper, name: string) =>
+  w.findAll('[data-tree-row]').find((l) => l.text().includes(name))
 const names = (w: VueWrapper) => w.findAll('[data-tree-row]').map((l) => l.text())
 
 describe('TNTempTreeSelectItemWidget', () => {

@@ -53,7 +53,8 @@ async function startServices(backend: MemoryPreferences, tenantId = 't-2001'): P
   } as unknown as BuriedPointDBService)
   const store = new UserStore()
   Di.put(UserStore, store)
-  if (store.userInfo.tenantId !== tenantId) await store.saveUserInfo(new UserInfoModel({ userId: 'u-1001', tenantId }))
+  if (store.userInfo.tenantId !== tenantId)
+    await store.saveUserInfo(new UserInfoModel({ userId: 'u-1001', tenantId }))
   return store
 }
 
@@ -66,7 +67,10 @@ async function started(): Promise<AbnormalSubmitController> {
   return c
 }
 
-const leafNamed = <T extends { children: readonly T[] | null }>(tree: readonly T[], pick: (n: T) => boolean): T => {
+const leafNamed = <T extends { children: readonly T[] | null }>(
+  tree: readonly T[],
+  pick: (n: T) => boolean,
+): T => {
   const found = usableElementCheck(tree).find(pick)
   if (!found) throw new Error('no such leaf in the seeded world')
   return found
@@ -82,14 +86,19 @@ async function choose(c: AbnormalSubmitController, unitId: string, itemId?: stri
   await answered()
 }
 
-const paramsOf = async (path: string) => (await fake.received(path)).map((r) => JSON.parse(r.query.params ?? 'null') as unknown)
-const storedMap = (key: string) => JSON.parse(JSON.parse(prefs.data.get(key) ?? '""') as string) as Record<string, string>
+const paramsOf = async (path: string) =>
+  (await fake.received(path)).map((r) => JSON.parse(r.query.params ?? 'null') as unknown)
+const storedMap = (key: string) =>
+  JSON.parse(JSON.parse(prefs.data.get(key) ?? '""') as string) as Record<string, string>
 
 beforeEach(async () => {
   events = []
   pending = []
   const exchange = SharedHttpClient.prototype.exchange
-  vi.spyOn(SharedHttpClient.prototype, 'exchange').mockImplementation(function (this: SharedHttpClient, ...args) {
+  vi.spyOn(SharedHttpClient.prototype, 'exchange').mockImplementation(function (
+    this: SharedHttpClient,
+    ...args
+  ) {
     const done = exchange.apply(this, args)
     pending.push(done)
     return done
@@ -136,7 +145,10 @@ describe('start and automatic choices', () => {
     expect(c.unitModel.value.unitid).toBeNull()
     expect(c.deptList.value.map((d) => d.deptname)).toEqual(['生产部', '销售部'])
     expect(c.deptModel.value.deptid).toBeNull()
-    expect((await fake.received()).map((r) => r.path).sort()).toEqual(['api/bas/unit/abnunittree', 'api/bas/userdept/getbyuserid'])
+    expect((await fake.received()).map((r) => r.path).sort()).toEqual([
+      'api/bas/unit/abnunittree',
+      'api/bas/userdept/getbyuserid',
+    ])
   })
 
   it('asks for the speech token once and opens the recorder', async () => {
@@ -146,7 +158,10 @@ describe('start and automatic choices', () => {
   })
 
   it('a single department is chosen', async () => {
-    await fake.script({ path: 'api/bas/userdept/getbyuserid', body: envelope([{ deptid: 'd-301', deptname: '生产部' }]) })
+    await fake.script({
+      path: 'api/bas/userdept/getbyuserid',
+      body: envelope([{ deptid: 'd-301', deptname: '生产部' }]),
+    })
     const c = await started()
     expect(c.deptModel.value.deptname).toBe('生产部')
   })
@@ -160,7 +175,8 @@ describe('start and automatic choices', () => {
   })
 
   it('leaves are found depth first in tree order; a present but empty children list is a leaf', () => {
-    const n = (unitid: string, children?: AbnormalWorkUnitModel[]) => new AbnormalWorkUnitModel({ unitid, children: children ?? null })
+    const n = (unitid: string, children?: AbnormalWorkUnitModel[]) =>
+      new AbnormalWorkUnitModel({ unitid, children: children ?? null })
     const tree = [n('a', [n('a1', [n('a11'), n('a12')]), n('a2', [])]), n('b')]
     expect(usableElementCheck(tree).map((u) => u.unitid)).toEqual(['a11', 'a12', 'a2', 'b'])
     expect(tree[0]?.children).toHaveLength(2)
@@ -238,7 +254,12 @@ describe('what a new choice resets', () => {
     const c = await started()
     await choose(c, 'u-112')
     for (const path of ['api/bas/equipment/getbywunit', 'api/bas/user/getbylineid'])
-      await fake.script({ path, times: 1, delay: 300, body: envelope(path.includes('equipment') ? [{ equid: 'e-old' }] : { isappoint: '0', orgtype: '0' }) })
+      await fake.script({
+        path,
+        times: 1,
+        delay: 300,
+        body: envelope(path.includes('equipment') ? [{ equid: 'e-old' }] : { isappoint: '0', orgtype: '0' }),
+      })
     c.setExceptionData(itemOf(c, 'i-210'))
     c.setExceptionData(itemOf(c, 'i-220'))
     await answered()
@@ -290,7 +311,10 @@ describe('the handler rule', () => {
 describe('QR selection', () => {
   async function scanning(text: string | undefined): Promise<AbnormalSubmitController> {
     const c = await started()
-    c.equipmentList = [new EquipmentModel({ equid: 'A', equname: '误导' }), new EquipmentModel({ equid: 'e-121', equname: '2号冲床' })]
+    c.equipmentList = [
+      new EquipmentModel({ equid: 'A', equname: '误导' }),
+      new EquipmentModel({ equid: 'e-121', equname: '2号冲床' }),
+    ]
     c.itemModel.value = new MastDataAbnItemModel({ itemid: 'i-kept' })
     const push = vi.spyOn(Navigation, 'push').mockResolvedValue(text)
     await c.scanAction()
@@ -328,7 +352,10 @@ describe('submitting', () => {
     await choose(c, 'u-112', 'i-220')
     c.equipmentModel.value = c.equipmentList[0] as EquipmentModel
     c.deptModel.value = c.deptList.value[1] as UserDeptModel
-    c.dealWithUserList([new BasUserList({ userid: 'u-2021', username: '郑浩' }), new BasUserList({ userid: 'u-2022', username: '冯雪' })])
+    c.dealWithUserList([
+      new BasUserList({ userid: 'u-2021', username: '郑浩' }),
+      new BasUserList({ userid: 'u-2022', username: '冯雪' }),
+    ])
     return c
   }
 
@@ -410,14 +437,21 @@ describe('submitting', () => {
     const c = await ready()
     c.submitAction()
     await answered()
-    const body = JSON.parse((await fake.received('api/abn/mastdata/save'))[0]?.body ?? '') as Record<string, unknown>
+    const body = JSON.parse((await fake.received('api/abn/mastdata/save'))[0]?.body ?? '') as Record<
+      string,
+      unknown
+    >
     expect(body).toMatchObject({ haltflag: '0', taskmagid: null, prdid: null, abncomment: '', docIdList: [] })
   })
 
   it('a refused report keeps the form, hides the overlay and can be sent again', async () => {
     const c = await ready()
     const close = vi.spyOn(c, 'closePage')
-    await fake.script({ path: 'api/abn/mastdata/save', times: 1, body: JSON.stringify({ err: '1', errMsg: '处理人已离职', data: null }) })
+    await fake.script({
+      path: 'api/abn/mastdata/save',
+      times: 1,
+      body: JSON.stringify({ err: '1', errMsg: '处理人已离职', data: null }),
+    })
     c.submitAction()
     await answered()
     expect(events).toEqual(['event submit_mast_data', 'error 处理人已离职'])
@@ -451,7 +485,10 @@ describe('history of picked names', () => {
     const second = await started()
     expect(second.workUnitHistoryList.value).toEqual([])
     await choose(second, 'u-300')
-    expect(storedMap(PrefKeys.abnormalWorkUnit)).toEqual({ 't-2001': '2号压机,冲压二线', 't-2002': '总装车间' })
+    expect(storedMap(PrefKeys.abnormalWorkUnit)).toEqual({
+      't-2001': '2号压机,冲压二线',
+      't-2002': '总装车间',
+    })
 
     await choose(second, 'u-112')
     expect(second.mastHistoryList.value).toEqual(['尺寸超差'])
@@ -476,20 +513,27 @@ describe('history of picked names', () => {
     expect(again.mastHistoryList.value).toEqual(['模具损坏'])
   })
 
-  it.each(['[1,2]', '"2号压机"', 'not json', '{}', '', 'null'])('a stored text %j that is not a JSON object reads as empty', async (text) => {
-    prefs = new MemoryPreferences()
-    prefs.data.set(PrefKeys.abnormalWorkUnit, JSON.stringify(text))
-    await startServices(prefs)
-    const c = await started()
-    expect(c.workUnitHistoryList.value).toEqual([])
-    await choose(c, 'u-300')
-    expect(storedMap(PrefKeys.abnormalWorkUnit)).toEqual({ 't-2001': '总装车间' })
-  })
+  it.each(['[1,2]', '"2号压机"', 'not json', '{}', '', 'null'])(
+    'a stored text %j that is not a JSON object reads as empty',
+    async (text) => {
+      prefs = new MemoryPreferences()
+      prefs.data.set(PrefKeys.abnormalWorkUnit, JSON.stringify(text))
+      await startServices(prefs)
+      const c = await started()
+      expect(c.workUnitHistoryList.value).toEqual([])
+      await choose(c, 'u-300')
+      expect(storedMap(PrefKeys.abnormalWorkUnit)).toEqual({ 't-2001': '总装车间' })
+    },
+  )
 
   it('a chip picks the last leaf of that name, and nothing when none has it', async () => {
     const c = await started()
     c.workUnitList = [
-      new AbnormalWorkUnitModel({ unitid: 'x-1', unitname: '同名', children: [new AbnormalWorkUnitModel({ unitid: 'x-11', unitname: '同名' })] }),
+      new AbnormalWorkUnitModel({
+        unitid: 'x-1',
+        unitname: '同名',
+        children: [new AbnormalWorkUnitModel({ unitid: 'x-11', unitname: '同名' })],
+      }),
       new AbnormalWorkUnitModel({ unitid: 'x-2', unitname: '同名' }),
     ]
     expect(c.getWorkUnitHistoryModel('同名').unitid).toBe('x-2')

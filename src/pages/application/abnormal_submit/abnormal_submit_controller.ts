@@ -360,7 +360,10 @@ export class AbnormalSubmitController extends BaseController {
     return this.lastLeafNamed(this.abnItemList, (i) => i.itemname === name) ?? new MastDataAbnItemModel()
   }
 
-  private lastLeafNamed<T extends TreeNodeLike>(tree: readonly T[], named: (node: T) => boolean): T | undefined {
+  private lastLeafNamed<T extends TreeNodeLike>(
+    tree: readonly T[],
+    named: (node: T) => boolean,
+  ): T | undefined {
     return usableElementCheck(tree).findLast(named)
   }
 
@@ -391,7 +394,9 @@ export class AbnormalSubmitController extends BaseController {
   recordOperation(): Promise<void> {
     if (this.recorderBusy || this.leaving || !this.soundRecorder) return Promise.resolve()
     if (!this.isRecorderOpen) return this.recorderStep(() => this._openRecorder())
-    return this.recorderStep(() => (this.isVoiceRecording.value ? this._stopRecorder() : this._startRecorder()))
+    return this.recorderStep(() =>
+      this.isVoiceRecording.value ? this._stopRecorder() : this._startRecorder(),
+    )
   }
 
   async _startRecorder(): Promise<void> {

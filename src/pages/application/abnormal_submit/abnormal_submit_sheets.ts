@@ -1,4 +1,9 @@
-import type { AbnormalTaskModel, BasProductModel, BasUserList, EquipmentModel } from '../../../common/entities/abnormal'
+import type {
+  AbnormalTaskModel,
+  BasProductModel,
+  BasUserList,
+  EquipmentModel,
+} from '../../../common/entities/abnormal'
 import { AbnormalWorkUnitModel, MastDataAbnItemModel } from '../../../common/entities/abnormal'
 import { presentBottomSheet, type BottomSheet } from '../../../common/widgets/bottom_sheet/bottom_sheet'
 import type { AbnormalSubmitController } from './abnormal_submit_controller'
@@ -15,7 +20,10 @@ type SheetComponent = Parameters<typeof presentBottomSheet>[0]
  * Presents a picker sheet whose content closes it through `closeSheet`: that starts the closing
  * and says whether it did, so that a second tap while the sheet slides away picks nothing.
  */
-async function presentPicker(component: SheetComponent, props: (closeSheet: () => boolean) => Record<string, unknown>): Promise<BottomSheet> {
+async function presentPicker(
+  component: SheetComponent,
+  props: (closeSheet: () => boolean) => Record<string, unknown>,
+): Promise<BottomSheet> {
   // Taps before the sheet has finished coming up find no sheet yet and do nothing.
   const opened: { sheet?: BottomSheet } = {}
   const closeSheet = (): boolean => {
@@ -37,21 +45,53 @@ export function showTreePickerSheet(
   return presentPicker(SubmitTreeSheet, (closeSheet) => ({ title, currentValue, onSelected, closeSheet }))
 }
 
-export function showEquipmentSheet(currentValue: EquipmentModel, onSelected: (equipment: EquipmentModel) => void): Promise<BottomSheet> {
-  return presentPicker(SubmitEquipmentWidget, (closeSheet) => ({ title: '设备', currentValue, onSelected, closeSheet }))
+export function showEquipmentSheet(
+  currentValue: EquipmentModel,
+  onSelected: (equipment: EquipmentModel) => void,
+): Promise<BottomSheet> {
+  return presentPicker(SubmitEquipmentWidget, (closeSheet) => ({
+    title: '设备',
+    currentValue,
+    onSelected,
+    closeSheet,
+  }))
 }
 
-export function showProductSheet(currentValue: BasProductModel, onSelected: (product: BasProductModel) => void): Promise<BottomSheet> {
-  return presentPicker(SubmitProductWidget, (closeSheet) => ({ title: '产品', currentValue, onSelected, closeSheet }))
+export function showProductSheet(
+  currentValue: BasProductModel,
+  onSelected: (product: BasProductModel) => void,
+): Promise<BottomSheet> {
+  return presentPicker(SubmitProductWidget, (closeSheet) => ({
+    title: '产品',
+    currentValue,
+    onSelected,
+    closeSheet,
+  }))
 }
 
-export function showUserSheet(selectedUsers: readonly BasUserList[], onConfirm: (users: BasUserList[]) => void): Promise<BottomSheet> {
-  return presentPicker(SubmitUserWidget, (closeSheet) => ({ title: '处理人选择', selectedUsers, onConfirm, closeSheet }))
+export function showUserSheet(
+  selectedUsers: readonly BasUserList[],
+  onConfirm: (users: BasUserList[]) => void,
+): Promise<BottomSheet> {
+  return presentPicker(SubmitUserWidget, (closeSheet) => ({
+    title: '处理人选择',
+    selectedUsers,
+    onConfirm,
+    closeSheet,
+  }))
 }
 
 /** The form's tree picker for a title, handing the pick to the controller. */
-export function bottomSheetMethod(controller: AbnormalSubmitController, title: TreePickerTitle): Promise<BottomSheet> {
-  const current = title === '作业单元' ? controller.unitModel.value : title === '异常项' ? controller.itemModel.value : controller.taskModel.value
+export function bottomSheetMethod(
+  controller: AbnormalSubmitController,
+  title: TreePickerTitle,
+): Promise<BottomSheet> {
+  const current =
+    title === '作业单元'
+      ? controller.unitModel.value
+      : title === '异常项'
+        ? controller.itemModel.value
+        : controller.taskModel.value
   return showTreePickerSheet(title, current, (node) => {
     if (title === '作业单元') controller.setUnitAbnUnitData(node as AbnormalWorkUnitModel)
     else if (title === '异常项') controller.setExceptionData(node as MastDataAbnItemModel)
@@ -60,11 +100,17 @@ export function bottomSheetMethod(controller: AbnormalSubmitController, title: T
 }
 
 export function bottomEquipmentMethod(controller: AbnormalSubmitController): Promise<BottomSheet> {
-  return showEquipmentSheet(controller.equipmentModel.value, (equipment) => (controller.equipmentModel.value = equipment))
+  return showEquipmentSheet(
+    controller.equipmentModel.value,
+    (equipment) => (controller.equipmentModel.value = equipment),
+  )
 }
 
 export function bottomSearchMethod(controller: AbnormalSubmitController): Promise<BottomSheet> {
-  return showProductSheet(controller.productModel.value, (product) => (controller.productModel.value = product))
+  return showProductSheet(
+    controller.productModel.value,
+    (product) => (controller.productModel.value = product),
+  )
 }
 
 export function bottomUserMethod(controller: AbnormalSubmitController): Promise<BottomSheet> {

@@ -2,7 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UploadApi } from '../../../common/network/api/upload_api'
 import { MemoryFilePort } from '../../../common/platform/filesystem'
-import { RecorderPort, type MicrophonePermission, type PcmPacketListener } from '../../../common/platform/recorder'
+import {
+  RecorderPort,
+  type MicrophonePermission,
+  type PcmPacketListener,
+} from '../../../common/platform/recorder'
 import { RecorderBase } from '../../../common/platform/recorder/state'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { AbnormalSubmitController, maxPics, voiceFileName } from './abnormal_submit_controller'
@@ -117,19 +121,22 @@ describe('the microphone button', () => {
     expect(log).toContain(`###==>>> /cache/${voiceFileName}`)
   })
 
-  it.each<Step>(['open', 'start', 'stop'])('a tap while the recorder is busy with "%s" does nothing', async (step) => {
-    const c = make()
-    const steps: Step[] = ['open', 'start', 'stop']
-    for (let i = 0; i < steps.indexOf(step); i++) await c.recordOperation()
-    const release = recorder.hold(step)
-    const running = c.recordOperation()
-    await settle()
-    await c.recordOperation()
-    await c.recordOperation()
-    release()
-    await running
-    expect(recorder.calls).toEqual(steps.slice(0, steps.indexOf(step) + 1))
-  })
+  it.each<Step>(['open', 'start', 'stop'])(
+    'a tap while the recorder is busy with "%s" does nothing',
+    async (step) => {
+      const c = make()
+      const steps: Step[] = ['open', 'start', 'stop']
+      for (let i = 0; i < steps.indexOf(step); i++) await c.recordOperation()
+      const release = recorder.hold(step)
+      const running = c.recordOperation()
+      await settle()
+      await c.recordOperation()
+      await c.recordOperation()
+      release()
+      await running
+      expect(recorder.calls).toEqual(steps.slice(0, steps.indexOf(step) + 1))
+    },
+  )
 
   it('a failed open leaves the recorder closed, and the next tap opens it again', async () => {
     const c = make()
@@ -148,7 +155,16 @@ describe('the voice note', () => {
     await record(c, [1, 2, 3, 4], [5, 6], [0xff, 0x7f])
     expect(voices).toHaveLength(1)
     const body = voices[0]?.body ?? {}
-    expect(Object.keys(body)).toEqual(['format', 'rate', 'channel', 'cuid', 'token', 'dev_pid', 'speech', 'len'])
+    expect(Object.keys(body)).toEqual([
+      'format',
+      'rate',
+      'channel',
+      'cuid',
+      'token',
+      'dev_pid',
+      'speech',
+      'len',
+    ])
     expect(body).toEqual({
       format: 'pcm',
       rate: 16000,
@@ -217,7 +233,9 @@ describe('the voice note', () => {
   })
 
   it('the token request stores its answer', () => {
-    vi.spyOn(UploadApi, 'getBaiduAuthToken').mockImplementation(async (callback) => callback('answered-token'))
+    vi.spyOn(UploadApi, 'getBaiduAuthToken').mockImplementation(async (callback) =>
+      callback('answered-token'),
+    )
     const c = make('')
     c._getBaiduToken()
     expect(c.speechToken).toBe('answered-token')

@@ -1,4 +1,8 @@
-import { AbnormalTaskModel, AbnormalWorkUnitModel, MastDataAbnItemModel } from '../../../common/entities/abnormal'
+import {
+  AbnormalTaskModel,
+  AbnormalWorkUnitModel,
+  MastDataAbnItemModel,
+} from '../../../common/entities/abnormal'
 import type { TreeNodeReader } from '../../../common/widgets/tree_select_item/tree_node_reader'
 
 /** A node of one of the form's three trees. */
@@ -24,7 +28,9 @@ export function sameNode(node: unknown, current: unknown): boolean {
 }
 
 export function childrenOf(node: unknown): AbnormalTreeNode[] {
-  return idKeyOf(node) === undefined ? [] : ((node as AbnormalTreeNode).children as AbnormalTreeNode[] | null) ?? []
+  return idKeyOf(node) === undefined
+    ? []
+    : (((node as AbnormalTreeNode).children as AbnormalTreeNode[] | null) ?? [])
 }
 
 /** The rows of the deeper levels: an item shows its "title" and a task its "taskmagname" there. */

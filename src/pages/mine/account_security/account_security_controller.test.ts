@@ -73,10 +73,19 @@ describe('account e-mail', () => {
     const c = await open()
     c.emailController.value = 'new@example.com'
     await c.saveAction()
-    expect(bodies[0]).toMatchObject({ userid: 'u-1001', phone: '13800000001', email: 'new@example.com', password: 'hash-of-the-password' })
+    expect(bodies[0]).toMatchObject({
+      userid: 'u-1001',
+      phone: '13800000001',
+      email: 'new@example.com',
+      password: 'hash-of-the-password',
+    })
     expect(Object.keys(bodies[0]!)).toEqual(Object.keys(BaseUserModel.fields))
     expect(world.events).toEqual(['save_user_data'])
-    expect([world.tokens, world.successes, world.closed]).toEqual([['tok-renewed'], ['个人信息修改成功'], ['route-1']])
+    expect([world.tokens, world.successes, world.closed]).toEqual([
+      ['tok-renewed'],
+      ['个人信息修改成功'],
+      ['route-1'],
+    ])
   })
 
   it('refuses while the record has not come from the server', async () => {

@@ -41,7 +41,9 @@ export class AccountSecurityController extends BaseController {
   override onReady(): void {
     super.onReady()
     const phone = UserStore.to.userInfo.phone
-    this.cancellationApplied.value = StorageService.to.getList(PrefKeys.cancellationPhone).some((p) => p === phone)
+    this.cancellationApplied.value = StorageService.to
+      .getList(PrefKeys.cancellationPhone)
+      .some((p) => p === phone)
     this.userRecord.start()
   }
 

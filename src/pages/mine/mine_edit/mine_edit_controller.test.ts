@@ -23,7 +23,9 @@ const node = (regionid: string, regionname: string, children?: RegionTreeModel[]
   new RegionTreeModel({ regionid, regionname, children: children ?? null })
 
 const tree = [
-  node('310000', '上海市', [node('310100', '上海市', [node('310115', '浦东新区'), node('310112', '闵行区')])]),
+  node('310000', '上海市', [
+    node('310100', '上海市', [node('310115', '浦东新区'), node('310112', '闵行区')]),
+  ]),
   node('330000', '浙江省', [node('330900', '舟山市')]),
 ]
 
@@ -53,7 +55,10 @@ let treeCall: ReturnType<typeof held<RegionTreeModel[]>>
 let recordCalls: ReturnType<typeof held<BaseUserModel>>[]
 let saveReply: string | undefined
 
-async function open(opts: Parameters<typeof signIn>[0] = {}, answerRecord = true): Promise<MineEditController> {
+async function open(
+  opts: Parameters<typeof signIn>[0] = {},
+  answerRecord = true,
+): Promise<MineEditController> {
   world = await signIn(opts)
   const c = opened(new MineEditController())
   c.onReady()
@@ -101,7 +106,11 @@ describe('profile edit fields', () => {
     expect(c.avatarId.value).toBe('pic-7')
     expect(c.avatarPath.value).toBe('http://app.test/api/bas/doc/show/pic-7?Authorization=tok-signed-in')
     expect(c.avatarIsLocal.value).toBe(false)
-    expect([c.nameController.value, c.addressController.value, c.postcodeController.value]).toEqual(['李明', '张江路88号', '200120'])
+    expect([c.nameController.value, c.addressController.value, c.postcodeController.value]).toEqual([
+      '李明',
+      '张江路88号',
+      '200120',
+    ])
   })
 
   it('without an avatar the add box shows', async () => {
@@ -275,7 +284,11 @@ describe('profile avatar', () => {
     c.uploadAvatar('blob:http://127.0.0.1/abc')
     expect(c.avatarId.value).toBe('pic-old')
     call.answer('pic-new')
-    expect([c.avatarPath.value, c.avatarIsLocal.value, c.avatarId.value]).toEqual(['blob:http://127.0.0.1/abc', true, 'pic-new'])
+    expect([c.avatarPath.value, c.avatarIsLocal.value, c.avatarId.value]).toEqual([
+      'blob:http://127.0.0.1/abc',
+      true,
+      'pic-new',
+    ])
   })
 
   it.each([

@@ -12,7 +12,11 @@ export class MsgNotifyBinding implements Binding {
     putController(
       route,
       MsgNotifyController,
-      () => new MsgNotifyController(Di.find(MsgAllController, route.owner), Di.find(MsgUnReadController, route.owner)),
+      () =>
+        new MsgNotifyController(
+          Di.find(MsgAllController, route.owner),
+          Di.find(MsgUnReadController, route.owner),
+        ),
     )
   }
 }

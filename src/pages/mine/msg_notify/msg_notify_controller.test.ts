@@ -23,7 +23,9 @@ function noticeServer(total = 23) {
           const page = Number(params.page)
           const count = Math.max(0, Math.min(10, total - (page - 1) * 10))
           if (outcome === 'rows')
-            callback(Array.from({ length: count }, (_, i) => NoticeModel.fromJson({ noticerecid: `${page}-${i}` })))
+            callback(
+              Array.from({ length: count }, (_, i) => NoticeModel.fromJson({ noticerecid: `${page}-${i}` })),
+            )
           settle()
           await Promise.resolve()
           await Promise.resolve()
@@ -79,19 +81,22 @@ describe('message lists', () => {
     expect(unread.sent.map((p) => p.page)).toEqual([1, 2, 3, 4, 1])
   })
 
-  it.each<Outcome>(['silence', 'empty'])('a page ending in %s is asked again and its rows come once', async (outcome) => {
-    const { all, allList } = opened()
-    await all.reply()
-    void allList.onLoading()
-    await all.reply()
-    void allList.onLoading()
-    await all.reply(outcome)
-    expect(allList.noticeList.value).toHaveLength(20)
-    void allList.onLoading()
-    await all.reply()
-    expect(all.sent.map((p) => p.page)).toEqual([1, 2, 3, 3])
-    expect(new Set(allList.noticeList.value.map((n) => n.noticerecid)).size).toBe(23)
-  })
+  it.each<Outcome>(['silence', 'empty'])(
+    'a page ending in %s is asked again and its rows come once',
+    async (outcome) => {
+      const { all, allList } = opened()
+      await all.reply()
+      void allList.onLoading()
+      await all.reply()
+      void allList.onLoading()
+      await all.reply(outcome)
+      expect(allList.noticeList.value).toHaveLength(20)
+      void allList.onLoading()
+      await all.reply()
+      expect(all.sent.map((p) => p.page)).toEqual([1, 2, 3, 3])
+      expect(new Set(allList.noticeList.value.map((n) => n.noticerecid)).size).toBe(23)
+    },
+  )
 
   it('a load-more answered after a pull-down is dropped', async () => {
     const { all, allList } = opened()
@@ -100,7 +105,9 @@ describe('message lists', () => {
     void allList.onRefresh()
     await all.reply('rows', 1)
     await all.reply()
-    expect(allList.noticeList.value.map((n) => n.noticerecid)).toEqual(Array.from({ length: 10 }, (_, i) => `1-${i}`))
+    expect(allList.noticeList.value.map((n) => n.noticerecid)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `1-${i}`),
+    )
   })
 })
 

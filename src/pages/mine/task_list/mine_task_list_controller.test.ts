@@ -8,7 +8,9 @@ function taskServer(total = 11) {
     sent.push(params)
     const page = Number(params.page)
     const count = Math.max(0, Math.min(10, total - (page - 1) * 10))
-    callback(Array.from({ length: count }, (_, i) => AbnormalListItemModel.fromJson({ abmstid: `${page}-${i}` })))
+    callback(
+      Array.from({ length: count }, (_, i) => AbnormalListItemModel.fromJson({ abmstid: `${page}-${i}` })),
+    )
     return Promise.resolve()
   }
   return { sent, getAbnTask }
@@ -54,7 +56,12 @@ describe('MineTaskListController', () => {
   })
 
   it.each([
-    [{ itemname: '模具损坏', abstatusname: '处理中', adduser: '王强', addtime: 't' }, '模具损坏  处理中', '王强 创建于t', 'rgba(27, 192, 94, 1)'],
+    [
+      { itemname: '模具损坏', abstatusname: '处理中', adduser: '王强', addtime: 't' },
+      '模具损坏  处理中',
+      '王强 创建于t',
+      'rgba(27, 192, 94, 1)',
+    ],
     [{ itemname: '停机', alarmcolor: 'FE3F3D' }, '停机  ', ' 创建于', 'rgba(254, 63, 61, 1)'],
     [{ alarmcolor: '#F5A623' }, '  ', ' 创建于', 'rgba(245, 166, 35, 1)'],
   ])('row of %o', (json, title, subtitle, stripe) => {

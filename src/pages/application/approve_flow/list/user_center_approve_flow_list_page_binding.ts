@@ -3,7 +3,11 @@ import { UserCenterApproveFlowListPageController } from './user_center_approve_f
 
 export class UserCenterApproveFlowListPageBinding implements Binding {
   dependencies(route: BindingContext): void {
-    putController(route, UserCenterApproveFlowListPageController, () => new UserCenterApproveFlowListPageController())
+    putController(
+      route,
+      UserCenterApproveFlowListPageController,
+      () => new UserCenterApproveFlowListPageController(),
+    )
   }
 }
 

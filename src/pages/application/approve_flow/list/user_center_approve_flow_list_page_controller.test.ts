@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApproveListModel } from '../../../../common/entities/approve'
 import { LogUtils } from '../../../../common/utils/log_utils'
 import type { ApproveFilter } from '../../../../common/widgets/sizer_bottomsheet_widget/approve_filter'
-import { approveStatusBadge, UserCenterApproveFlowListPageController } from './user_center_approve_flow_list_page_controller'
+import {
+  approveStatusBadge,
+  UserCenterApproveFlowListPageController,
+} from './user_center_approve_flow_list_page_controller'
 
 const NOW = new Date(2026, 4, 20, 14, 5, 9)
 
@@ -11,8 +14,15 @@ type Outcome = 'rows' | 'failure' | 'silence'
 /** A workflow server whose replies the test releases one by one. */
 function workflow() {
   const sent: Record<string, unknown>[] = []
-  const pending: { params: Record<string, unknown>; end: (outcome: Outcome, rows?: ApproveListModel[]) => Promise<void> }[] = []
-  const getList = (failure: () => void, callback: (list: ApproveListModel[]) => void, params: Record<string, unknown>) =>
+  const pending: {
+    params: Record<string, unknown>
+    end: (outcome: Outcome, rows?: ApproveListModel[]) => Promise<void>
+  }[] = []
+  const getList = (
+    failure: () => void,
+    callback: (list: ApproveListModel[]) => void,
+    params: Record<string, unknown>,
+  ) =>
     new Promise<void>((settle) => {
       sent.push(params)
       pending.push({
@@ -36,14 +46,21 @@ function workflow() {
 
 /** Ten rows named after the request's type and page. */
 function rowsOf(params: Record<string, unknown>): ApproveListModel[] {
-  return Array.from({ length: 10 }, (_, i) => new ApproveListModel({ bizTitle: `${String(params.type)}-${String(params.page)}-${i}` }))
+  return Array.from(
+    { length: 10 },
+    (_, i) => new ApproveListModel({ bizTitle: `${String(params.type)}-${String(params.page)}-${i}` }),
+  )
 }
 
 const titles = (c: UserCenterApproveFlowListPageController) => c.approveList.value.map((r) => r.bizTitle)
 
 function opened(push = vi.fn(async () => undefined as unknown)) {
   const server = workflow()
-  const controller = new UserCenterApproveFlowListPageController({ now: () => NOW, getList: server.getList, push })
+  const controller = new UserCenterApproveFlowListPageController({
+    now: () => NOW,
+    getList: server.getList,
+    push,
+  })
   controller.onInit()
   controller.onReady()
   return { server, controller, push }
@@ -93,7 +110,12 @@ describe('UserCenterApproveFlowListPageController requests', () => {
       submitUserId: null,
     }
     controller.applySizerMap(filter)
-    expect(Object.entries(server.sent.at(-1)!)).toEqual([['page', 1], ['limit', 10], ['type', 'done'], ...Object.entries(filter)])
+    expect(Object.entries(server.sent.at(-1)!)).toEqual([
+      ['page', 1],
+      ['limit', 10],
+      ['type', 'done'],
+      ...Object.entries(filter),
+    ])
     controller.changeTab(0)
     expect(server.sent.at(-1)).toEqual({ page: 1, limit: 10, type: 'todo', ...filter })
   })

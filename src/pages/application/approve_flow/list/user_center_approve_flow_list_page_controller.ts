@@ -5,7 +5,10 @@ import type { Settled } from '../../../../common/network/api/api_support'
 import { Navigation } from '../../../../common/routes/navigation'
 import type { RouteArgs } from '../../../../common/routes/route_args'
 import { PagedListController } from '../../../../common/widgets/paged_list/paged_list_controller'
-import { defaultApproveFilter, type ApproveFilter } from '../../../../common/widgets/sizer_bottomsheet_widget/approve_filter'
+import {
+  defaultApproveFilter,
+  type ApproveFilter,
+} from '../../../../common/widgets/sizer_bottomsheet_widget/approve_filter'
 
 export const approveTabTitles = ['我的待办', '已办事项', '我提交的'] as const
 
@@ -24,13 +27,21 @@ const badgeTexts: Readonly<Record<string, string>> = {
 
 /** The badge of a row's "approveStatus": "" for an unknown or absent status (the badge is still drawn). */
 export function approveStatusBadge(status: string | null | undefined): string {
-  return (status !== null && status !== undefined && Object.hasOwn(badgeTexts, status) ? badgeTexts[status] : undefined) ?? ''
+  return (
+    (status !== null && status !== undefined && Object.hasOwn(badgeTexts, status)
+      ? badgeTexts[status]
+      : undefined) ?? ''
+  )
 }
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface ApproveListDeps {
   now: () => Date
-  getList: (failure: () => void, callback: (list: ApproveListModel[]) => void, params: Record<string, unknown>) => Settled
+  getList: (
+    failure: () => void,
+    callback: (list: ApproveListModel[]) => void,
+    params: Record<string, unknown>,
+  ) => Settled
   push: (name: string, args: RouteArgs) => Promise<unknown>
 }
 
@@ -75,10 +86,19 @@ export class UserCenterApproveFlowListPageController extends PagedListController
 
   /** "page", "limit" and "type", then the filter's entries in its own order. */
   requestMap(page: number): Record<string, unknown> {
-    return { page, limit: approveListLimit, type: approveTabTypes[this.tabIndex.value], ...this.sizerMap.value }
+    return {
+      page,
+      limit: approveListLimit,
+      type: approveTabTypes[this.tabIndex.value],
+      ...this.sizerMap.value,
+    }
   }
 
-  fetchNoticeList(page: number, apply: (rows: readonly ApproveListModel[]) => void, fail: () => void): Settled {
+  fetchNoticeList(
+    page: number,
+    apply: (rows: readonly ApproveListModel[]) => void,
+    fail: () => void,
+  ): Settled {
     return this.deps.getList(fail, (list) => apply(list), this.requestMap(page))
   }
 

@@ -5,7 +5,11 @@ import { MineCompanyOtherDetailController } from './mine_company_other_detail_co
 export class MineCompanyOtherDetailBinding implements Binding {
   dependencies(route: BindingContext): void {
     const { args } = route
-    putController(route, MineCompanyOtherDetailController, () => new MineCompanyOtherDetailController(argText(args, 'tenantId')))
+    putController(
+      route,
+      MineCompanyOtherDetailController,
+      () => new MineCompanyOtherDetailController(argText(args, 'tenantId')),
+    )
   }
 }
 

@@ -50,7 +50,12 @@ describe('own membership', () => {
   it('fills the four rows from the membership record of the user', async () => {
     const c = await open()
     expect(queries).toEqual([{ userId: 'u-1001' }])
-    expect([c.nameStr.value, c.workNumStr.value, c.cardNumStr.value, c.phoneNumStr.value]).toEqual(['李明', 'E0017', 'C0017', '13800000001'])
+    expect([c.nameStr.value, c.workNumStr.value, c.cardNumStr.value, c.phoneNumStr.value]).toEqual([
+      '李明',
+      'E0017',
+      'C0017',
+      '13800000001',
+    ])
   })
 
   it('missing values and a missing record leave the rows empty', async () => {

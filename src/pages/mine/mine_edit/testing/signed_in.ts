@@ -66,7 +66,12 @@ export async function signIn(
   store.token = 'tok-signed-in'
   const user = { ...serverUser, ...opts.user }
   await store.saveUserInfo(
-    new UserInfoModel({ userId: user.userid, phone: user.phone, userName: user.username, avatar: opts.avatar ?? '' }),
+    new UserInfoModel({
+      userId: user.userid,
+      phone: user.phone,
+      userName: user.username,
+      avatar: opts.avatar ?? '',
+    }),
   )
   // As restored from the preferences: without the password.
   await store.saveBaseUserData(BaseUserModel.fromJson({ ...user, password: null }))
