@@ -138,7 +138,10 @@ function withImports(roots: Iterable<OutputChunk>, chunks: ReadonlyMap<string, O
   return [...found.values()]
 }
 
-/** The chunks of modules matching `patterns` with every chunk they import, the entries and what they import excepted. */
+/**
+ * The chunks of the modules matching `patterns` with every chunk they import, except the entries
+ * and what they import (the page loads those anyway).
+ */
 function closureOf(patterns: readonly RegExp[], chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
   const roots = [...chunks.values()].filter(
     (c) => c.facadeModuleId && patterns.some((re) => re.test(c.facadeModuleId as string)),
@@ -147,7 +150,7 @@ function closureOf(patterns: readonly RegExp[], chunks: ReadonlyMap<string, Outp
   return withImports(roots, chunks).filter((c) => !loaded.has(c))
 }
 
-/** The first page of a signed-in start: its route's chunk. */
+/** The first page of a signed-in start, whose route's chunks load while the app starts. */
 const SIGNED_IN_START = [/[\\/]pages[\\/]maintab[\\/]main_tab_binding\.ts$/]
 
 function entriesOf(chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
