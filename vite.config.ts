@@ -138,16 +138,20 @@ function withImports(roots: Iterable<OutputChunk>, chunks: ReadonlyMap<string, O
   return [...found.values()]
 }
 
+/** The chunks whose module matches one of `patterns`. */
+function rootsOf(patterns: readonly RegExp[], chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
+  return [...chunks.values()].filter(
+    (c) => c.facadeModuleId && patterns.some((re) => re.test(c.facadeModuleId as string)),
+  )
+}
+
 /**
  * The chunks of the modules matching `patterns` with every chunk they import, except the entries
  * and what they import (the page loads those anyway).
  */
 function closureOf(patterns: readonly RegExp[], chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] {
-  const roots = [...chunks.values()].filter(
-    (c) => c.facadeModuleId && patterns.some((re) => re.test(c.facadeModuleId as string)),
-  )
   const loaded = new Set(withImports(entriesOf(chunks), chunks))
-  return withImports(roots, chunks).filter((c) => !loaded.has(c))
+  return withImports(rootsOf(patterns, chunks), chunks).filter((c) => !loaded.has(c))
 }
 
 /** The first page of a signed-in start, whose route's chunks load while the app starts. */
@@ -217,12 +221,12 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = chunksOf(bundle)
-        const hinted = new Set([
-          ...withImports(entriesOf(chunks), chunks),
-          ...closureOf(START_CHUNKS, chunks),
-          ...closureOf(SIGNED_IN_START, chunks),
-        ])
-        for (const c of hinted) {
+        const starts = [
+          ...entriesOf(chunks),
+          ...rootsOf(START_CHUNKS, chunks),
+          ...rootsOf(SIGNED_IN_START, chunks),
+        ]
+        for (const c of withImports(starts, chunks)) {
           c.code = COMPILE_HINT + c.code
           // The hint is one more line above the code the map describes.
           if (c.map) c.map.mappings = `;${c.map.mappings}`
