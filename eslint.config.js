@@ -22,6 +22,20 @@ const ionicOverlays = {
 
 const platformOwners = ['src/common/platform/**', 'src/common/services/**', 'src/main.ts', 'src/global.ts']
 
+const axiosFence = { name: 'axios', message: 'HTTP goes through src/common/network.' }
+const pluginFence = {
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@capawesome/*',
+    '@capacitor-mlkit/*',
+    '@capgo/*',
+    'cordova-plugin-audioinput',
+    'capacitor-native-settings',
+  ],
+  message: 'Plugins are reached through src/common/platform.',
+}
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -50,21 +64,8 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays],
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capawesome/*',
-                '@capacitor-mlkit/*',
-                '@capgo/*',
-                'cordova-plugin-audioinput',
-                'capacitor-native-settings',
-              ],
-              message: 'Plugins are reached through src/common/platform.',
-            },
-          ],
+          paths: [axiosFence, ionicOverlays],
+          patterns: [pluginFence],
         },
       ],
     },
@@ -76,19 +77,7 @@ export default defineConfigWithVueTs(
         'error',
         {
           paths: [ionicOverlays],
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capawesome/*',
-                '@capacitor-mlkit/*',
-                '@capgo/*',
-                'cordova-plugin-audioinput',
-              ],
-              message: 'Plugins are reached through src/common/platform.',
-            },
-          ],
+          patterns: [pluginFence],
         },
       ],
     },
@@ -96,10 +85,7 @@ export default defineConfigWithVueTs(
   {
     files: platformOwners,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }, ionicOverlays] },
-      ],
+      'no-restricted-imports': ['error', { paths: [axiosFence, ionicOverlays] }],
     },
   },
   {
@@ -108,21 +94,8 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'HTTP goes through src/common/network.' }],
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capawesome/*',
-                '@capacitor-mlkit/*',
-                '@capgo/*',
-                'cordova-plugin-audioinput',
-                'capacitor-native-settings',
-              ],
-              message: 'Plugins are reached through src/common/platform.',
-            },
-          ],
+          paths: [axiosFence],
+          patterns: [pluginFence],
         },
       ],
     },
