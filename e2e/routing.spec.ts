@@ -24,7 +24,8 @@ test.describe('start-up and routes', () => {
     await page.goto('/')
     await shown(page, '/loginMainPage')
     expect(await history(page)).toEqual(['/loginMainPage'])
-    expect(log).toContain('进入---> /loginMainPage')
+    // Start-up writes its lines once the first page is drawn.
+    await expect.poll(() => log).toContain('进入---> /loginMainPage')
     expect(log).toContain('🥕🥕🥕🥕🥕')
   })
 
@@ -56,9 +57,9 @@ test.describe('start-up and routes', () => {
     await page.goto('/')
     // Started on defaults: no login restored.
     await shown(page, '/loginMainPage')
-    expect(log.filter((l) => l.startsWith('Global.init: StorageService.init failed'))).toEqual([
-      expect.stringContaining('storage unreadable'),
-    ])
+    await expect
+      .poll(() => log.filter((l) => l.startsWith('Global.init: StorageService.init failed')))
+      .toEqual([expect.stringContaining('storage unreadable')])
   })
 
   test('push, pop, replace and pop-until keep the history as the navigator', async ({ page }) => {

@@ -5,7 +5,8 @@ let held: Promise<void> | undefined
 /**
  * What the services begin at start but the first view does not need (the server clock, the app
  * metadata, the record files, device details, the download folder) waits until the first page has
- * been drawn; start-up holds it back and lets it go. Outside start-up nothing waits.
+ * been drawn; start-up holds it back and lets it go, and the debug lines with it. Outside start-up
+ * nothing waits.
  */
 export const FirstFrame = {
   /** Holds work back until the returned call; start-up takes it once, before the services. */
@@ -13,7 +14,9 @@ export const FirstFrame = {
     let release = (): void => {}
     const gate = new Promise<void>((go) => (release = go))
     held = gate
+    const writeLog = LogUtils.hold()
     return () => {
+      writeLog()
       release()
       if (held === gate) held = undefined
     }

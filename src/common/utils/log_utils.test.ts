@@ -37,4 +37,18 @@ describe('LogUtils.d', () => {
   it('writes the text form of other values', () => {
     expect(capture({ a: 1 } as unknown as string)).toEqual(['{"a":1}'])
   })
+
+  it('holds lines back in order, slices included, until the release writes them once', () => {
+    const lines: string[] = []
+    LogUtils.sink = (l) => lines.push(l)
+    const release = LogUtils.hold()
+    LogUtils.d('a')
+    LogUtils.d('x'.repeat(801))
+    expect(lines).toEqual([])
+    release()
+    expect(lines.map((l) => l.slice(0, 1) + l.length)).toEqual(['a1', 'x800', 'x1'])
+    LogUtils.d('b')
+    release()
+    expect(lines.slice(3)).toEqual(['b'])
+  })
 })

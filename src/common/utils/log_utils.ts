@@ -10,6 +10,22 @@ export class LogUtils {
     console.log(line)
   }
 
+  private static heldLines: string[] | undefined
+
+  /**
+   * Holds lines back, in order, until the returned call writes them: where a debugger listens, each
+   * console line costs start-up milliseconds before the first page is drawn.
+   */
+  static hold(): () => void {
+    const lines: string[] = []
+    LogUtils.heldLines = lines
+    return () => {
+      if (LogUtils.heldLines !== lines) return
+      LogUtils.heldLines = undefined
+      for (const line of lines) LogUtils.sink(line)
+    }
+  }
+
   /** Writes the value's text form; texts of 800 UTF-16 units or more go out in 800-unit slices. */
   static d(value: unknown): void {
     LogUtils._log(LogUtils.textOf(value))
@@ -32,13 +48,18 @@ export class LogUtils {
   }
 
   private static _log(text: string): void {
-    if (text.length < LogUtils.sliceLength) LogUtils.sink(text)
+    if (text.length < LogUtils.sliceLength) LogUtils.write(text)
     else LogUtils.segmentationLog(text)
   }
 
   static segmentationLog(text: string): void {
     for (let i = 0; i < text.length; i += LogUtils.sliceLength) {
-      LogUtils.sink(text.slice(i, i + LogUtils.sliceLength))
+      LogUtils.write(text.slice(i, i + LogUtils.sliceLength))
     }
+  }
+
+  private static write(line: string): void {
+    if (LogUtils.heldLines) LogUtils.heldLines.push(line)
+    else LogUtils.sink(line)
   }
 }
