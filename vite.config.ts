@@ -8,7 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { splitModule, type EsNode } from './scripts/vite/module_split.js'
 import { lazyScrollPositions } from './scripts/vite/scroll_positions.js'
-import { parseSvg } from './src/common/widgets/image/svg_drawing.js'
+import { drawingOf, parseSvg } from './src/common/widgets/image/svg_drawing.js'
 
 /**
  * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
@@ -79,8 +79,8 @@ function splitModules(): Plugin {
 }
 
 /**
- * "x.svg?drawing": the drawing's elements as JSON text, read at build time, so that the app draws
- * its pictures inline without parsing SVG; "null" for a drawing outside the plain SVG read.
+ * "x.svg?drawing": the drawing's root attributes and checked content as JSON text, read at build
+ * time, so that the app draws its pictures inline; "null" for a drawing outside the plain SVG read.
  */
 function svgDrawings(): Plugin {
   return {
@@ -93,7 +93,8 @@ function svgDrawings(): Plugin {
       if (!drawing) this.warn(`${file}: not plain SVG; it is shown as an image`)
       // A string parsed on first use: fifty drawings as object literals would all be built while
       // the entry is evaluated.
-      return { code: `export default ${JSON.stringify(JSON.stringify(drawing ?? null))}`, map: null }
+      const kept = drawing ? drawingOf(drawing) : null
+      return { code: `export default ${JSON.stringify(JSON.stringify(kept))}`, map: null }
     },
   }
 }

@@ -61,14 +61,39 @@ export function parseSvg(text: string): SvgElement | undefined {
   return stack.length === 0 && root?.tag === 'svg' ? root : undefined
 }
 
-/** The drawing as SVG text again. */
-export function serializeSvg(el: SvgElement): string {
-  const attrs = Object.entries(el.attrs)
+function attrText(attrs: Readonly<Record<string, string>>): string {
+  return Object.entries(attrs)
     .map(([k, v]) => ` ${k}="${encodeText(v, true)}"`)
     .join('')
-  if (el.children.length === 0) return `<${el.tag}${attrs}/>`
-  const inner = el.children
-    .map((c) => (typeof c === 'string' ? encodeText(c, false) : serializeSvg(c)))
-    .join('')
-  return `<${el.tag}${attrs}>${inner}</${el.tag}>`
+}
+
+function elementText(tag: string, attrs: Readonly<Record<string, string>>, inner: string): string {
+  return inner === '' ? `<${tag}${attrText(attrs)}/>` : `<${tag}${attrText(attrs)}>${inner}</${tag}>`
+}
+
+function innerText(el: SvgElement): string {
+  return el.children.map((c) => (typeof c === 'string' ? encodeText(c, false) : serializeSvg(c))).join('')
+}
+
+/** The drawing as SVG text again. */
+export function serializeSvg(el: SvgElement): string {
+  return elementText(el.tag, el.attrs, innerText(el))
+}
+
+/**
+ * A drawing as the app keeps it: the root's attributes and its content as SVG text, which the
+ * browser's parser builds in one step when the drawing is put inline.
+ */
+export interface SvgDrawing {
+  readonly attrs: Readonly<Record<string, string>>
+  readonly inner: string
+}
+
+export function drawingOf(root: SvgElement): SvgDrawing {
+  return { attrs: root.attrs, inner: innerText(root) }
+}
+
+/** The drawing as a whole SVG document's text. */
+export function drawingText(drawing: SvgDrawing): string {
+  return elementText('svg', drawing.attrs, drawing.inner)
 }
