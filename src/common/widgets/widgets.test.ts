@@ -1,9 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, ref } from 'vue'
+import { h, ref, withDirectives } from 'vue'
 import { AppColors, Color } from '../values/colors'
 import AppBarSearchTitle from './AppBarSearchTitle.vue'
 import IntervalInkWell from './IntervalInkWell.vue'
+import { vIntervalInkWell } from './interval_ink_well'
 import NavBackButton from './NavBackButton.vue'
 import LoadAssetImage from './image/LoadAssetImage.vue'
 import {
@@ -42,6 +43,26 @@ describe('IntervalInkWell', () => {
     await w.trigger('click')
     expect(document.activeElement).not.toBe(input)
     expect(onTap).toHaveBeenCalledTimes(runs)
+    w.unmount()
+  })
+
+  it('as a directive guards the same way and runs the action of the latest render', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const action = ref(first)
+    const w = mount({
+      setup: () => () =>
+        withDirectives(h('div', { class: 'kvx-ink-well' }), [[vIntervalInkWell, action.value]]),
+    })
+    await w.trigger('click')
+    await w.trigger('click')
+    expect(first).toHaveBeenCalledTimes(1)
+    action.value = second
+    await w.vm.$nextTick()
+    vi.advanceTimersByTime(500)
+    await w.trigger('click')
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(first).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 
