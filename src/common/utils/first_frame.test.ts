@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FirstFrame } from './first_frame'
+import { FirstFrame, LOG_HOLD_MAX_MS } from './first_frame'
 import { LogUtils } from './log_utils'
 
 let release: (() => void) | undefined
@@ -49,5 +49,21 @@ describe('FirstFrame', () => {
     await vi.waitFor(() => expect(lines.some((l) => l.includes('late boom'))).toBe(true))
     expect(lines.some((l) => l.includes('boom'))).toBe(true)
     expect(after).toHaveBeenCalled()
+  })
+
+  it('holds debug lines until the release, or until the wait runs out on a start that hangs', () => {
+    vi.useFakeTimers()
+    const lines: string[] = []
+    vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))
+    release = FirstFrame.hold()
+    LogUtils.d('started')
+    vi.advanceTimersByTime(LOG_HOLD_MAX_MS - 1)
+    expect(lines).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(lines).toEqual(['started'])
+    LogUtils.d('later')
+    release()
+    expect(lines).toEqual(['started', 'later'])
+    vi.useRealTimers()
   })
 })

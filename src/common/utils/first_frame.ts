@@ -2,6 +2,9 @@ import { LogUtils } from './log_utils'
 
 let held: Promise<void> | undefined
 
+/** How long debug lines wait for the first frame at most: a start that hangs still shows its log. */
+export const LOG_HOLD_MAX_MS = 3000
+
 /**
  * What the services begin at start but the first view does not need (the server clock, the app
  * metadata, the record files, device details, the download folder) waits until the first page has
@@ -15,7 +18,9 @@ export const FirstFrame = {
     const gate = new Promise<void>((go) => (release = go))
     held = gate
     const writeLog = LogUtils.hold()
+    const logTimer = setTimeout(writeLog, LOG_HOLD_MAX_MS)
     return () => {
+      clearTimeout(logTimer)
       writeLog()
       release()
       if (held === gate) held = undefined
