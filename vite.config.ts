@@ -7,7 +7,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { splitModule, type EsNode } from './scripts/vite/module_split.js'
-import { lazyScrollPositions } from './scripts/vite/scroll_positions.js'
+import { lazyScrollPositions, scrollReadForBehaviour } from './scripts/vite/scroll_positions.js'
 import { drawingOf, parseSvg } from './src/common/widgets/image/svg_drawing.js'
 
 /**
@@ -99,15 +99,20 @@ function svgDrawings(): Plugin {
   }
 }
 
-/** vue-router's saved scroll positions read when a web history first asks for them. */
+/** vue-router's saved scroll positions read when a web history or a scroll behaviour asks for them. */
 function lazyScrollRead(): Plugin {
   return {
     name: 'kvx-lazy-scroll-read',
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]vue-router[\\/]dist[\\/][^\\/]+\.js$/.test(id) || !code.includes('SCROLL_KEY'))
-        return undefined
-      const lazy = lazyScrollPositions(code)
+      if (!/[\\/]vue-router[\\/]dist[\\/][^\\/]+\.js$/.test(id)) return undefined
+      const rewrite = code.includes('SCROLL_KEY')
+        ? lazyScrollPositions
+        : code.includes('function createRouter(options)')
+          ? scrollReadForBehaviour
+          : undefined
+      if (!rewrite) return undefined
+      const lazy = rewrite(code)
       if (lazy === undefined)
         this.warn(`${id}: the scroll-position read has changed; start-up may read it again`)
       return lazy === undefined ? undefined : { code: lazy, map: null }

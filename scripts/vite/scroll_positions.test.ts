@@ -3,11 +3,12 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { lazyScrollPositions } from './scroll_positions'
+import { lazyScrollPositions, scrollReadForBehaviour } from './scroll_positions'
+
+const dist = join(dirname(createRequire(import.meta.url).resolve('vue-router/package.json')), 'dist')
 
 /** The installed vue-router's module that holds the scroll positions. */
 function routerModule(): string {
-  const dist = dirname(createRequire(import.meta.url).resolve('vue-router'))
   const file = readdirSync(dist).find(
     (f) => f.endsWith('.js') && readFileSync(join(dist, f), 'utf8').includes('SCROLL_KEY'),
   )
@@ -66,4 +67,17 @@ describe('lazyScrollPositions on the installed vue-router', () => {
 
 it('leaves a module of another shape alone', () => {
   expect(lazyScrollPositions('const scrollPositions = {};')).toBeUndefined()
+})
+
+describe('scrollReadForBehaviour on the installed vue-router', () => {
+  it('asks for the saved position only when the router has a scroll behaviour', () => {
+    const code = scrollReadForBehaviour(readFileSync(join(dist, 'vue-router.js'), 'utf8'))
+    expect(code).toMatch(
+      /const savedPosition = isBrowser && options\.scrollBehavior && \(isFirstNavigation \|\| !isPush\) && getSavedScrollPosition\(/,
+    )
+  })
+
+  it('leaves a module of another shape alone', () => {
+    expect(scrollReadForBehaviour('function createRouter(options) {}')).toBeUndefined()
+  })
 })
