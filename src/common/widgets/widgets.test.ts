@@ -132,6 +132,12 @@ describe('LoadAssetImage', () => {
     expect(el.attributes('aria-hidden')).toBe('true')
     expect(el.attributes('style')).toContain('background-color: #ffffff')
   })
+
+  it('draws an empty colour untinted, inline', () => {
+    const w = mount(LoadAssetImage, { props: { name: 'base/base_check', width: 10, color: '' } })
+    expect(w.find('svg[data-asset="base/base_check"]').exists()).toBe(true)
+    expect(w.find('.kvx-asset--tinted').exists()).toBe(false)
+  })
 })
 
 describe('RZCommonWidget', () => {

@@ -1,7 +1,7 @@
 import { h, type VNode } from 'vue'
 import { ImageUtils } from '../../utils/image_utils'
 import type { Color } from '../../values/colors'
-import { assetAt, assetDrawing } from './asset_registry'
+import { assetAt } from './asset_registry'
 import './asset_image.css'
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown'
@@ -84,8 +84,8 @@ export function assetVNode(p: AssetImageProps, idPrefix: string): VNode {
     height: ht === undefined ? undefined : `${ht}px`,
   }
   if (!picture) return h('span', { class: 'kvx-asset kvx-asset--empty', style: box, 'aria-hidden': 'true' })
-  if (p.color !== undefined) {
-    const tint = typeof p.color === 'string' ? p.color : p.color.toCss()
+  const tint = p.color === undefined ? undefined : typeof p.color === 'string' ? p.color : p.color.toCss()
+  if (tint) {
     const url = `url("${picture.url}")`
     const fit = p.fit === 'cover' ? 'cover' : p.fit === 'fill' ? '100% 100%' : 'contain'
     const mask = {
@@ -107,7 +107,7 @@ export function assetVNode(p: AssetImageProps, idPrefix: string): VNode {
       'aria-hidden': 'true',
     })
   }
-  const drawing = p.fit === 'none' || p.fit === 'scaleDown' ? undefined : assetDrawing(path)
+  const drawing = p.fit === 'none' || p.fit === 'scaleDown' ? undefined : picture.drawing
   if (drawing)
     return h('svg', {
       class: 'kvx-asset',

@@ -31,6 +31,8 @@ export interface AssetPicture {
   readonly url: string
   /** Width over height, from the drawing's viewBox. */
   readonly aspect: number
+  /** The drawing itself, to draw inline. */
+  readonly drawing: SvgDrawing
 }
 
 const byName = new Map<string, AssetPicture>()
@@ -54,6 +56,7 @@ function pictureOf(drawing: SvgDrawing): AssetPicture {
       return url
     },
     aspect,
+    drawing,
   }
 }
 
@@ -68,9 +71,4 @@ export function assetAt(path: string): AssetPicture | undefined {
     byName.set(name, picture)
   }
   return picture
-}
-
-/** The drawing at such a path, to draw inline. */
-export function assetDrawing(path: string): SvgDrawing | undefined {
-  return drawingAt(`/src/assets/images/${nameOf(path)}.svg`) ?? undefined
 }
