@@ -5,7 +5,7 @@
  * the first one taken while the entry evaluates makes the browser parse the whole entry again.
  * Rewritten, the positions are read, without a throw, the first time a web history asks for them.
  * The router itself asks on its first navigation, to hand the position to a scroll behaviour; a
- * router without one (the app's) no longer asks, so the start opens no session storage at all.
+ * router without one (the app's) no longer asks.
  */
 const EAGER = 'const scrollPositions = /*#__PURE__*/ readScrollPositions();'
 const THROWING_READ = 'return assign({}, JSON.parse(sessionStorage[SCROLL_KEY]));'
