@@ -43,7 +43,7 @@ describe('WebProjectService.init', () => {
   it.each([
     ['web', Directory.Documents],
     ['ios', Directory.Documents],
-    ['android', Directory.ExternalStorage],
+    ['android', Directory.External],
   ])(
     'on %s makes the folder at the first start only, and later starts log nothing about it',
     async (os, dir) => {

@@ -12,7 +12,7 @@ export const VUE_DOWNLOAD_DIR = 'vueDownload'
 
 /** Makes the download directory when it is missing; one that is there is left with its content. */
 async function makeDownloadDirectory(): Promise<void> {
-  const directory = Capacitor.getPlatform() === 'android' ? Directory.ExternalStorage : Directory.Documents
+  const directory = Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents
   try {
     await Filesystem.stat({ path: VUE_DOWNLOAD_DIR, directory })
     return
