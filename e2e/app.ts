@@ -57,12 +57,11 @@ export function replyTo(
 
 /**
  * Preferences kept from an earlier run, put in place before the app starts: each value under its key
- * as the web preferences keep it (JSON-encoded, under the "CapacitorStorage." prefix), in the given order.
+ * as the web preferences keep it (the text itself, under the "CapacitorStorage." prefix), in the given order.
  */
 export async function storedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((v) => {
-    for (const [key, value] of Object.entries(v))
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${key}`, value)
   }, values)
 }
 

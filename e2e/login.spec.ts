@@ -200,7 +200,12 @@ test.describe('sign-in', () => {
       oldpwd: USER.password,
       appregisid: 'reg-42',
     })
-    expect(await pref(page, 'access_Token')).toMatch(new RegExp(`^${TOKEN_PREFIX}`))
+    const token = await pref(page, 'access_Token')
+    expect(token).toMatch(new RegExp(`^${TOKEN_PREFIX}`))
+    // The browser's preferences keep the token exactly as the server sent it.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.access_Token')))
+      .toBe(token)
     expect(await history(page)).toEqual(['/loginMainPage', '/mainTabPage'])
   })
 

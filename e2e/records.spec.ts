@@ -71,7 +71,7 @@ test.describe('local records', () => {
     context,
   }) => {
     await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.PrivacyAgreement', JSON.stringify('1'))
+      localStorage.setItem('CapacitorStorage.PrivacyAgreement', '1')
       Storage.prototype.getItem = () => {
         throw new Error('storage unreadable')
       }

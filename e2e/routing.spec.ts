@@ -49,7 +49,7 @@ test.describe('start-up and routes', () => {
   test('preferences that cannot be read do not keep the app from starting', async ({ page }) => {
     const log = captureLog(page)
     await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.user_info', JSON.stringify('{"userid":"u1"}'))
+      localStorage.setItem('CapacitorStorage.user_info', '{"userid":"u1"}')
       Storage.prototype.getItem = () => {
         throw new Error('storage unreadable')
       }

@@ -54,9 +54,9 @@ afterAll(async () => {
 beforeEach(async () => {
   Di.reset()
   const prefs = new MemoryPreferences()
-  prefs.data.set(PrefKeys.accessToken, JSON.stringify(TOKEN))
+  prefs.data.set(PrefKeys.accessToken, TOKEN)
   // Signed in: a rejected token has a login to end.
-  prefs.data.set(PrefKeys.userInfo, JSON.stringify(JSON.stringify({ userId: 'u-1' })))
+  prefs.data.set(PrefKeys.userInfo, JSON.stringify({ userId: 'u-1' }))
   storage = Di.put(StorageService, await new StorageService(prefs).init())
   store = Di.put(UserStore, new UserStore())
   logout = vi.spyOn(store, 'logout').mockResolvedValue()

@@ -51,6 +51,39 @@ describe('StorageService', () => {
     expect(log).toHaveBeenCalledTimes(3)
   })
 
+  it('stores a text as it stands and a flag or list as its JSON form', async () => {
+    await storage.setString(PrefKeys.accessToken, 'tok-1')
+    await storage.setString(PrefKeys.userDepart, '[]')
+    await storage.setBool(PrefKeys.deviceFirstOpen, true)
+    await storage.setList(PrefKeys.searchTenant, ['甲'])
+    expect(Object.fromEntries(backend.data)).toEqual({
+      [PrefKeys.accessToken]: 'tok-1',
+      [PrefKeys.userDepart]: '[]',
+      [PrefKeys.deviceFirstOpen]: 'true',
+      [PrefKeys.searchTenant]: '["甲"]',
+    })
+  })
+
+  it.each([
+    ['a text that reads as a JSON list', PrefKeys.userDepart, '[]', '[]'],
+    ['a text that reads as a JSON flag', PrefKeys.privacyAgreement, 'true', 'true'],
+    ['a text that reads as a JSON number', PrefKeys.privacyAgreement, '1', '1'],
+    ['a text in the quoted form of earlier builds', PrefKeys.accessToken, '"tok-0"', 'tok-0'],
+  ])('reads back %s as the text', async (_case, key, raw, text) => {
+    backend.data.set(key, raw)
+    const again = await new StorageService(backend).init()
+    expect(again.getString(key)).toBe(text)
+  })
+
+  it('reads back a flag and a list stored by an earlier start', async () => {
+    backend.data.set(PrefKeys.deviceFirstOpen, 'true')
+    backend.data.set(PrefKeys.searchTenant, '["a","b"]')
+    const again = await new StorageService(backend).init()
+    expect(again.getBool(PrefKeys.deviceFirstOpen)).toBe(true)
+    expect(again.getList(PrefKeys.searchTenant)).toEqual(['a', 'b'])
+    expect(again.getList(PrefKeys.searchTenant)).toEqual(['a', 'b'])
+  })
+
   it('reads a value stored in a foreign form as text instead of failing', async () => {
     backend.data.set('raw', 'not json {')
     const again = await new StorageService(backend).init()

@@ -57,17 +57,33 @@ export const capacitorPreferences: PreferencesBackend = {
   remove: (key) => preferences().remove({ key }),
 }
 
-// Each value is kept as its JSON form so its kind (text, bool, list of texts) survives a restart.
-function decode(raw: string): PrefValue {
+/**
+ * A value as the platform store holds it: a text as it stands, a flag or a list of texts as its
+ * JSON form. Earlier builds kept texts in their JSON form too; such a value (a quoted JSON string,
+ * which no text of the app begins with) reads as the text it holds.
+ */
+function storedText(raw: string): string {
+  if (!raw.startsWith('"')) return raw
   try {
     const v: unknown = JSON.parse(raw)
-    if (typeof v === 'string' || typeof v === 'boolean') return v
-    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[]
+    return typeof v === 'string' ? v : raw
   } catch {
-    // A value written in another form still reads as the text it is.
+    return raw
   }
-  return raw
 }
+
+/** A stored flag or list, read from its JSON form; undefined for another form. */
+function parsed<T extends PrefValue>(raw: string, ok: (v: unknown) => v is T): T | undefined {
+  try {
+    const v: unknown = JSON.parse(raw)
+    return ok(v) ? v : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean'
+const isList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
 
 /**
  * The app's only access to persistent settings. Everything is loaded at `init`, so reads are
@@ -90,7 +106,8 @@ export class StorageService {
     const prefs = new Map<string, PrefValue>()
     for (const key of await this.backend.keys()) {
       const raw = await this.backend.get(key)
-      if (raw !== null) prefs.set(key, decode(raw))
+      // Kept as read: only the getter knows which kind the key holds.
+      if (raw !== null) prefs.set(key, storedText(raw))
     }
     this._prefs = prefs
     return this
@@ -101,9 +118,17 @@ export class StorageService {
     return this._prefs
   }
 
-  private read<T extends PrefValue>(key: string, kind: string, ok: (v: PrefValue) => v is T, empty: T): T {
-    const v = this.prefs.get(key)
+  /**
+   * The value under `key` as kind `T`. A flag or list read back from the store is still its JSON
+   * text; it is parsed on its first read and kept parsed.
+   */
+  private read<T extends PrefValue>(key: string, kind: string, ok: (v: unknown) => v is T, empty: T): T {
+    let v = this.prefs.get(key)
     if (v === undefined) return empty
+    if (typeof v === 'string' && kind !== 'text') {
+      const value = parsed(v, ok)
+      if (value !== undefined) this.prefs.set(key, (v = value))
+    }
     if (ok(v)) return v
     LogUtils.d(`StorageService: "${key}" holds a ${Array.isArray(v) ? 'list' : typeof v}, read as ${kind}`)
     return empty
@@ -114,11 +139,11 @@ export class StorageService {
   }
 
   getBool(key: string): boolean {
-    return this.read(key, 'bool', (v): v is boolean => typeof v === 'boolean', false)
+    return this.read(key, 'bool', isBool, false)
   }
 
   getList(key: string): string[] {
-    return [...this.read(key, 'list', (v): v is string[] => Array.isArray(v), [] as string[])]
+    return [...this.read(key, 'list', isList, [] as string[])]
   }
 
   setString(key: string, value: string): Promise<boolean> {
@@ -147,7 +172,7 @@ export class StorageService {
   private async write(key: string, value: PrefValue): Promise<boolean> {
     this.prefs.set(key, value)
     try {
-      await this.backend.set(key, JSON.stringify(value))
+      await this.backend.set(key, typeof value === 'string' ? value : JSON.stringify(value))
       return true
     } catch (e) {
       LogUtils.d(`StorageService: writing "${key}" failed: ${LogUtils.textOf(e)}`)

@@ -30,7 +30,7 @@ const settle = (ms?: number) => fake.quiet(ms)
 
 async function makeStore(stored: Record<string, string> = {}): Promise<UserStore> {
   prefs = new MemoryPreferences()
-  for (const [k, v] of Object.entries(stored)) prefs.data.set(k, JSON.stringify(v))
+  for (const [k, v] of Object.entries(stored)) prefs.data.set(k, v)
   Di.put(StorageService, await new StorageService(prefs).init())
   return Di.put(UserStore, new UserStore())
 }
@@ -53,10 +53,8 @@ beforeEach(async () => {
   store = await makeStore()
 })
 
-const stored = (key: string) => {
-  const raw = prefs.data.get(key)
-  return raw === undefined ? undefined : (JSON.parse(raw) as string)
-}
+/** The text the platform store holds under `key`. */
+const stored = (key: string) => prefs.data.get(key)
 
 describe('UserStore sign-in refresh', () => {
   it('lands a menu payload in every field and in preferences, without the secrets', async () => {
@@ -124,7 +122,7 @@ describe('UserStore sign-in refresh', () => {
       return set(k, v)
     }
     await store.setToken('tok-2')
-    expect(written).toBe('"tok-2"')
+    expect(written).toBe('tok-2')
     expect(store.reLoginGuard).toBe(false)
     // Its loads must not reach the next test's requests.
     await settle()

@@ -17,9 +17,8 @@ async function start(
   options: { consent?: string; loggedIn?: boolean; os?: AppOs; foreground?: boolean } = {},
 ): Promise<void> {
   const prefs = new MemoryPreferences()
-  if (options.consent !== undefined)
-    prefs.data.set(PrefKeys.privacyAgreement, JSON.stringify(options.consent))
-  if (options.loggedIn ?? true) prefs.data.set(PrefKeys.userInfo, JSON.stringify('{"id":"u1"}'))
+  if (options.consent !== undefined) prefs.data.set(PrefKeys.privacyAgreement, options.consent)
+  if (options.loggedIn ?? true) prefs.data.set(PrefKeys.userInfo, '{"id":"u1"}')
   Di.put(StorageService, await new StorageService(prefs).init())
   Di.put(UserStore, new UserStore())
   const backLog = new BackLogController()

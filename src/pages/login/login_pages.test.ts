@@ -54,7 +54,8 @@ async function start(
   backend: MemoryPreferences = new MemoryPreferences(),
 ) {
   prefs = backend
-  for (const [k, v] of Object.entries(stored)) prefs.data.set(k, JSON.stringify(v))
+  for (const [k, v] of Object.entries(stored))
+    prefs.data.set(k, typeof v === 'string' ? v : JSON.stringify(v))
   Di.put(StorageService, await new StorageService(prefs).init())
   const store = new UserStore()
   vi.spyOn(store, 'setToken').mockImplementation(async (t) => {
@@ -133,7 +134,7 @@ describe('login main page consent', () => {
     state.initAsync()
     await vi.advanceTimersByTimeAsync(1000)
     await Promise.all([state.agreeConsent(), state.agreeConsent()])
-    expect(prefs.data.get(PrefKeys.privacyAgreement)).toBe(JSON.stringify('1'))
+    expect(prefs.data.get(PrefKeys.privacyAgreement)).toBe('1')
     expect(push.state.setUps).toHaveLength(1)
     expect(nextInits).toEqual(['record', 'error'])
     expect(state.consentVisible.value).toBe(false)
@@ -153,7 +154,7 @@ describe('login main page consent', () => {
     expect(exit).not.toHaveBeenCalled()
     slow.flush()
     await declined
-    expect(slow.data.get(PrefKeys.privacyAgreement)).toBe(JSON.stringify('0'))
+    expect(slow.data.get(PrefKeys.privacyAgreement)).toBe('0')
     expect(exit).toHaveBeenCalledTimes(1)
     expect(push.state.setUps).toEqual([])
   })

@@ -48,7 +48,7 @@ afterAll(async () => {
 beforeEach(async () => {
   Di.reset()
   const prefs = new MemoryPreferences()
-  prefs.data.set(PrefKeys.accessToken, JSON.stringify(TOKEN))
+  prefs.data.set(PrefKeys.accessToken, TOKEN)
   Di.put(StorageService, await new StorageService(prefs).init())
   net = Di.put(NetConnectService, new NetConnectService())
   net.connectState.value = 'wifi'

@@ -88,8 +88,7 @@ async function choose(c: AbnormalSubmitController, unitId: string, itemId?: stri
 
 const paramsOf = async (path: string) =>
   (await fake.received(path)).map((r) => JSON.parse(r.query.params ?? 'null') as unknown)
-const storedMap = (key: string) =>
-  JSON.parse(JSON.parse(prefs.data.get(key) ?? '""') as string) as Record<string, string>
+const storedMap = (key: string) => JSON.parse(prefs.data.get(key) ?? '{}') as Record<string, string>
 
 beforeEach(async () => {
   events = []
@@ -517,7 +516,7 @@ describe('history of picked names', () => {
     'a stored text %j that is not a JSON object reads as empty',
     async (text) => {
       prefs = new MemoryPreferences()
-      prefs.data.set(PrefKeys.abnormalWorkUnit, JSON.stringify(text))
+      prefs.data.set(PrefKeys.abnormalWorkUnit, text)
       await startServices(prefs)
       const c = await started()
       expect(c.workUnitHistoryList.value).toEqual([])
