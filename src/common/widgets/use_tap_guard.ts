@@ -7,7 +7,8 @@ const LONG_PRESS_MS = 500
 
 /**
  * Tap and long-press handlers for a tappable cell: every tap hides the keyboard, but a burst of
- * taps runs the action only once; a long press runs its action directly, without the guard.
+ * taps runs the action only once; a long press runs its action directly, without the guard and
+ * without hiding the keyboard.
  */
 export class TapGuard {
   private tapAllowed = true
@@ -26,11 +27,12 @@ export class TapGuard {
   }
 
   readonly onClick = (): void => {
-    void hideKeyboard()
+    // The click that ends a long press is not a tap: it leaves the keyboard as it is.
     if (this.swallowClick) {
       this.swallowClick = false
       return
     }
+    void hideKeyboard()
     if (!this.tapAllowed) return
     this.onTap()?.()
     this.tapAllowed = false

@@ -66,15 +66,18 @@ describe('IntervalInkWell', () => {
     w.unmount()
   })
 
-  it('runs a long press even right after a tap, and not the tap action with it', async () => {
+  it('runs a long press even right after a tap, not the tap action with it, and keeps the focus', async () => {
     const { w, onTap, onLongPress } = tapTarget()
     await w.trigger('click')
+    const input = w.find('input').element as HTMLInputElement
+    input.focus()
     await w.trigger('pointerdown')
     vi.advanceTimersByTime(500)
     await w.trigger('pointerup')
     await w.trigger('click')
     expect(onLongPress).toHaveBeenCalledTimes(1)
     expect(onTap).toHaveBeenCalledTimes(1)
+    expect(document.activeElement).toBe(input)
     w.unmount()
   })
 })
