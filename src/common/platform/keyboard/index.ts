@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core'
 import { Keyboard } from '@capacitor/keyboard'
 
-/** Hides the soft keyboard. In a browser there is none to hide: the focused field loses focus. */
+/**
+ * Hides the soft keyboard: the focused field loses focus, so typing cannot go on into it unseen.
+ * In a browser there is no keyboard to hide beyond that.
+ */
 export async function hideKeyboard(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await Keyboard.hide()
-    return
-  }
   const active = typeof document !== 'undefined' ? document.activeElement : null
   if (active instanceof HTMLElement) active.blur()
+  if (Capacitor.isNativePlatform()) await Keyboard.hide()
 }
