@@ -15,6 +15,15 @@ describe('TNBaseSelectItemWidget', () => {
     expect(cell.get('[data-testid="select-value"]').text()).toBe('')
   })
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with showArrow %s draws the app's grey right arrow %i time(s)", (showArrow, count) => {
+    const arrows = mountCell({ showArrow }).findAll('.arrow')
+    expect(arrows).toHaveLength(count)
+    if (count) expect(arrows[0]!.attributes('data-asset')).toBe('base/base_right_arrow')
+  })
+
   it('marks a required field with a red star right after the label', () => {
     expect(mountCell({ isRequired: true }).text()).toBe('处理人 *')
     expect(mountCell({ isRequired: false }).text()).toBe('处理人')
