@@ -109,6 +109,34 @@ describe('Pager', () => {
     expect(p.rows.value).toEqual([2])
   })
 
+  it.each([
+    ['the first refresh', 0],
+    ['a refresh after three pages', 2],
+  ])(
+    'a load-more while %s is on its way asks nothing: no page comes twice or is skipped',
+    async (_case, more) => {
+      const s = server(50)
+      const p = pagerOn(s)
+      if (more) {
+        void p.refresh()
+        await s.answer(1)
+        for (let page = 2; page < 2 + more; page++) {
+          void p.loadMore()
+          await s.answer(page)
+        }
+      }
+      const before = s.asked.length
+      void p.refresh()
+      void p.loadMore()
+      await s.answer(1)
+      expect(p.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i))
+      void p.loadMore()
+      await s.answer(2)
+      expect(p.rows.value).toEqual(Array.from({ length: 20 }, (_, i) => i))
+      expect(s.asked.slice(before)).toEqual([1, 2])
+    },
+  )
+
   it('a second load-more while one is on its way asks nothing', async () => {
     const s = server()
     const p = pagerOn(s)

@@ -38,6 +38,7 @@ export class Pager<T> {
   private arrived = 0
   private generation = 0
   private loadingMore = false
+  private refreshing = false
 
   constructor(
     private readonly fetch: PageFetch<T>,
@@ -48,19 +49,24 @@ export class Pager<T> {
   async refresh(): Promise<void> {
     const generation = ++this.generation
     this.loadingMore = false
+    this.refreshing = true
     this.page = 1
     let applied = false
     let failed = false
-    await this.fetch(
-      1,
-      (rows) => {
-        if (generation !== this.generation) return
-        applied = true
-        this.arrived = 1
-        this.rows.value = [...rows]
-      },
-      () => (failed = true),
-    )
+    try {
+      await this.fetch(
+        1,
+        (rows) => {
+          if (generation !== this.generation) return
+          applied = true
+          this.arrived = 1
+          this.rows.value = [...rows]
+        },
+        () => (failed = true),
+      )
+    } finally {
+      if (generation === this.generation) this.refreshing = false
+    }
     if (applied || generation !== this.generation) return
     // Rows that stay keep the pages they came from, so the next load-more neither repeats nor skips.
     if (!this.options.emptyOnFailedRefresh) return
@@ -71,10 +77,10 @@ export class Pager<T> {
 
   /**
    * Asks for the next page; its rows are appended. Ignored while a load-more is on its way, so
-   * pages always arrive in order.
+   * pages always arrive in order, and while a refresh is: the rows it replaces decide no next page.
    */
   async loadMore(): Promise<void> {
-    if (this.loadingMore) return
+    if (this.loadingMore || this.refreshing) return
     this.loadingMore = true
     const generation = this.generation
     const next = this.arrived + 1
@@ -101,6 +107,7 @@ export class Pager<T> {
   reset(): void {
     this.generation += 1
     this.loadingMore = false
+    this.refreshing = false
     this.arrived = 0
     this.page = 1
     this.rows.value = []

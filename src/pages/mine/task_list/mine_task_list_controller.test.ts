@@ -41,6 +41,7 @@ describe('MineTaskListController', () => {
     const openDetail = vi.fn((id: string) => (id === 'offline' ? undefined : new Promise((r) => (close = r))))
     const c = new MineTaskListController({ getAbnTask: s.getAbnTask, openDetail })
     c.onReady()
+    await tick()
     await c.onLoading()
     c.openTask(AbnormalListItemModel.fromJson({}))
     c.openTask(AbnormalListItemModel.fromJson({ abmstid: '' }))
