@@ -180,9 +180,12 @@ describe('"$gotoOtherProduction"', () => {
     expect(lines.filter((l) => l.includes('nothing opened'))).toHaveLength(2)
   })
 
-  it('offline it toasts and opens nothing', async () => {
+  it.each([
+    ['an object', { router: 'x' }],
+    ['an object without "router"', { ip: BASE }],
+  ])('offline it toasts for %s and opens nothing', async (_name, target) => {
     net.connectState.value = 'none'
-    expect(await run(gotoOtherProduction(), [{ router: 'x' }])).toBeNull()
+    expect(await run(gotoOtherProduction(), [target])).toBeNull()
     expect(toast).toHaveBeenCalledWith('暂无网络请稍后再试')
     expect(push).not.toHaveBeenCalled()
   })

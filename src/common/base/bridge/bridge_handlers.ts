@@ -126,13 +126,13 @@ export function gotoOtherProduction(): JavaScriptHandler {
     if (args.length === 0) return null
     const target = args[0]
     LogUtils.d(`============ gotoOtherProduction =========== ${LogUtils.textOf(maskSecrets(target))}`)
-    if (!isJsonObject(target)) throw new TypeError('the first argument is not an object')
-    const router = target.router
-    if (typeof router !== 'string') throw new TypeError('"router" is missing or not a text')
     if (isOffline()) {
       ToastUtil.show(offlineMessage)
       return null
     }
+    if (!isJsonObject(target)) throw new TypeError('the first argument is not an object')
+    const router = target.router
+    if (typeof router !== 'string') throw new TypeError('"router" is missing or not a text')
     const ip = target.ip
     if (ip !== undefined && ip !== null && !(typeof ip === 'string' && isTrustedAddress(ip))) {
       LogUtils.d(
