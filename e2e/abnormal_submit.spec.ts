@@ -103,11 +103,13 @@ async function addPhoto(page: Page, bytes: number[]): Promise<string> {
 
 /** Records the packets as one voice note: a tap to start, the packets, a tap to stop. */
 async function recordVoice(page: Page, packets: number[][]): Promise<void> {
+  await pastTapGuard(page)
   await mic(page).tap()
   await expect(mic(page)).toHaveAttribute('data-recording', 'true')
   await page.evaluate((all) => {
     for (const p of all) (window.__kvx!.recorder as Mic).feed(p)
   }, packets)
+  await pastTapGuard(page)
   await mic(page).tap()
   await expect(mic(page)).toHaveAttribute('data-recording', 'false')
 }
@@ -355,6 +357,7 @@ test.describe('anomaly report voice note', () => {
     await page.evaluate((all) => {
       for (const p of all) (window.__kvx!.recorder as Mic).feed(p)
     }, first)
+    await pastTapGuard(page)
     await mic(page).tap()
     await expect(remark(page)).toHaveValue('设备漏油')
     let [body] = await voiceBodies()
@@ -422,6 +425,19 @@ test.describe('anomaly report voice note', () => {
     await expect(remark(page)).toHaveValue('你好')
   })
 
+  test('a second tap on the microphone within 500 ms neither stops nor restarts the recording', async ({
+    page,
+  }) => {
+    await openForm(page)
+    await feedMicrophone(page)
+    const before = await micState(page)
+    await mic(page).dblclick()
+    await expect(mic(page)).toHaveAttribute('data-recording', 'true')
+    await page.waitForTimeout(200)
+    await expect(mic(page)).toHaveAttribute('data-recording', 'true')
+    expect((await micState(page)).starts).toBe(before.starts + 1)
+  })
+
   test('a refused microphone shows the dialog and records nothing; leaving the page stops a recording and frees the microphone', async ({
     page,
   }) => {
@@ -438,6 +454,7 @@ test.describe('anomaly report voice note', () => {
     expect((await micState(page)).starts).toBe(before.starts)
 
     await page.evaluate(() => (window.__kvx!.recorder as Mic).setPermission(undefined))
+    await pastTapGuard(page)
     await mic(page).tap()
     await expect(mic(page)).toHaveAttribute('data-recording', 'true')
     expect((await micState(page)).feeding).toBe(true)
