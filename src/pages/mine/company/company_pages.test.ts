@@ -488,6 +488,8 @@ describe('MineCompanyOtherDetailController', () => {
   it.each([
     ['an application of the user', [record('u-1002', '0'), record('u-1001', '1')], true, false],
     ['a completed membership of the user', [record('u-1001', '0')], false, true],
+    ['a record of the user in another state', [record('u-1001', '2')], true, false],
+    ['a record of the user without a state', [new TenantUserModel({ userid: 'u-1001' })], true, false],
     ['only records of others', [record('u-1002', '1'), record('u-1003', '0')], false, false],
     ['no record at all', [], false, false],
   ])('finds %s', (_n, list, applied, member) => {

@@ -8,8 +8,7 @@ import { encodeJson } from '../../../../common/utils/json_codec'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
 import { ToastUtil } from '../../../../common/utils/toast_util'
 
-/** Join status of a pending application; "0" is a completed membership. */
-const APPLIED = '1'
+/** Join status of a completed membership ("1" is a pending application). */
 const JOINED = '0'
 
 /** A company the user found by name, to apply to join or to withdraw an application from. */
@@ -46,8 +45,10 @@ export class MineCompanyOtherDetailController extends BaseController {
       (list) => {
         for (const record of list) {
           if (record.userid !== userid) continue
-          if (record.joinstatus === APPLIED) this.isApplied.value = true
-          else if (record.joinstatus === JOINED) this.isMember.value = true
+          // A full member has nothing to apply for or revoke; any other record of the user counts
+          // as an application.
+          if (record.joinstatus === JOINED) this.isMember.value = true
+          else this.isApplied.value = true
         }
       },
       { page: 1, limit: 0, params: encodeJson({ tenantid: this.tenantId }) },
