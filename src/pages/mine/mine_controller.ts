@@ -16,7 +16,7 @@ export class MineController extends BaseController {
    */
   readonly devAddress = ref('')
   /** The text of the address dialog's field: what was last typed, kept when the dialog closes without "确定". */
-  readonly devAddressText = ref('')
+  readonly devAddressController = ref('')
 
   async gotoEditPage(): Promise<void> {
     await Navigation.push('/mineEditPage')
@@ -69,9 +69,9 @@ export class MineController extends BaseController {
         {
           name: 'address',
           type: 'text',
-          value: this.devAddressText.value,
+          value: this.devAddressController.value,
           attributes: {
-            onInput: (e: Event) => (this.devAddressText.value = (e.target as HTMLInputElement).value),
+            onInput: (e: Event) => (this.devAddressController.value = (e.target as HTMLInputElement).value),
           },
         },
       ],
@@ -81,7 +81,7 @@ export class MineController extends BaseController {
           text: '确定',
           role: 'confirm',
           handler: (values: { address?: string } | undefined) => {
-            this.devAddress.value = values?.address ?? this.devAddressText.value
+            this.devAddress.value = values?.address ?? this.devAddressController.value
           },
         },
       ],
