@@ -73,9 +73,10 @@ async function pickItem(page: Page, top: string, leaf?: string): Promise<void> {
   await expect(sheet(page)).toHaveCount(0)
 }
 
-/** The organisation wheel confirmed as it opens: the first department. */
+/** The organisation wheel (its own white sheet, 220 high) confirmed as it opens: the first department. */
 async function pickFirstDept(page: Page): Promise<void> {
   await row(page, 'dept').tap()
+  await expect(sheet(page).locator('.normal-picker-sheet')).toHaveCSS('height', '220px')
   await sheet(page).getByRole('button', { name: '确定' }).tap()
   await expect(sheet(page)).toHaveCount(0)
 }

@@ -57,6 +57,26 @@ describe('NormalPickerBottomWidget', () => {
     expect(picker.emitted('confirm')).toEqual([[undefined]])
   })
 
+  it('plain: no title, and each button takes one tap per 500 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      const picker = mount(NormalPickerBottomWidget, {
+        props: { title: '组织结构', items, plain: true },
+        global: { stubs: ionStubs },
+      })
+      expect(picker.classes()).toContain('plain')
+      expect(picker.get('.header').text()).toBe('取消确定')
+      await button(picker, '确定').trigger('click')
+      await button(picker, '确定').trigger('click')
+      expect(picker.emitted('confirm')).toEqual([[items[0]]])
+      vi.advanceTimersByTime(500)
+      await button(picker, '确定').trigger('click')
+      expect(picker.emitted('confirm')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('reports nothing on cancel', async () => {
     const picker = mountPicker()
     await button(picker, '取消').trigger('click')

@@ -4,16 +4,19 @@ import type { PickerNormalModel } from './picker_normal_model'
 
 /**
  * Shows the flat wheel picker in a bottom sheet. "确定" gives `onConfirm` the chosen item (absent
- * for an empty list) and then closes the sheet; "取消" closes it and reports nothing.
+ * for an empty list) and then closes the sheet; "取消" closes it and reports nothing. `plain` gives
+ * the white, untitled sheet of a form's own wheel.
  */
 export async function showNormalPickerBottom(
   title: string,
   items: readonly PickerNormalModel[],
   onConfirm: (item: PickerNormalModel | undefined) => void,
+  plain = false,
 ): Promise<void> {
   const sheet = await presentBottomSheet(NormalPickerBottomWidget, {
     title,
     items,
+    plain,
     onConfirm: (item: PickerNormalModel | undefined) => {
       if (sheet.isClosing) return
       try {
