@@ -191,8 +191,9 @@ describe('profile sex wheel', () => {
   ])('"确定" sets %s', async (_n, item, sex) => {
     const c = await open({ user: { gender: '1' } })
     const picker = vi.mocked(showNormalPickerBottom)
-    picker.mockImplementationOnce(async (_title, items, onConfirm) => {
+    picker.mockImplementationOnce(async (_title, items, onConfirm, plain) => {
       expect(items.map((i) => i.text)).toEqual(['男', '女'])
+      expect(plain).toBe(true)
       onConfirm(item as PickerNormalModel | undefined)
     })
     await c.sexAction()

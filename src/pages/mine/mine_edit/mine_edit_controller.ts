@@ -146,9 +146,14 @@ export class MineEditController extends BaseController {
 
   /** The sex wheel, which starts on "男" whatever is chosen now. */
   sexAction(): Promise<void> {
-    return showNormalPickerBottom('', sexItems, (item) => {
-      this.sexString.value = item?.text ?? '男'
-    })
+    return showNormalPickerBottom(
+      '',
+      sexItems,
+      (item) => {
+        this.sexString.value = item?.text ?? '男'
+      },
+      true,
+    )
   }
 
   /** The avatar box: the picture source sheet, then the upload of the picked picture. */

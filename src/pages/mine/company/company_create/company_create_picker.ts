@@ -10,8 +10,13 @@ export function bottomPickerMethod(
   onSelected: (option: EnumDefault) => void,
 ): Promise<void> {
   const items = options.map((option, index) => ({ text: option.text ?? '', key: String(index) }))
-  return showNormalPickerBottom('', items, (item) => {
-    const option = item === undefined ? undefined : options[Number(item.key)]
-    if (option !== undefined) onSelected(option)
-  })
+  return showNormalPickerBottom(
+    '',
+    items,
+    (item) => {
+      const option = item === undefined ? undefined : options[Number(item.key)]
+      if (option !== undefined) onSelected(option)
+    },
+    true,
+  )
 }
