@@ -106,15 +106,18 @@ test.describe('sign-in', () => {
     await expect(topPage(page).locator('[data-consent-tick]')).toHaveAttribute('data-checked', 'false')
   })
 
-  test('the privacy link opens the outside page with the policy address', async ({ page }) => {
+  test('the privacy link opens the outside page with the policy address, once for a double tap', async ({
+    page,
+  }) => {
     await stopClock(page)
     await page.goto('/')
     await shown(page, '/loginMainPage')
     await page.clock.runFor(1200)
-    await page.getByText('《隐私政策》').click()
+    await page.getByText('《隐私政策》').dblclick()
     await page.clock.runFor(1000)
     await shown(page, '/webViewOtherPage')
     await expect(topPage(page).locator('[data-web-address]')).toHaveText(/^http/)
+    expect(await history(page)).toEqual(['/loginMainPage', '/webViewOtherPage'])
   })
 
   test('with consent stored, no dialog; the checks toast in order and the sheet keeps its inputs', async ({
