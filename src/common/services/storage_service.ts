@@ -63,16 +63,10 @@ export const capacitorPreferences: PreferencesBackend = {
  * which no text of the app begins with) reads as the text it holds.
  */
 function storedText(raw: string): string {
-  if (!raw.startsWith('"')) return raw
-  try {
-    const v: unknown = JSON.parse(raw)
-    return typeof v === 'string' ? v : raw
-  } catch {
-    return raw
-  }
+  return raw.startsWith('"') ? (parsed(raw, isText) ?? raw) : raw
 }
 
-/** A stored flag or list, read from its JSON form; undefined for another form. */
+/** A stored value of the kind `ok` accepts, read from its JSON form; undefined for another form. */
 function parsed<T extends PrefValue>(raw: string, ok: (v: unknown) => v is T): T | undefined {
   try {
     const v: unknown = JSON.parse(raw)
@@ -82,6 +76,7 @@ function parsed<T extends PrefValue>(raw: string, ok: (v: unknown) => v is T): T
   }
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string'
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean'
 const isList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
 
@@ -125,7 +120,7 @@ export class StorageService {
   private read<T extends PrefValue>(key: string, kind: string, ok: (v: unknown) => v is T, empty: T): T {
     let v = this.prefs.get(key)
     if (v === undefined) return empty
-    if (typeof v === 'string' && kind !== 'text') {
+    if (typeof v === 'string' && !ok(v)) {
       const value = parsed(v, ok)
       if (value !== undefined) this.prefs.set(key, (v = value))
     }
@@ -135,7 +130,7 @@ export class StorageService {
   }
 
   getString(key: string): string {
-    return this.read(key, 'text', (v): v is string => typeof v === 'string', '')
+    return this.read(key, 'text', isText, '')
   }
 
   getBool(key: string): boolean {
