@@ -10,7 +10,7 @@ import { ConfigStore } from './common/store/config_store'
 import { UserStore } from './common/store/user_store'
 import { LogUtils } from './common/utils/log_utils'
 import { appLifecycle, AppLifecycleWeb } from './common/platform/app_lifecycle'
-import { BackLogController } from './pages/backlog/back_log_controller'
+import { HomeListsStore } from './common/store/home_lists_store'
 import { UploadApi } from './common/network/api/upload_api'
 import { BaseBusinessApi } from './common/network/api/base_business_api'
 
@@ -56,9 +56,9 @@ describe('Global.init', () => {
       'UserStore',
     ])
     expect(seen).toEqual(['StorageService', 'BuriedPointDBService', 'ErrorLogDBService'])
-    expect(Di.isRegistered(BackLogController)).toBe(true)
-    expect(registered).not.toContain('BackLogController')
-    expect(Di.find(BackLogController)).toBe(Di.find(BackLogController))
+    expect(Di.isRegistered(HomeListsStore)).toBe(true)
+    expect(registered).not.toContain('HomeListsStore')
+    expect(Di.find(HomeListsStore)).toBe(Di.find(HomeListsStore))
   })
 
   it('goes on past a failing service and writes the failure to the error log once it exists', async () => {

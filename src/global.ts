@@ -11,11 +11,11 @@ import { NetConnectService } from './common/services/net_connect_service'
 import { MemoryPreferences, StorageService } from './common/services/storage_service'
 import { WebProjectService } from './common/services/web_project_service'
 import { ConfigStore } from './common/store/config_store'
+import { HomeListsStore } from './common/store/home_lists_store'
 import { UserStore } from './common/store/user_store'
 import { configLoading } from './common/utils/loading_util'
 import { LogUtils } from './common/utils/log_utils'
 import { Constant } from './common/values/constant'
-import { BackLogController } from './pages/backlog/back_log_controller'
 
 interface AsyncService<T> {
   init(): Promise<T>
@@ -101,8 +101,8 @@ export class Global {
 
     registerStore('ConfigStore', ConfigStore, () => new ConfigStore())
     registerStore('UserStore', UserStore, () => new UserStore())
-    Di.lazyPut(BackLogController, () => new BackLogController())
-    markStartStep('BackLogController')
+    Di.lazyPut(HomeListsStore, () => new HomeListsStore())
+    markStartStep('HomeListsStore')
   }
 
   static setSystemUi(): Promise<void> {

@@ -13,7 +13,7 @@ import { Constant } from '../values/constant'
 import { LogUtils } from '../utils/log_utils'
 import { ToastUtil } from '../utils/toast_util'
 import { encodeJson } from '../utils/json_codec'
-import { BackLogController } from '../../pages/backlog/back_log_controller'
+import { HomeListsStore } from './home_lists_store'
 import { UserStore } from './user_store'
 import { Navigation } from '../routes/navigation'
 import { Menus } from '../entities/menu'
@@ -24,7 +24,7 @@ let prefs: MemoryPreferences
 let store: UserStore
 let errorLog: ReturnType<typeof vi.fn>
 let logins: ReturnType<typeof vi.fn>
-let backLog: { getTaskData: ReturnType<typeof vi.fn>; getNoticeData: ReturnType<typeof vi.fn> }
+let homeLists: { reload: ReturnType<typeof vi.fn> }
 
 const settle = (ms?: number) => fake.quiet(ms)
 
@@ -47,8 +47,8 @@ beforeEach(async () => {
   logins = vi.fn()
   Di.put(ErrorLogDBService, { saveErrorLog: errorLog } as unknown as ErrorLogDBService)
   Di.put(BuriedPointDBService, { saveLoginOperation: logins } as unknown as BuriedPointDBService)
-  backLog = { getTaskData: vi.fn(), getNoticeData: vi.fn() }
-  Di.lazyPut(BackLogController, () => backLog as unknown as BackLogController)
+  homeLists = { reload: vi.fn() }
+  Di.lazyPut(HomeListsStore, () => homeLists as unknown as HomeListsStore)
   vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
   store = await makeStore()
 })
@@ -77,8 +77,7 @@ describe('UserStore sign-in refresh', () => {
     expect(store.chartMenus.value.length).toBeGreaterThan(0)
     expect(store.msgCount.value).toBe('3')
     expect(logins).toHaveBeenCalledTimes(1)
-    expect(backLog.getTaskData).toHaveBeenCalledTimes(1)
-    expect(backLog.getNoticeData).toHaveBeenCalledTimes(1)
+    expect(homeLists.reload).toHaveBeenCalledTimes(1)
 
     for (const key of [
       PrefKeys.userInfo,

@@ -8,7 +8,7 @@ import { callApi, startApi } from '../network/api/lazy_api'
 import { UserDepartModel, UserInfoModel, BaseUserModel } from '../entities/user'
 import { BasMsgs, Bottons, Enums, Menus } from '../entities/menu'
 import type { RegionTreeModel } from '../entities/region'
-import { BackLogController } from '../../pages/backlog/back_log_controller'
+import { HomeListsStore } from './home_lists_store'
 import { Navigation } from '../routes/navigation'
 
 /** Process-wide login state and the user's shared data. */
@@ -115,9 +115,7 @@ export class UserStore {
   refreshAllData(): void {
     void this.getUserInfo()
     this.getMsgCount()
-    const backLog = Di.find(BackLogController)
-    backLog.getTaskData()
-    backLog.getNoticeData()
+    HomeListsStore.to.reload()
   }
 
   /** Runs `apply` only while the login that started the load is still the current one. */

@@ -5,7 +5,6 @@ import type { AppOs } from '../platform/app_state'
 import { MemoryPreferences, PrefKeys, StorageService } from '../services/storage_service'
 import { UserStore } from '../store/user_store'
 import { Constant } from '../values/constant'
-import { BackLogController } from '../../pages/backlog/back_log_controller'
 import { AppPushServiceHelper } from './app_push_service_helper'
 import { LogUtils } from './log_utils'
 
@@ -21,14 +20,12 @@ async function start(
   if (options.loggedIn ?? true) prefs.data.set(PrefKeys.userInfo, '{"id":"u1"}')
   Di.put(StorageService, await new StorageService(prefs).init())
   Di.put(UserStore, new UserStore())
-  const backLog = new BackLogController()
   goToMsgDetail = vi.fn<(id: string) => void>()
-  backLog.goToMsgDetail = goToMsgDetail
-  Di.lazyPut(BackLogController, () => backLog)
   client = new PushWeb()
   AppPushServiceHelper.resetForTest(client, {
     os: () => options.os ?? 'android',
     isForeground: () => options.foreground ?? false,
+    openDetail: goToMsgDetail,
   })
 }
 

@@ -1,3 +1,4 @@
+import { openAnomalyDetail } from '../base/anomaly_detail'
 import { Di } from '../di/container'
 import { createPushPlatform, type PushEvent, type PushPlatform } from '../platform/push'
 import { currentOs, isAppInForeground, type AppOs } from '../platform/app_state'
@@ -5,14 +6,21 @@ import { PrefKeys, StorageService } from '../services/storage_service'
 import { UserStore } from '../store/user_store'
 import { Constant } from '../values/constant'
 import { Settings } from '../values/settings'
-import { BackLogController } from '../../pages/backlog/back_log_controller'
 import { decodeJson } from './json_codec'
 import { LogUtils } from './log_utils'
 
-/** What the helper reads of the device; a test passes its own. */
+/** What the helper reads of the device and how it opens an anomaly; a test passes its own. */
 export interface PushHelperDevice {
   os: () => AppOs
   isForeground: () => boolean
+  /** Opens the anomaly's detail page; there need not be a home page yet. */
+  openDetail: (id: string) => void
+}
+
+const deviceDefaults: PushHelperDevice = {
+  os: currentOs,
+  isForeground: isAppInForeground,
+  openDetail: (id) => void openAnomalyDetail(id),
 }
 
 type JsonObject = Record<string, unknown>
@@ -73,10 +81,7 @@ export class AppPushServiceHelper {
   }
 
   private static _getInstance(): AppPushServiceHelper {
-    AppPushServiceHelper._instance ??= new AppPushServiceHelper(createPushPlatform(), {
-      os: currentOs,
-      isForeground: isAppInForeground,
-    })
+    AppPushServiceHelper._instance ??= new AppPushServiceHelper(createPushPlatform(), deviceDefaults)
     return AppPushServiceHelper._instance
   }
 
@@ -110,7 +115,7 @@ export class AppPushServiceHelper {
     device?: Partial<PushHelperDevice>,
   ): AppPushServiceHelper | undefined {
     AppPushServiceHelper._instance = client
-      ? new AppPushServiceHelper(client, { os: currentOs, isForeground: isAppInForeground, ...device })
+      ? new AppPushServiceHelper(client, { ...deviceDefaults, ...device })
       : undefined
     return AppPushServiceHelper._instance
   }
@@ -164,6 +169,6 @@ export class AppPushServiceHelper {
     }
     const id = anomalyIdFromOpenedEvent(event, this.device.os())
     if (id === undefined) return
-    Di.find(BackLogController).goToMsgDetail(id)
+    this.device.openDetail(id)
   }
 }

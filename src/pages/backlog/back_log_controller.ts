@@ -1,20 +1,10 @@
-import { shallowRef } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
-import { Di } from '../../common/di/container'
+import { openAnomalyDetail } from '../../common/base/anomaly_detail'
+import { pageServices, type PageServices } from '../../common/base/page_services'
 import type { AbnormalListItemModel, NoticeModel } from '../../common/entities/notice'
+import type { Settled } from '../../common/network/api/api_support'
 import { callApi } from '../../common/network/api/lazy_api'
-import { Navigation } from '../../common/routes/navigation'
-import { NetConnectService } from '../../common/services/net_connect_service'
-import { UserStore } from '../../common/store/user_store'
-import { ToastUtil } from '../../common/utils/toast_util'
-
-/** The first page of a home list, as both loads ask for it. */
-const firstPage = () => ({ page: 1, limit: 10, params: '' })
-
-/** The web page of an anomaly's detail, under the web base address. */
-export const anomalyDetailPath = '/abn/abn030/abn030-detail'
-
-const offline = () => NetConnectService.to.connectState.value === 'none'
+import { HomeListsStore } from '../../common/store/home_lists_store'
 
 /** The home page's pull-to-refresh: each pull hands over how to end its indicator. */
 export class RefreshController {
@@ -33,28 +23,50 @@ export class RefreshController {
   }
 }
 
-/** The home page's controller; lives for the whole process once made. */
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface BackLogDeps extends Pick<PageServices, 'push' | 'offline' | 'userStore'> {
+  /** The store of the home lists, found when the controller is made. */
+  lists: () => HomeListsStore
+  /** Opens an anomaly's detail page: its close, or undefined when nothing opened (offline). */
+  openDetail: (id: string) => Promise<unknown> | undefined
+  noticeReadOne: (callback: () => void, query: string) => Settled
+}
+
+const defaultDeps: BackLogDeps = {
+  ...pageServices,
+  lists: () => HomeListsStore.to,
+  openDetail: openAnomalyDetail,
+  noticeReadOne: (callback, query) => callApi('BaseBusinessApi', (api) => api.noticeReadOne(callback, query)),
+}
+
+/** The home page's controller: its lists live in the home lists store, which logins reload too. */
 export class BackLogController extends BaseController {
   readonly refreshController = new RefreshController()
+  private readonly deps: BackLogDeps
+  private readonly lists: HomeListsStore
+
+  constructor(deps: Partial<BackLogDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+    this.lists = this.deps.lists()
+  }
+
   /** The first page of the user's pending anomaly tasks. */
-  readonly taskList = shallowRef<AbnormalListItemModel[]>([])
+  get taskList() {
+    return this.lists.taskList
+  }
+
   /** The first page of the notices. */
-  readonly noticeList = shallowRef<NoticeModel[]>([])
-
-  static get to(): BackLogController {
-    return Di.find(BackLogController)
+  get noticeList() {
+    return this.lists.noticeList
   }
 
-  /** Reloads the tasks; a reply without a list (or a failure) leaves the list as it was. */
   getTaskData(): void {
-    void callApi('AbnormalApi', (api) => api.getAbnTask((list) => (this.taskList.value = list), firstPage()))
+    this.lists.getTaskData()
   }
 
-  /** Reloads the notices; a reply without a list (or a failure) leaves the list as it was. */
   getNoticeData(): void {
-    void callApi('BaseBusinessApi', (api) =>
-      api.getNoticeData((list) => (this.noticeList.value = list), firstPage()),
-    )
+    this.lists.getNoticeData()
   }
 
   /** Reloads both lists; the indicator ends at once, the rows come when they come. */
@@ -66,15 +78,13 @@ export class BackLogController extends BaseController {
 
   /** Marks a notice read; then the notices and the unread count reload. */
   readOneMsgAction(noticeRecId: string): void {
-    void callApi('BaseBusinessApi', (api) =>
-      api.noticeReadOne(() => {
-        this.getNoticeData()
-        UserStore.to.getMsgCount()
-      }, `noticeRecId=${noticeRecId}`),
-    )
+    void this.deps.noticeReadOne(() => {
+      this.getNoticeData()
+      this.deps.userStore().getMsgCount()
+    }, `noticeRecId=${noticeRecId}`)
   }
 
-  /** Opens the anomaly's detail web page without waiting for it (push, notices, the message centre). */
+  /** Opens the anomaly's detail web page without waiting for it. */
   goToMsgDetail(id: string): void {
     void this.openDetail(id)
   }
@@ -101,35 +111,28 @@ export class BackLogController extends BaseController {
     const id = notice.mastdataid ?? ''
     if (id === '') return
     this.goToMsgDetail(id)
-    if (offline()) return
+    if (this.deps.offline()) return
     const receipt = notice.noticerecid ?? ''
     if (receipt !== '') this.readOneMsgAction(receipt)
   }
 
   /** Opens the message centre; once it closes, the unread count and the notices reload. */
   async gotoMsgMethod(): Promise<void> {
-    await Navigation.push('/msgNotifyPage')
-    UserStore.to.getMsgCount()
+    await this.deps.push('/msgNotifyPage')
+    this.deps.userStore().getMsgCount()
     this.getNoticeData()
   }
 
   gotoMineTaskListPage(): void {
-    void Navigation.push('/mineTaskListPage')
+    void this.deps.push('/mineTaskListPage')
   }
 
   gotoAddAppPage(): void {
-    void Navigation.push('/addAppPage')
+    void this.deps.push('/addAppPage')
   }
 
   /** The detail page's close, or undefined when offline (a toast instead, nothing opened). */
   openDetail(id: string): Promise<unknown> | undefined {
-    if (offline()) {
-      ToastUtil.show('暂无网络请稍后再试')
-      return undefined
-    }
-    return Navigation.push('/webViewHtmlPage', {
-      path: anomalyDetailPath,
-      query: { abmstid: id, subtype: '0', sour: 'notic' },
-    })
+    return this.deps.openDetail(id)
   }
 }

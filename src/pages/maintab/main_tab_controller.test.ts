@@ -3,10 +3,10 @@ import type { VNode } from 'vue'
 import { Di } from '../../common/di/container'
 import { appLifecycle } from '../../common/platform/app_lifecycle'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
+import { HomeListsStore } from '../../common/store/home_lists_store'
 import { UserStore } from '../../common/store/user_store'
 import { LogUtils } from '../../common/utils/log_utils'
 import { ToastUtil } from '../../common/utils/toast_util'
-import { BackLogController } from '../backlog/back_log_controller'
 import { MainTabController, exitRecordWaitMs } from './main_tab_controller'
 
 let calls: unknown[][]
@@ -21,10 +21,9 @@ function world(): void {
     refreshAllData: () => calls.push(['refreshAllData']),
     getMsgCount: () => calls.push(['getMsgCount']),
   } as unknown as UserStore)
-  Di.put(BackLogController, {
-    getTaskData: () => calls.push(['getTaskData']),
-    getNoticeData: () => calls.push(['getNoticeData']),
-  } as unknown as BackLogController)
+  Di.put(HomeListsStore, {
+    reload: () => calls.push(['getTaskData'], ['getNoticeData']),
+  } as unknown as HomeListsStore)
   Di.put(BuriedPointDBService, {
     quitPageOperation: async (page: string) => void calls.push(['quit', page]),
     enterPageOperation: async (page: string, args: unknown) => void calls.push(['enter', page, args]),

@@ -4,6 +4,7 @@ import { Di } from '../../common/di/container'
 import { appLifecycle } from '../../common/platform/app_lifecycle'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { ErrorLogDBService } from '../../common/services/error_log_db_service'
+import { HomeListsStore } from '../../common/store/home_lists_store'
 import { UserStore } from '../../common/store/user_store'
 import { ImageUtils } from '../../common/utils/image_utils'
 import { LogUtils } from '../../common/utils/log_utils'
@@ -11,7 +12,6 @@ import { ToastUtil } from '../../common/utils/toast_util'
 import { Color } from '../../common/values/colors'
 import type { BottomTabBarItem } from '../../common/widgets/bottom_tab_bar/bottom_tab_bar'
 import LoadAssetImage from '../../common/widgets/image/LoadAssetImage.vue'
-import { BackLogController } from '../backlog/back_log_controller'
 import { provideMainTabController } from '../../common/routes/tab_aim_page'
 
 const TAB_PAGES = ['/backLogPage', '/applicationPage', '/chartPage', '/minePage']
@@ -104,9 +104,7 @@ export class MainTabController extends BaseController {
     }
     if (index === 0) {
       UserStore.to.getMsgCount()
-      const backLog = Di.find(BackLogController)
-      backLog.getTaskData()
-      backLog.getNoticeData()
+      HomeListsStore.to.reload()
     }
     this.bars.value = this.buildBars()
   }

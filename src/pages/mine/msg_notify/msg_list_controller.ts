@@ -1,9 +1,8 @@
-import { Di } from '../../../common/di/container'
+import { openAnomalyDetail } from '../../../common/base/anomaly_detail'
 import type { NoticeModel } from '../../../common/entities/notice'
 import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import { PagedListController } from '../../../common/widgets/paged_list/paged_list_controller'
-import { BackLogController } from '../../backlog/back_log_controller'
 
 /** Rows per page. */
 export const msgListLimit = 10
@@ -16,7 +15,7 @@ export interface MsgListDeps {
 
 const defaultDeps: MsgListDeps = {
   getNoticeData: (callback, params) => BaseBusinessApi.getNoticeData(callback, params),
-  goToMsgDetail: (id) => Di.find(BackLogController).goToMsgDetail(id),
+  goToMsgDetail: (id) => void openAnomalyDetail(id),
 }
 
 /**

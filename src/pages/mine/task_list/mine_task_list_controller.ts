@@ -1,10 +1,9 @@
-import { Di } from '../../../common/di/container'
+import { openAnomalyDetail } from '../../../common/base/anomaly_detail'
 import type { AbnormalListItemModel } from '../../../common/entities/notice'
 import type { Settled } from '../../../common/network/api/api_support'
 import { AbnormalApi } from '../../../common/network/api/abnormal_api'
 import { Color, DEFAULT_HEX_COLOR, HexColor } from '../../../common/values/colors'
 import { PagedListController } from '../../../common/widgets/paged_list/paged_list_controller'
-import { BackLogController } from '../../backlog/back_log_controller'
 
 /** Rows per page. */
 export const taskListLimit = 10
@@ -34,7 +33,7 @@ export interface MineTaskListDeps {
 
 const defaultDeps: MineTaskListDeps = {
   getAbnTask: (callback, params) => AbnormalApi.getAbnTask(callback, params),
-  openDetail: (id) => Di.find(BackLogController).openDetail(id),
+  openDetail: openAnomalyDetail,
 }
 
 /**

@@ -1,0 +1,21 @@
+import { Navigation } from '../routes/navigation'
+import { NetConnectService } from '../services/net_connect_service'
+import { ToastUtil } from '../utils/toast_util'
+
+/** The web page of an anomaly's detail, under the web base address. */
+export const anomalyDetailPath = '/abn/abn030/abn030-detail'
+
+/**
+ * Opens an anomaly's detail web page, for the home page, the message centre, the task list and a
+ * tapped notification alike. Its close, or undefined when offline (a toast instead, nothing opened).
+ */
+export function openAnomalyDetail(id: string): Promise<unknown> | undefined {
+  if (NetConnectService.to.connectState.value === 'none') {
+    ToastUtil.show('暂无网络请稍后再试')
+    return undefined
+  }
+  return Navigation.push('/webViewHtmlPage', {
+    path: anomalyDetailPath,
+    query: { abmstid: id, subtype: '0', sour: 'notic' },
+  })
+}
