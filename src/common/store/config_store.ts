@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { Di } from '../di/container'
 import { Constant } from '../values/constant'
 import { getPackageInfo, platformName, type PackageInfo } from '../platform/app_info'
@@ -14,6 +15,12 @@ export interface AppLocale {
 /** Process-wide app configuration: version, locale, supported languages, server metadata. */
 export class ConfigStore {
   packageInfo: PackageInfo | undefined = undefined
+  /**
+   * The developer front-end address (host and port, no scheme) typed on the me tab outside
+   * production: while not empty, web micro-app pages open at "http://" + it + "/" and pages of that
+   * origin may use the bridge. Memory only; it lasts as long as the me tab that took it.
+   */
+  readonly devAddress = ref('')
   readonly locale: AppLocale = { languageCode: 'zh' }
   readonly languages: readonly AppLocale[] = [
     { languageCode: 'zh', countryCode: 'CN' },

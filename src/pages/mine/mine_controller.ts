@@ -1,62 +1,77 @@
 import { ref } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
-import { Navigation } from '../../common/routes/navigation'
-import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
-import { NetConnectService } from '../../common/services/net_connect_service'
-import { UserStore } from '../../common/store/user_store'
-import { ToastUtil } from '../../common/utils/toast_util'
+import { pageServices, type PageServices } from '../../common/base/page_services'
+import { ConfigStore } from '../../common/store/config_store'
 import { Constant } from '../../common/values/constant'
 import { confirmDialog, showAlert } from '../../common/widgets/dialog/dialog'
 
-/** The me tab's controller: the rows' routes, sign-out and the developer address. */
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface MineDeps extends Pick<
+  PageServices,
+  'push' | 'offline' | 'toast' | 'recordEvent' | 'userStore'
+> {
+  /** The configuration store, which keeps the developer address. */
+  config: () => ConfigStore
+}
+
+const defaultDeps: MineDeps = { ...pageServices, config: () => ConfigStore.to }
+
+/** The me tab's controller: the rows' routes, sign-out and the developer address's dialog. */
 export class MineController extends BaseController {
-  /**
-   * The developer front-end address (host and port, no scheme): while not empty, web micro-app
-   * pages open at "http://" + it + "/". Memory only.
-   */
-  readonly devAddress = ref('')
   /** The text of the address dialog's field: what was last typed, kept when the dialog closes without "确定". */
   readonly devAddressController = ref('')
+  private readonly deps: MineDeps
+
+  constructor(deps: Partial<MineDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+  }
+
+  override onClose(): void {
+    // The address lasts as long as the me tab that took it.
+    this.deps.config().devAddress.value = ''
+    super.onClose()
+  }
 
   async gotoEditPage(): Promise<void> {
-    await Navigation.push('/mineEditPage')
+    await this.deps.push('/mineEditPage')
   }
 
   async myCompanyMethod(): Promise<void> {
-    await Navigation.push('/mineCompanyPage')
+    await this.deps.push('/mineCompanyPage')
   }
 
   async partMethod(): Promise<void> {
-    await Navigation.push('/departmentPage')
+    await this.deps.push('/departmentPage')
   }
 
   async accountMethod(): Promise<void> {
-    await Navigation.push('/accountSecurityPage')
+    await this.deps.push('/accountSecurityPage')
   }
 
   /** Opens the message centre; once it closes the unread count is asked again, read or not. */
   async gotoMsgMethod(): Promise<void> {
-    await Navigation.push('/msgNotifyPage')
-    UserStore.to.getMsgCount()
+    await this.deps.push('/msgNotifyPage')
+    this.deps.userStore().getMsgCount()
   }
 
   openPrivacyPolicy(): void {
-    if (NetConnectService.to.connectState.value === 'none') {
-      ToastUtil.show('暂无网络请稍后再试')
+    if (this.deps.offline()) {
+      this.deps.toast('暂无网络请稍后再试')
       return
     }
-    void Navigation.push('/webViewOtherPage', { url: Constant.privacyUrl })
+    void this.deps.push('/webViewOtherPage', { url: Constant.privacyUrl })
   }
 
   /** Asks first; "确定" records the sign-out, then ends the login. */
   async confirmLogout(): Promise<void> {
     if (!(await confirmDialog('确定要退出系统吗？'))) return
-    void BuriedPointDBService.to.saveEventOperation('user_logout')
+    void this.deps.recordEvent('user_logout')
     await this.logout()
   }
 
   logout(): Promise<void> {
-    return UserStore.to.logout()
+    return this.deps.userStore().logout()
   }
 
   /** The developer address dialog; "确定" takes the field's text as it stands, empty included. */
@@ -81,7 +96,7 @@ export class MineController extends BaseController {
           text: '确定',
           role: 'confirm',
           handler: (values: { address?: string } | undefined) => {
-            this.devAddress.value = values?.address ?? this.devAddressController.value
+            this.deps.config().devAddress.value = values?.address ?? this.devAddressController.value
           },
         },
       ],

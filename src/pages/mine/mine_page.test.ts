@@ -4,21 +4,18 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { AlertInput, AlertOptions } from '@ionic/vue'
 import { Di } from '../../common/di/container'
 import { UserDepartModel, UserInfoModel } from '../../common/entities/user'
-import { Navigation } from '../../common/routes/navigation'
-import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
-import { NetConnectService } from '../../common/services/net_connect_service'
 import { MemoryPreferences, StorageService } from '../../common/services/storage_service'
+import { ConfigStore } from '../../common/store/config_store'
 import { UserStore } from '../../common/store/user_store'
 import { FileUtil } from '../../common/utils/file_util'
 import { LogUtils } from '../../common/utils/log_utils'
-import { ToastUtil } from '../../common/utils/toast_util'
 import { Constant } from '../../common/values/constant'
 import { confirmDialog, showAlert, type OpenDialog } from '../../common/widgets/dialog/dialog'
 import LoadImage from '../../common/widgets/image/LoadImage.vue'
 import { ImageDiskCache } from '../../common/widgets/image/image_disk_cache'
 import { ionStubs } from '../../common/widgets/test_stubs'
 import MinePage from './MinePage.vue'
-import { MineController } from './mine_controller'
+import { MineController, type MineDeps } from './mine_controller'
 
 vi.mock('../../common/widgets/dialog/dialog', () => ({ confirmDialog: vi.fn(), showAlert: vi.fn() }))
 
@@ -34,11 +31,15 @@ const stubs = {
 }
 
 let store: UserStore
+let config: ConfigStore
 let controller: MineController
-let net: NetConnectService
+let offline: boolean
 let events: string[]
 let order: string[]
 let toasts: string[]
+let pushes: unknown[][]
+/** How the next opened page closes; each push waits for it. */
+let pushed: () => Promise<undefined>
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -58,20 +59,28 @@ beforeEach(async () => {
     UserDepartModel.fromJson({ deptname: '销售部' }),
   ])
   store.msgCount.value = '3'
-  net = Di.put(NetConnectService, new NetConnectService())
-  net.connectState.value = 'wifi'
+  offline = false
   events = []
   order = []
-  Di.put(BuriedPointDBService, {
-    saveLoginOperation: async () => {},
-    saveEventOperation: async (key: string) => {
+  toasts = []
+  pushes = []
+  pushed = async () => undefined
+  config = new ConfigStore()
+  const deps: MineDeps = {
+    push: ((...args: unknown[]) => {
+      pushes.push(args)
+      return pushed()
+    }) as MineDeps['push'],
+    offline: () => offline,
+    toast: (t) => void toasts.push(t),
+    recordEvent: async (key) => {
       events.push(key)
       order.push(`event ${key}`)
     },
-  } as unknown as BuriedPointDBService)
-  toasts = []
-  vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t))
-  controller = Di.put(MineController, new MineController())
+    userStore: () => store,
+    config: () => config,
+  }
+  controller = Di.put(MineController, new MineController(deps))
 })
 
 afterEach(() => {
@@ -146,29 +155,25 @@ describe('MinePage', () => {
     ['账号与安全', '/accountSecurityPage'],
     ['消息通知', '/msgNotifyPage'],
   ])('"%s" opens %s', async (title, route) => {
-    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
     vi.spyOn(store, 'getMsgCount').mockImplementation(() => {})
     const page = mountPage()
     await page
       .findAll('.tn-select-cell')
       .find((c) => c.text().startsWith(title))
       ?.trigger('click')
-    expect(push).toHaveBeenCalledWith(route)
+    expect(pushes).toEqual([[route]])
   })
 
   it('the header opens the profile', async () => {
-    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
     await mountPage().get('[data-mine-header]').trigger('click')
-    expect(push).toHaveBeenCalledWith('/mineEditPage')
+    expect(pushes).toEqual([['/mineEditPage']])
   })
 })
 
 describe('MineController', () => {
   it('asks the unread count again once the message centre closes, read or not', async () => {
     let close: () => void = () => {}
-    vi.spyOn(Navigation, 'push').mockImplementation(
-      () => new Promise((resolve) => (close = () => resolve(undefined))),
-    )
+    pushed = () => new Promise((resolve) => (close = () => resolve(undefined)))
     const count = vi.spyOn(store, 'getMsgCount').mockImplementation(() => {})
     const done = controller.gotoMsgMethod()
     await flushPromises()
@@ -186,13 +191,12 @@ describe('MineController', () => {
       [],
       [['/webViewOtherPage', { url: 'https://example.test/privacy' }]],
     ],
-  ])('privacy policy %s', (_name, state, toastTexts, pushes) => {
+  ])('privacy policy %s', (_name, state, toastTexts, opened) => {
     Constant.privacyUrl = 'https://example.test/privacy'
-    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
-    net.connectState.value = state
+    offline = state === 'none'
     controller.openPrivacyPolicy()
     expect(toasts).toEqual(toastTexts)
-    expect(push.mock.calls).toEqual(pushes)
+    expect(pushes).toEqual(opened)
   })
 
   it.each([
@@ -233,13 +237,13 @@ describe('MineController', () => {
     }
 
     it('"取消" keeps the address, and the field the typed text, which the dialog shows again', async () => {
-      controller.devAddress.value = '10.0.0.5:8080'
+      config.devAddress.value = '10.0.0.5:8080'
       await controller.editDevAddress()
       expect(options.header).toBe('此处输入地址')
       type('10.0.0.9:3000')
       field().value = '10.0.0.9:3000'
       press('取消')
-      expect(controller.devAddress.value).toBe('10.0.0.5:8080')
+      expect(config.devAddress.value).toBe('10.0.0.5:8080')
       await controller.editDevAddress()
       expect(field().value).toBe('10.0.0.9:3000')
     })
@@ -248,12 +252,18 @@ describe('MineController', () => {
       ['takes the text unchanged', ' 10.0.0.9:3000 ', ' 10.0.0.9:3000 '],
       ['clears the address with an empty text', '', ''],
     ])('"确定" %s', async (_name, text, address) => {
-      controller.devAddress.value = '10.0.0.5:8080'
+      config.devAddress.value = '10.0.0.5:8080'
       await controller.editDevAddress()
       type(text)
       field().value = text
       press('确定')
-      expect(controller.devAddress.value).toBe(address)
+      expect(config.devAddress.value).toBe(address)
+    })
+
+    it('the address goes with the me tab', () => {
+      config.devAddress.value = '10.0.0.5:8080'
+      controller.onClose()
+      expect(config.devAddress.value).toBe('')
     })
   })
 })

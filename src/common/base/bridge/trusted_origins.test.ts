@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Di } from '../../di/container'
 import { Menus } from '../../entities/menu'
 import { MemoryPreferences, StorageService } from '../../services/storage_service'
+import { ConfigStore } from '../../store/config_store'
 import { UserStore } from '../../store/user_store'
 import { Constant } from '../../values/constant'
-import { MineController } from '../../../pages/mine/mine_controller'
 import { isTrustedAddress, isTrustedOrigin } from './trusted_origins'
 
 const saved = {
@@ -66,7 +66,10 @@ describe('trusted origins', () => {
     [1, false],
   ])('in environment %i the developer address is trusted: %s', (env, trusted) => {
     Constant.productEnvironment = env
-    Di.put(MineController, new MineController()).devAddress.value = '192.168.1.20:8081'
+    const config = new ConfigStore()
+    // Its start would read the app version and ask for the server metadata.
+    config.onInit = () => {}
+    Di.put(ConfigStore, config).devAddress.value = '192.168.1.20:8081'
     expect(isTrustedOrigin('http://192.168.1.20:8081')).toBe(trusted)
   })
 

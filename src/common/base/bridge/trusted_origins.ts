@@ -1,13 +1,13 @@
 import { Di } from '../../di/container'
 import type { Menus } from '../../entities/menu'
 import { httpOrigin } from '../../platform/web_view'
+import { ConfigStore } from '../../store/config_store'
 import { UserStore } from '../../store/user_store'
 import { Constant } from '../../values/constant'
-import { MineController } from '../../../pages/mine/mine_controller'
 
-/** The developer front-end address typed on the me tab; "" when none (or no me tab). */
+/** The developer front-end address typed on the me tab; "" when none. */
 export function currentDevAddress(): string {
-  return Di.maybeFind(MineController)?.devAddress.value ?? ''
+  return Di.maybeFind(ConfigStore)?.devAddress.value ?? ''
 }
 
 /** The base address a developer address stands for. */
