@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../di/container'
 import { BuriedPointDBService } from '../services/buried_point_db_service'
 import { LogUtils } from '../utils/log_utils'
-import { MainTabController } from '../../pages/maintab/main_tab_controller'
-import { selectedTab } from '../../pages/maintab/testing/selected_tab'
+import { selectedTab, type SelectedTab } from './testing/selected_tab'
 import { RouteObservers } from './route_observers'
 
 const r = (name?: string) => ({ name })
@@ -13,6 +12,7 @@ describe('RouteObservers', () => {
   let observer: RouteObservers
   let calls: unknown[][]
   let lines: string[]
+  let tabs: SelectedTab
 
   beforeEach(() => {
     Di.reset()
@@ -28,9 +28,11 @@ describe('RouteObservers', () => {
       calls.push(['quit', page])
     }
     Di.put(BuriedPointDBService, recorder)
-    Di.put(MainTabController, selectedTab(3))
+    tabs = selectedTab('/minePage')
     vi.spyOn(LogUtils, 'sink').mockImplementation((l) => lines.push(l))
   })
+
+  afterEach(() => tabs.release())
 
   it('a first push enters the page with no previous page', () => {
     observer.didPush(r('/loginMainPage'), null)

@@ -1,18 +1,17 @@
-import { Di } from '../di/container'
-import type { MainTabController } from '../../pages/maintab/main_tab_controller'
-
-let mainTab: typeof MainTabController | undefined
+let source: (() => string) | undefined
 
 /**
- * The main tab controller's class hands itself in here when its module is evaluated, with the
- * main tab page's chunk: the recorders ask it for the selected tab's page without carrying that
- * page into the start bundle.
+ * The main tab page's controller hands in, while it lives, how to read the page its selected tab
+ * shows; the recorders ask for it without knowing that page. The returned call withdraws it.
  */
-export function provideMainTabController(token: typeof MainTabController): void {
-  mainTab = token
+export function provideTabAimPage(read: () => string): () => void {
+  source = read
+  return () => {
+    if (source === read) source = undefined
+  }
 }
 
-/** The page the main tab page's selected tab shows; "" while there is no main tab controller. */
+/** The page the main tab page's selected tab shows; "" while there is no main tab page. */
 export function tabAimPage(): string {
-  return mainTab ? (Di.maybeFind(mainTab)?.getTabAimPage() ?? '') : ''
+  return source?.() ?? ''
 }

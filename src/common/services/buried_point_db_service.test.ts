@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { BaseController } from '../base/base_controller'
-import { Di } from '../di/container'
 import { UploadApi } from '../network/api/upload_api'
 import type { JsonObject } from '../network/envelope'
 import { setDevicePlatformForTest } from '../platform/device'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
-import { MainTabController } from '../../pages/maintab/main_tab_controller'
-import { selectedTab } from '../../pages/maintab/testing/selected_tab'
+import { selectedTab, type SelectedTab } from '../routes/testing/selected_tab'
 import { BuriedPointDBService, loginWaitTries, operationRecordStore } from './buried_point_db_service'
 import { deviceMembers } from './record_device'
 import { PrefKeys, type StorageService } from './storage_service'
@@ -22,7 +20,7 @@ let svc: BuriedPointDBService
 let login: LoginState
 let storage: StorageService
 let history: string[]
-let tabs: MainTabController
+let tabs: SelectedTab
 let serverTime: ((text: string) => void) | undefined
 let batches: JsonObject[]
 /** What the next batch upload does: answer 200 (true), fail (false), or wait for a test's go. */
@@ -52,7 +50,7 @@ beforeEach(async () => {
   ;(Constant as { operationRecordAI: string }).operationRecordAI = 'AI0123456789abcdefABCDEF01234567'
   history = ['/splashPage', '/mainTabPage']
   BuriedPointDBService.history = () => history
-  tabs = Di.put(MainTabController, selectedTab())
+  tabs = selectedTab()
   serverTime = undefined
   vi.spyOn(UploadApi, 'getServeTime').mockImplementation(async (cb) => {
     serverTime = cb
@@ -67,6 +65,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  tabs.release()
   svc.stopTimer()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -141,16 +140,16 @@ describe('page stays', () => {
     expect(svc.currentPage).toBe('')
   })
 
-  it.each([
-    [0, '/backLogPage'],
-    [3, '/minePage'],
-  ])('coming from the main tab page with tab %i selected, the referrer is %s', async (index, referrer) => {
-    tabs.tabIndex.value = index
-    await started()
-    await svc.enterPageOperation('/noticeListPage', { prePage: '/mainTabPage' })
-    await svc.quitPageOperation('/noticeListPage')
-    expect((await records())[0]?.r).toBe(referrer)
-  })
+  it.each(['/backLogPage', '/minePage'])(
+    'coming from the main tab page, the referrer is the selected tab %s',
+    async (referrer) => {
+      tabs.page = referrer
+      await started()
+      await svc.enterPageOperation('/noticeListPage', { prePage: '/mainTabPage' })
+      await svc.quitPageOperation('/noticeListPage')
+      expect((await records())[0]?.r).toBe(referrer)
+    },
+  )
 
   it('pushing the main tab page starts its stay only 2 s later; a quit before records nothing', async () => {
     await started()
@@ -206,7 +205,7 @@ describe('page stays', () => {
 describe('events, login and the exit record', () => {
   it('an event on the main tab page is keyed by the selected tab', async () => {
     vi.spyOn(BaseController, 'currentRoute').mockReturnValue('/mainTabPage')
-    tabs.tabIndex.value = 1
+    tabs.page = '/applicationPage'
     await started()
     await svc.saveEventOperation('menu-17')
     expect(await records()).toEqual([
@@ -435,7 +434,6 @@ describe('device members', () => {
       brand: 'HUAWEI',
     }))
     await storage.setString(PrefKeys.privacyAgreement, '1')
-    Di.put(MainTabController, selectedTab())
     svc = new BuriedPointDBService()
     await started()
     await svc.saveLoginOperation()

@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePlatform } from '../../../e2e/fake-platform/unit'
-import { Di } from '../di/container'
 import { setDevicePlatformForTest } from '../platform/device'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
-import { MainTabController } from '../../pages/maintab/main_tab_controller'
-import { selectedTab } from '../../pages/maintab/testing/selected_tab'
+import { selectedTab, type SelectedTab } from '../routes/testing/selected_tab'
 import { BuriedPointDBService, operationRecordStore } from './buried_point_db_service'
 import { ErrorLogDBService, errorLogStore } from './error_log_db_service'
 import type { NetConnectService } from './net_connect_service'
@@ -154,12 +152,13 @@ describe('error-log upload', () => {
 
 describe('analytics batch', () => {
   let svc: BuriedPointDBService
+  let tabs: SelectedTab
   const stored = async () => (await svc.db!.findAll(operationRecordStore)).map((r) => r.value)
 
   beforeEach(async () => {
     await world()
     BuriedPointDBService.history = () => ['/mainTabPage']
-    Di.put(MainTabController, selectedTab())
+    tabs = selectedTab()
     svc = await new BuriedPointDBService().init()
     // The clock's own ticks are not wanted here: start from the fake server's time and stop.
     await vi.waitFor(() => expect(svc.currentTime).toBeDefined())
@@ -167,6 +166,8 @@ describe('analytics batch', () => {
     await settle()
     await vi.waitFor(async () => expect(await received('webapi/userdata/uds.gif')).toEqual([]))
   })
+
+  afterEach(() => tabs.release())
 
   it('goes out as {"uk","ai","dd"} with the records as stored', async () => {
     await svc.saveEventOperation('change_company')

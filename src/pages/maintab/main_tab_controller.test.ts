@@ -1,41 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VNode } from 'vue'
-import { Di } from '../../common/di/container'
-import { appLifecycle } from '../../common/platform/app_lifecycle'
-import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
-import { HomeListsStore } from '../../common/store/home_lists_store'
-import { UserStore } from '../../common/store/user_store'
+import { tabAimPage } from '../../common/routes/tab_aim_page'
+import type { HomeListsStore } from '../../common/store/home_lists_store'
+import type { UserStore } from '../../common/store/user_store'
 import { LogUtils } from '../../common/utils/log_utils'
-import { ToastUtil } from '../../common/utils/toast_util'
-import { MainTabController, exitRecordWaitMs } from './main_tab_controller'
+import { MainTabController, exitRecordWaitMs, type MainTabDeps } from './main_tab_controller'
 
 let calls: unknown[][]
 let exitRecord: () => Promise<void>
 let toasts: string[]
 let exits: number
+let deps: MainTabDeps
 
 function world(): void {
   calls = []
   exitRecord = async () => {}
-  Di.put(UserStore, {
-    refreshAllData: () => calls.push(['refreshAllData']),
-    getMsgCount: () => calls.push(['getMsgCount']),
-  } as unknown as UserStore)
-  Di.put(HomeListsStore, {
-    reload: () => calls.push(['getTaskData'], ['getNoticeData']),
-  } as unknown as HomeListsStore)
-  Di.put(BuriedPointDBService, {
-    quitPageOperation: async (page: string) => void calls.push(['quit', page]),
-    enterPageOperation: async (page: string, args: unknown) => void calls.push(['enter', page, args]),
-    saveEventOperation: (key: string) => {
+  toasts = []
+  exits = 0
+  deps = {
+    userStore: () =>
+      ({
+        refreshAllData: () => calls.push(['refreshAllData']),
+        getMsgCount: () => calls.push(['getMsgCount']),
+      }) as unknown as UserStore,
+    lists: () =>
+      ({ reload: () => calls.push(['getTaskData'], ['getNoticeData']) }) as unknown as HomeListsStore,
+    quitPage: (page) => void calls.push(['quit', page]),
+    enterPage: (page) => void calls.push(['enter', page, { prePage: '' }]),
+    recordEvent: (key) => {
       calls.push(['event', key])
       return exitRecord()
     },
-  } as unknown as BuriedPointDBService)
+    toast: (t) => void toasts.push(t),
+    scheduleErrorLogUpload: () => void calls.push(['errorLogUpload']),
+    exitApp: async () => {
+      exits += 1
+    },
+  }
 }
 
 function started(page = 0): MainTabController {
-  const tabs = Di.put(MainTabController, new MainTabController())
+  const tabs = new MainTabController(deps)
+  tabs.onInit()
   tabs.page = page
   calls.length = 0
   return tabs
@@ -47,28 +53,36 @@ const assetName = (v: VNode) => (v.props as { name: string }).name
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-03-04T08:00:00+08:00') })
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
-  toasts = []
-  vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t))
-  exits = 0
-  vi.spyOn(appLifecycle, 'exit').mockImplementation(async () => {
-    exits += 1
-  })
   world()
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  Di.reset()
+  vi.restoreAllMocks()
 })
 
 describe('MainTabController start', () => {
   it('reloads every user list once made', () => {
-    Di.put(MainTabController, new MainTabController())
+    new MainTabController(deps).onInit()
     expect(calls).toEqual([['refreshAllData']])
   })
 
+  it('schedules the error-log upload once ready', () => {
+    started().onReady()
+    expect(calls).toEqual([['errorLogUpload']])
+  })
+
+  it('tells the recorders its selected tab while it lives', () => {
+    const tabs = started(2)
+    expect(tabAimPage()).toBe('/chartPage')
+    tabs.page = 3
+    expect(tabAimPage()).toBe('/minePage')
+    tabs.onClose()
+    expect(tabAimPage()).toBe('')
+  })
+
   it('has no bar items before its start', () => {
-    expect(() => new MainTabController().bottomTabBars).toThrow(/before onInit/)
+    expect(() => new MainTabController(deps).bottomTabBars).toThrow(/before onInit/)
   })
 
   it('builds four items: normal and selected icons, the first title selected', () => {

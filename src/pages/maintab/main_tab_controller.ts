@@ -1,18 +1,17 @@
 import { h, ref, shallowRef, type VNode } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
+import { pageServices, type PageServices } from '../../common/base/page_services'
 import { Di } from '../../common/di/container'
 import { appLifecycle } from '../../common/platform/app_lifecycle'
+import { provideTabAimPage } from '../../common/routes/tab_aim_page'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { ErrorLogDBService } from '../../common/services/error_log_db_service'
 import { HomeListsStore } from '../../common/store/home_lists_store'
-import { UserStore } from '../../common/store/user_store'
 import { ImageUtils } from '../../common/utils/image_utils'
 import { LogUtils } from '../../common/utils/log_utils'
-import { ToastUtil } from '../../common/utils/toast_util'
 import { Color } from '../../common/values/colors'
 import type { BottomTabBarItem } from '../../common/widgets/bottom_tab_bar/bottom_tab_bar'
 import LoadAssetImage from '../../common/widgets/image/LoadAssetImage.vue'
-import { provideMainTabController } from '../../common/routes/tab_aim_page'
 
 const TAB_PAGES = ['/backLogPage', '/applicationPage', '/chartPage', '/minePage']
 const TAB_ICONS = ['home', 'application', 'chart', 'mine']
@@ -31,6 +30,26 @@ export interface TabImages {
   readonly selected?: VNode
 }
 
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface MainTabDeps extends Pick<PageServices, 'toast' | 'recordEvent' | 'userStore'> {
+  lists: () => HomeListsStore
+  /** Ends the stay on a page and starts the one on another, as the analytics recorder keeps them. */
+  quitPage: (page: string) => void
+  enterPage: (page: string) => void
+  /** The error log's one upload after the main tab page is ready. */
+  scheduleErrorLogUpload: () => void
+  exitApp: () => Promise<void>
+}
+
+const defaultDeps: MainTabDeps = {
+  ...pageServices,
+  lists: () => HomeListsStore.to,
+  quitPage: (page) => void BuriedPointDBService.to.quitPageOperation(page),
+  enterPage: (page) => void BuriedPointDBService.to.enterPageOperation(page, { prePage: '' }),
+  scheduleErrorLogUpload: () => Di.maybeFind(ErrorLogDBService)?.scheduleUploadAfterMainTabReady(),
+  exitApp: () => appLifecycle.exit(),
+}
+
 /** The main tab page's state: the selected tab, the bar's items and the back key's exit rule. */
 export class MainTabController extends BaseController {
   /** The selected tab. */
@@ -41,6 +60,13 @@ export class MainTabController extends BaseController {
   tabImages: readonly TabImages[] = []
   private readonly bars = shallowRef<readonly BottomTabBarItem[]>()
   private leaving = false
+  private readonly deps: MainTabDeps
+  private withdrawTabAimPage: () => void = () => {}
+
+  constructor(deps: Partial<MainTabDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+  }
 
   get page(): number {
     return this.tabIndex.value
@@ -63,12 +89,18 @@ export class MainTabController extends BaseController {
       selected: this.getTabImage(ImageUtils.getImgPath(`tabbar/tabbar_${name}_s`)),
     }))
     this.bars.value = this.buildBars()
-    UserStore.to.refreshAllData()
+    this.withdrawTabAimPage = provideTabAimPage(() => this.getTabAimPage())
+    this.deps.userStore().refreshAllData()
   }
 
   override onReady(): void {
     super.onReady()
-    Di.maybeFind(ErrorLogDBService)?.scheduleUploadAfterMainTabReady()
+    this.deps.scheduleErrorLogUpload()
+  }
+
+  override onClose(): void {
+    this.withdrawTabAimPage()
+    super.onClose()
   }
 
   /** The tab's title in 12 px, blue when it is the selected tab, grey otherwise. */
@@ -95,16 +127,15 @@ export class MainTabController extends BaseController {
   /** A tap on a tile of the bar, also on the selected one. */
   handlePageChanged(index: number): void {
     if (index !== this.page) {
-      const recorder = BuriedPointDBService.to
-      void recorder.quitPageOperation(this.getTabAimPage())
+      this.deps.quitPage(this.getTabAimPage())
       this.page = index
-      void recorder.enterPageOperation(this.getTabAimPage(), { prePage: '' })
+      this.deps.enterPage(this.getTabAimPage())
     } else {
       this.page = index
     }
     if (index === 0) {
-      UserStore.to.getMsgCount()
-      HomeListsStore.to.reload()
+      this.deps.userStore().getMsgCount()
+      this.deps.lists().reload()
     }
     this.bars.value = this.buildBars()
   }
@@ -122,14 +153,14 @@ export class MainTabController extends BaseController {
       this.leaving = true
       try {
         await this.recordExit()
-        await appLifecycle.exit()
+        await this.deps.exitApp()
       } catch (e) {
         LogUtils.d(`leaving the app failed: ${LogUtils.textOf(e)}`)
       } finally {
         this.leaving = false
       }
     } else {
-      ToastUtil.show('再按一次退出应用')
+      this.deps.toast('再按一次退出应用')
     }
     return false
   }
@@ -137,7 +168,7 @@ export class MainTabController extends BaseController {
   // Closing the app at once could lose the record being written; it is given a short while.
   private async recordExit(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined
-    const stored = BuriedPointDBService.to.saveEventOperation('app_exit').catch((e: unknown) => {
+    const stored = this.deps.recordEvent('app_exit').catch((e: unknown) => {
       LogUtils.d(`app_exit not stored: ${LogUtils.textOf(e)}`)
     })
     const waited = new Promise<void>((resolve) => {
@@ -155,5 +186,3 @@ export class MainTabController extends BaseController {
     }))
   }
 }
-
-provideMainTabController(MainTabController)
