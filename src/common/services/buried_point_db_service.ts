@@ -5,7 +5,7 @@ import { callApi } from '../network/api/lazy_api'
 import { errorText } from '../network/envelope'
 import { appFilePort, type FilePort } from '../platform/filesystem'
 import { devicePlatform, type DeviceData } from '../platform/device'
-import { UserStore } from '../store/user_store'
+import { SessionSignal } from '../store/session_signal'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
 import { tabAimPage as selectedTabPage } from '../routes/tab_aim_page'
@@ -54,6 +54,7 @@ export class BuriedPointDBService {
   }
 
   async init(): Promise<BuriedPointDBService> {
+    SessionSignal.loggedIn = () => void this.saveLoginOperation()
     this._dbPreMethod()
     // None of these is needed for the first page: at start they begin once it has been drawn.
     FirstFrame.later(() => this._checkVersion())
@@ -263,7 +264,7 @@ export class BuriedPointDBService {
   }
 
   private retryWhileToken(attempt: number, again: (next: number) => void): void {
-    if (!UserStore.to.hasToken || attempt >= loginWaitTries) return
+    if (!SessionSignal.facts().hasToken || attempt >= loginWaitTries) return
     setTimeout(() => again(attempt + 1), tickMs)
   }
 
@@ -278,15 +279,15 @@ export class BuriedPointDBService {
   }
 
   private get isLogin(): boolean {
-    return UserStore.to.isLogin
+    return SessionSignal.facts().isLogin
   }
 
   private get userId(): string {
-    return UserStore.to.userInfo.userId ?? ''
+    return SessionSignal.facts().userId ?? ''
   }
 
   private get tenantId(): string {
-    return UserStore.to.userInfo.tenantId ?? ''
+    return SessionSignal.facts().tenantId ?? ''
   }
 
   private tabAimPage(): string {

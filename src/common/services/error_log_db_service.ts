@@ -1,9 +1,10 @@
 import { RecordDatabase } from '../db/record_database'
 import { Di } from '../di/container'
+import { ApiErrorLog } from '../network/api/api_support'
 import { callApi } from '../network/api/lazy_api'
 import { errorText } from '../network/envelope'
 import { devicePlatform, type DeviceData } from '../platform/device'
-import { UserStore } from '../store/user_store'
+import { SessionSignal } from '../store/session_signal'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
 import { BuriedPointDBService } from './buried_point_db_service'
@@ -28,6 +29,7 @@ export class ErrorLogDBService {
   }
 
   async init(): Promise<ErrorLogDBService> {
+    ApiErrorLog.save = (text) => void this.saveErrorLog(text)
     this._dbPreMethod()
     // Not needed for the first page: at start they begin once it has been drawn.
     FirstFrame.later(() => this._checkVersion())
@@ -71,7 +73,7 @@ export class ErrorLogDBService {
       const device = deviceMembers(devicePlatform().os(), this.deviceData)
       const query = {
         ai: Constant.operationRecordAI,
-        uk: UserStore.to.userInfo.userId ?? '',
+        uk: SessionSignal.facts().userId ?? '',
         sn: device.sn,
         sv: device.sv,
         ct: localIsoText(new Date()),

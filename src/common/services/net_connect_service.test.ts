@@ -6,7 +6,6 @@ vi.mock('../utils/snackbar', () => ({ showSnackbar: (m: string) => snackbars.pus
 
 const { NetConnectService, stateOf } = await import('./net_connect_service')
 const { Di } = await import('../di/container')
-const { UserStore } = await import('../store/user_store')
 const { LogUtils } = await import('../utils/log_utils')
 
 const wifi: ConnectionStatus = { connected: true, connectionType: 'wifi' }
@@ -25,32 +24,19 @@ function fakeSource(initial: ConnectionStatus) {
 }
 
 describe('NetConnectService', () => {
-  let refresh: ReturnType<typeof vi.fn>
-  let chartMenus: unknown[]
-  let signedIn: boolean
+  let refresh: ReturnType<typeof vi.fn<() => void>>
 
   beforeEach(() => {
     vi.useFakeTimers()
     snackbars.length = 0
     vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
-    refresh = vi.fn()
-    chartMenus = []
-    signedIn = true
+    refresh = vi.fn<() => void>()
     Di.reset()
-    Di.put(UserStore, {
-      chartMenus: {
-        get value() {
-          return chartMenus
-        },
-      },
-      get isSignedIn() {
-        return signedIn
-      },
-      refreshAllData: refresh,
-    } as unknown as InstanceType<typeof UserStore>)
+    NetConnectService.onReturn = refresh
   })
   afterEach(() => {
     vi.useRealTimers()
+    NetConnectService.onReturn = () => {}
     Di.reset()
   })
 
@@ -97,20 +83,6 @@ describe('NetConnectService', () => {
       expect(service.connectState.value).toBe(end)
     },
   )
-
-  it.each([
-    ['the report menus are loaded', () => (chartMenus = [{}])],
-    ['the app is signed out', () => (signedIn = false)],
-  ])('shows the return but does not reload when %s', async (_case, arrange) => {
-    arrange()
-    const source = fakeSource(wifi)
-    await new NetConnectService(source).init()
-    source.emit(none)
-    source.emit(wifi)
-    vi.advanceTimersByTime(500)
-    expect(snackbars).toEqual(['网络已断开', '网络已连接'])
-    expect(refresh).not.toHaveBeenCalled()
-  })
 
   it('lets an event that comes before the start status win', async () => {
     let answer: (s: ConnectionStatus) => void = () => {}

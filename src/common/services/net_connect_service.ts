@@ -5,7 +5,6 @@ import { Network as BrowserNetwork } from '@capacitor/network/dist/esm/web'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
 import { showSnackbar } from '../utils/snackbar'
-import { UserStore } from '../store/user_store'
 
 /** Readers only compare with `none`. */
 export type NetConnectState = 'none' | 'wifi' | 'mobile'
@@ -35,6 +34,9 @@ export function stateOf(status: ConnectionStatus): NetConnectState {
 
 /** Watches the network, tells the user when it drops and returns, and reloads data on a return. */
 export class NetConnectService {
+  /** Runs when the network returns after a loss; the user store installs its reload when it starts. */
+  static onReturn: () => void = () => {}
+
   readonly connectState = ref<NetConnectState>('none')
   /** Change events handled so far; the status read at start counts as the first. */
   changeCount = 0
@@ -68,9 +70,7 @@ export class NetConnectService {
       LogUtils.d(next === 'wifi' ? '网络状态-WiFi' : '网络状态-手机网络')
       if (current === 'none' && this.changeCount > 1) {
         this.later('网络已连接')
-        // Signed out there is nothing to reload: the requests would go without a token.
-        const store = Di.maybeFind(UserStore)
-        if (store?.isSignedIn && store.chartMenus.value.length === 0) store.refreshAllData()
+        NetConnectService.onReturn()
       }
     }
     this.connectState.value = next

@@ -5,8 +5,7 @@ import { fixture } from '../../../e2e/fake-platform/fixtures/index.mjs'
 import { SEED } from '../../../e2e/fake-platform/world/index.mjs'
 import { Di } from '../di/container'
 import { MemoryPreferences, PrefKeys, StorageService } from '../services/storage_service'
-import { ErrorLogDBService } from '../services/error_log_db_service'
-import { BuriedPointDBService } from '../services/buried_point_db_service'
+import { ApiErrorLog } from '../network/api/api_support'
 import { BaseHttpUtils } from '../network/base_http_utils'
 import { BaseFullHttpUtils } from '../network/base_full_http_utils'
 import { Constant } from '../values/constant'
@@ -14,16 +13,19 @@ import { LogUtils } from '../utils/log_utils'
 import { ToastUtil } from '../utils/toast_util'
 import { encodeJson } from '../utils/json_codec'
 import { HomeListsStore } from './home_lists_store'
+import { SessionSignal } from './session_signal'
 import { UserStore } from './user_store'
 import { Navigation } from '../routes/navigation'
 import { Menus } from '../entities/menu'
+import { UserInfoModel } from '../entities/user'
+import { NetConnectService } from '../services/net_connect_service'
 
 const fake = useFakePlatform()
 
 let prefs: MemoryPreferences
 let store: UserStore
-let errorLog: ReturnType<typeof vi.fn>
-let logins: ReturnType<typeof vi.fn>
+let errorLog: ReturnType<typeof vi.fn<(text: string) => void>>
+let logins: ReturnType<typeof vi.fn<() => void>>
 let homeLists: { reload: ReturnType<typeof vi.fn> }
 
 const settle = (ms?: number) => fake.quiet(ms)
@@ -43,10 +45,10 @@ beforeEach(async () => {
   vi.spyOn(Constant, 'openApiBase').mockReturnValue(fake.base)
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   vi.spyOn(ToastUtil, 'show').mockImplementation(() => {})
-  errorLog = vi.fn()
-  logins = vi.fn()
-  Di.put(ErrorLogDBService, { saveErrorLog: errorLog } as unknown as ErrorLogDBService)
-  Di.put(BuriedPointDBService, { saveLoginOperation: logins } as unknown as BuriedPointDBService)
+  errorLog = vi.fn<(text: string) => void>()
+  logins = vi.fn<() => void>()
+  ApiErrorLog.save = errorLog
+  SessionSignal.loggedIn = logins
   homeLists = { reload: vi.fn() }
   Di.lazyPut(HomeListsStore, () => homeLists as unknown as HomeListsStore)
   vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
@@ -304,5 +306,27 @@ describe('UserStore restore and logout', () => {
     const b = await store.getCityDataList()
     expect(a).toEqual([])
     expect(a).not.toBe(b)
+  })
+})
+
+describe('UserStore hooks in the layers below', () => {
+  it('tells the session signal its login as it stands', async () => {
+    expect(SessionSignal.facts()).toEqual({ isLogin: false, hasToken: false, userId: null, tenantId: null })
+    store.token = 'tok-1'
+    await store.saveUserInfo(new UserInfoModel({ userId: 'u-7', tenantId: 't-3' }))
+    expect(SessionSignal.facts()).toEqual({ isLogin: true, hasToken: true, userId: 'u-7', tenantId: 't-3' })
+    expect(logins).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['signed in without report menus: reloads', true, [], 1],
+    ['with the report menus loaded: nothing', true, [new Menus()], 0],
+    ['signed out: nothing', false, [], 0],
+  ])('a network return %s', (_name, signedIn, chartMenus, reloads) => {
+    vi.spyOn(store, 'isSignedIn', 'get').mockReturnValue(signedIn)
+    store.chartMenus.value = chartMenus
+    const refresh = vi.spyOn(store, 'refreshAllData').mockImplementation(() => {})
+    NetConnectService.onReturn()
+    expect(refresh).toHaveBeenCalledTimes(reloads)
   })
 })

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import { Di } from '../di/container'
 import { PrefKeys, StorageService } from '../services/storage_service'
-import { BuriedPointDBService } from '../services/buried_point_db_service'
+import { NetConnectService } from '../services/net_connect_service'
 import { LogUtils } from '../utils/log_utils'
 import { decodeJson, encodeJson } from '../utils/json_codec'
 import { callApi, startApi } from '../network/api/lazy_api'
@@ -10,8 +10,17 @@ import { BasMsgs, Bottons, Enums, Menus } from '../entities/menu'
 import type { RegionTreeModel } from '../entities/region'
 import { HomeListsStore } from './home_lists_store'
 import { Navigation } from '../routes/navigation'
+import { errorText, HttpMessages } from '../network/envelope'
+import { SharedHttpClient } from '../network/http_client'
+import { maskUrl } from '../network/logging_interceptor'
+import { ToastUtil } from '../utils/toast_util'
+import { SessionSignal } from './session_signal'
 
-/** Process-wide login state and the user's shared data. */
+/**
+ * Process-wide login state and the user's shared data. When it starts it hooks itself into the
+ * layers below: the session signal the recorders read, the HTTP client's rejected login and the
+ * connectivity watch's return.
+ */
 export class UserStore {
   /** The login token as the server returned it; "" when signed out. */
   token = ''
@@ -74,6 +83,18 @@ export class UserStore {
   }
 
   onInit(): void {
+    SessionSignal.facts = () => {
+      const store = Di.maybeFind(UserStore)
+      return {
+        isLogin: store?.isLogin ?? false,
+        hasToken: store?.hasToken ?? false,
+        userId: store?.userInfo.userId ?? null,
+        tenantId: store?.userInfo.tenantId ?? null,
+      }
+    }
+    SharedHttpClient.onLoginRejected = (path, logRejected) =>
+      Di.maybeFind(UserStore)?.forceLogoutOnce(path, logRejected)
+    NetConnectService.onReturn = () => Di.maybeFind(UserStore)?.reloadAfterNetworkReturn()
     const storage = StorageService.to
     this.token = storage.getString(PrefKeys.accessToken)
     const restore = (key: string, apply: (json: unknown) => void): void => {
@@ -133,7 +154,7 @@ export class UserStore {
       this.getDepartData()
     })
     await callApi('BaseBusinessApi', (api) =>
-      api.getMenuData(apply, { params: encodeJson({ boltype: '2' }) }),
+      api.getMenuData(this, apply, { params: encodeJson({ boltype: '2' }) }),
     )
   }
 
@@ -181,7 +202,7 @@ export class UserStore {
     this._isLogin.value = true
     this._userInfo.value = info
     void StorageService.to.setString(PrefKeys.userInfo, encodeJson(info.toStoredJson()))
-    Di.maybeFind(BuriedPointDBService)?.saveLoginOperation()
+    SessionSignal.loggedIn()
   }
 
   async saveBaseUserData(user: BaseUserModel): Promise<void> {
@@ -216,6 +237,25 @@ export class UserStore {
 
   async getCityDataList(): Promise<RegionTreeModel[]> {
     return this.cityDataList.length > 0 ? this.cityDataList : []
+  }
+
+  /** After the network returns: a signed-in app whose report menus never came reloads everything. */
+  reloadAfterNetworkReturn(): void {
+    // Signed out there is nothing to reload: the requests would go without a token.
+    if (this.isSignedIn && this.chartMenus.value.length === 0) this.refreshAllData()
+  }
+
+  /**
+   * A rejected token ends the login once. Nothing happens without a login to end (a signed-out
+   * app's request, or the reply to the sign-out itself once the local logout has run), nor while
+   * a logout is already under way: the re-login page opens only once.
+   */
+  forceLogoutOnce(path: string, logRejected: boolean): void {
+    if (this.reLoginGuard || this.isLoggingOut || !this.isSignedIn) return
+    if (logRejected) LogUtils.d(`${HttpMessages.authRejected} -- ${maskUrl(path)}`)
+    ToastUtil.show(HttpMessages.authRejected)
+    this.reLoginGuard = true
+    this.logout().catch((e: unknown) => LogUtils.d(`logout after a rejected token failed: ${errorText(e)}`))
   }
 
   /**

@@ -1,4 +1,4 @@
-import { provideApi } from './lazy_api'
+import { provideApi } from './api_registry'
 import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { Shapes, onFailure, settle, type Settled } from './api_support'
 import { AbnormalListItemModel } from '../../entities/notice'

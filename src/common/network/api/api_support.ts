@@ -1,8 +1,6 @@
 import { LogUtils } from '../../utils/log_utils'
 import { ToastUtil } from '../../utils/toast_util'
 import { dismissLoading } from '../../utils/loading_util'
-import { ErrorLogDBService } from '../../services/error_log_db_service'
-import { Di } from '../../di/container'
 import { errorText, type FailureCallback, type SuccessCallback } from '../envelope'
 
 /**
@@ -32,6 +30,14 @@ export async function settle(what: string, work: () => unknown): Settled {
     dismissLoading()
     LogUtils.d(`接口url：${what}  error:${errorText(e)}`)
   }
+}
+
+/**
+ * Where the failures of background loads are kept to be uploaded later; the error-log recorder
+ * installs itself when it starts.
+ */
+export const ApiErrorLog = {
+  save: (_text: string): void => {},
 }
 
 /**
@@ -65,7 +71,7 @@ export function onFailure(kind: FailureKind, path: string, also?: FailureCallbac
         ToastUtil.showErr(message)
         break
       case 'errorLog':
-        Di.maybeFind(ErrorLogDBService)?.saveErrorLog(`接口报错：${path} ==>${message}`)
+        ApiErrorLog.save(`接口报错：${path} ==>${message}`)
         break
     }
     also?.(code, message)

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePlatform } from '../../../../e2e/fake-platform/unit'
 import { Di } from '../../di/container'
 import { MemoryPreferences, StorageService } from '../../services/storage_service'
-import { ErrorLogDBService } from '../../services/error_log_db_service'
 import { UserStore } from '../../store/user_store'
 import { Constant } from '../../values/constant'
 import { LogUtils } from '../../utils/log_utils'
@@ -11,7 +10,7 @@ import { ToastUtil } from '../../utils/toast_util'
 import { BaseHttpUtils } from '../base_http_utils'
 import { BaseFullHttpUtils } from '../base_full_http_utils'
 import { BaseBusinessApi } from './base_business_api'
-import { encodeQueryText } from './api_support'
+import { ApiErrorLog, encodeQueryText } from './api_support'
 import { overlay } from '../../utils/testing/fake_loading'
 
 vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
@@ -35,7 +34,7 @@ beforeEach(async () => {
   toast = vi.fn<(text: string) => void>()
   vi.spyOn(ToastUtil, 'show').mockImplementation(toast)
   errorLog = vi.fn<(text: string) => void>()
-  Di.put(ErrorLogDBService, { saveErrorLog: errorLog } as unknown as ErrorLogDBService)
+  ApiErrorLog.save = errorLog
   Di.put(StorageService, await new StorageService(new MemoryPreferences()).init())
   Di.put(UserStore, new UserStore())
 })

@@ -1,9 +1,9 @@
-import { provideApi } from './lazy_api'
+import { provideApi } from './api_registry'
 import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
 import { BaseFullHttpUtils } from '../base_full_http_utils'
 import { isJsonObject, type JsonObject } from '../envelope'
 import { Constant } from '../../values/constant'
-import { UserStore } from '../../store/user_store'
+import { SessionSignal } from '../../store/session_signal'
 import { showNormalLoading } from '../../utils/loading_util'
 import { encodeJson } from '../../utils/json_codec'
 import { Shapes, encodeQueryText, onFailure, settle, type Settled } from './api_support'
@@ -19,6 +19,18 @@ import { NoticeModel } from '../../entities/notice'
 import { RegionTreeModel } from '../../entities/region'
 
 type Params = QueryParams
+
+/** What the menu payload is distributed into: the user store. */
+export interface MenuPayloadStore {
+  /** Counts logins and logouts; a reply to an earlier login's request is dropped. */
+  readonly session: number
+  menuData: unknown
+  saveUserInfo(info: UserInfoModel): Promise<void>
+  saveEnumsData(enums: Enums): Promise<void>
+  saveBottonsData(bottons: Bottons): Promise<void>
+  saveBasMsgsData(msgs: BasMsgs): Promise<void>
+  saveMenusData(list: Menus[]): Promise<void>
+}
 
 const LOGIN_TIMEOUT_MS = 7000
 
@@ -73,14 +85,14 @@ export class BaseBusinessApi {
   /** Server sign-out, sent only while logged in, with the current user's id. */
   static basUserLogout(): Settled {
     return settle(Paths.logout, () => {
-      const store = UserStore.to
-      if (!store.isLogin) return
+      const session = SessionSignal.facts()
+      if (!session.isLogin) return
       return http().post(
         Paths.logout,
         onFailure('toast', Paths.logout),
         Shapes.done(() => {}),
         {
-          userid: store.userInfo.userId ?? null,
+          userid: session.userId,
         },
       )
     })
@@ -145,15 +157,14 @@ export class BaseBusinessApi {
    * The menu payload: kept whole in the user store and distributed into its fields, then `done`.
    * Nothing at all happens when "data" is null.
    */
-  static getMenuData(done: () => void, params: Params): Settled {
+  static getMenuData(store: MenuPayloadStore, done: () => void, params: Params): Settled {
     return settle(Paths.menu, () => {
-      const session = UserStore.to.session
+      const session = store.session
       return http().get(
         Paths.menu,
         onFailure('errorLog', Paths.menu),
         (_c, _m, _b, data) => {
           if (data === null || data === undefined) return
-          const store = UserStore.to
           // A reply to a request of an earlier login (before a logout or a newer token) is dropped.
           if (store.session !== session) return
           if (!isJsonObject(data)) throw new TypeError('the menu payload is not an object')

@@ -4,7 +4,7 @@ import { useFakePlatform } from '../../../../e2e/fake-platform/unit'
 import { fixtureText } from '../../../../e2e/fake-platform/fixtures/index.mjs'
 import { Di } from '../../di/container'
 import { MemoryPreferences, StorageService } from '../../services/storage_service'
-import { ErrorLogDBService } from '../../services/error_log_db_service'
+import { ApiErrorLog } from './api_support'
 import { UserStore } from '../../store/user_store'
 import { Constant } from '../../values/constant'
 import { LogUtils } from '../../utils/log_utils'
@@ -75,7 +75,7 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'show').mockImplementation(toast)
   vi.spyOn(ToastUtil, 'showErr').mockImplementation(errToast)
   errorLog = vi.fn<(text: string) => void>()
-  Di.put(ErrorLogDBService, { saveErrorLog: errorLog } as unknown as ErrorLogDBService)
+  ApiErrorLog.save = errorLog
   Di.put(StorageService, await new StorageService(new MemoryPreferences()).init())
   Di.put(UserStore, new UserStore())
   const exchange = SharedHttpClient.prototype.exchange

@@ -1,23 +1,8 @@
 import { LogUtils } from '../../utils/log_utils'
-import type { AbnormalApi } from './abnormal_api'
+import { providedApi, type StartApis } from './api_registry'
 import type { Settled } from './api_support'
-import type { BaseBusinessApi } from './base_business_api'
-import type { UploadApi } from './upload_api'
 
-/** The API classes that start-up's services and stores call. */
-export interface StartApis {
-  AbnormalApi: typeof AbnormalApi
-  BaseBusinessApi: typeof BaseBusinessApi
-  UploadApi: typeof UploadApi
-}
-
-const loaded: Partial<StartApis> = {}
 let loading: Promise<void> | undefined
-
-/** Each of those API modules hands its class in here when it is evaluated. */
-export function provideApi<K extends keyof StartApis>(name: K, api: StartApis[K]): void {
-  loaded[name] = api
-}
 
 function load(): Promise<void> {
   // A failed load is not kept: the next call tries again.
@@ -36,10 +21,10 @@ function load(): Promise<void> {
  * way to the first page calls no server, so they are not part of the start bundle.
  */
 export async function startApi<K extends keyof StartApis>(name: K): Promise<StartApis[K]> {
-  const api = loaded[name]
+  const api = providedApi(name)
   if (api) return api
   await load()
-  return loaded[name] as StartApis[K]
+  return providedApi(name) as StartApis[K]
 }
 
 /**
@@ -49,7 +34,7 @@ export async function startApi<K extends keyof StartApis>(name: K): Promise<Star
  * like one that got no reply.
  */
 export function callApi<K extends keyof StartApis>(name: K, call: (api: StartApis[K]) => Settled): Settled {
-  const api = loaded[name]
+  const api = providedApi(name)
   if (api) return call(api)
   return startApi(name)
     .then(call)

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePlatform, type ScriptedReply } from '../../../../e2e/fake-platform/unit'
 import { Di } from '../../di/container'
 import { MemoryPreferences, StorageService } from '../../services/storage_service'
-import { ErrorLogDBService } from '../../services/error_log_db_service'
 import { UserStore } from '../../store/user_store'
 import { Constant } from '../../values/constant'
 import { LogUtils } from '../../utils/log_utils'
@@ -16,7 +15,7 @@ import { MineApi } from './mine_api'
 import { AbnormalApi } from './abnormal_api'
 import { ApproveFlowApi } from './approve_flow_api'
 import { UploadApi } from './upload_api'
-import type { Settled } from './api_support'
+import { ApiErrorLog, type Settled } from './api_support'
 import { overlay } from '../../utils/testing/fake_loading'
 
 vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
@@ -118,7 +117,7 @@ beforeEach(async () => {
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void events.push(`toast ${t}`))
   vi.spyOn(ToastUtil, 'showErr').mockImplementation((t) => void events.push(`toast ${t}`))
-  Di.put(ErrorLogDBService, { saveErrorLog: () => {} } as unknown as ErrorLogDBService)
+  ApiErrorLog.save = () => {}
   Di.put(StorageService, await new StorageService(new MemoryPreferences()).init())
   Di.put(UserStore, new UserStore())
 })
@@ -166,12 +165,16 @@ describe('the settle signal of an operation', () => {
   })
 
   it('settles, logged, when the operation cannot even start', async () => {
-    Di.delete(UserStore)
+    const unready = {
+      get session(): number {
+        throw new Error('the store is not ready')
+      },
+    } as unknown as UserStore
     const lines: string[] = []
     vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))
     showNormalLoading()
-    await expect(BaseBusinessApi.getMenuData(() => {}, {})).resolves.toBeUndefined()
-    expect(lines).toContain('接口url：api/bas/menu  error:UserStore is not registered')
+    await expect(BaseBusinessApi.getMenuData(unready, () => {}, {})).resolves.toBeUndefined()
+    expect(lines).toContain('接口url：api/bas/menu  error:the store is not ready')
     expect(overlay.shown).toBe(false)
   })
 })

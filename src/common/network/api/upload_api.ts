@@ -1,4 +1,4 @@
-import { provideApi } from './lazy_api'
+import { provideApi } from './api_registry'
 import { appFilePort } from '../../platform/filesystem'
 import { NetConnectService } from '../../services/net_connect_service'
 import { encodeJson } from '../../utils/json_codec'
