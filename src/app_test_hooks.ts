@@ -1,6 +1,6 @@
 // The hooks the browser tests drive the app through; loaded by development and test builds only.
 import { appLifecycle } from './common/platform/app_lifecycle'
-import { AppPages } from './common/routes/app_pages'
+import { AppPages } from './app_pages'
 import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'

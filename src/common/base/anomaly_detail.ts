@@ -1,6 +1,7 @@
 import { Navigation } from '../routes/navigation'
 import { NetConnectService } from '../services/net_connect_service'
 import { ToastUtil } from '../utils/toast_util'
+import { RouteNames } from '../routes/route_names'
 
 /** The web page of an anomaly's detail, under the web base address. */
 export const anomalyDetailPath = '/abn/abn030/abn030-detail'
@@ -14,7 +15,7 @@ export function openAnomalyDetail(id: string): Promise<unknown> | undefined {
     ToastUtil.show('暂无网络请稍后再试')
     return undefined
   }
-  return Navigation.push('/webViewHtmlPage', {
+  return Navigation.push(RouteNames.webViewHtml, {
     path: anomalyDetailPath,
     query: { abmstid: id, subtype: '0', sour: 'notic' },
   })

@@ -1,17 +1,17 @@
 import { Di, type Token } from '../di/container'
 import type { BaseController } from './base_controller'
-import type { RouteArgs } from '../routes/route_args'
+import type { RouteArgsOf, RouteName } from '../routes/route_names'
 
 /** What a binding gets when its route opens. */
-export interface BindingContext {
+export interface BindingContext<N extends RouteName = RouteName> {
   /** Tag of the opened route instance; what is registered under it goes when the route goes. */
   readonly owner: string
-  readonly args: RouteArgs
+  readonly args: RouteArgsOf<N>
 }
 
 /** Registers a page's controllers (lazily) when its route opens. */
-export interface Binding {
-  dependencies(route: BindingContext): void
+export interface Binding<N extends RouteName = RouteName> {
+  dependencies(route: BindingContext<N>): void
 }
 
 /**
@@ -19,7 +19,7 @@ export interface Binding {
  * its route key, so that it closes its own route and no other.
  */
 export function putController<T extends BaseController>(
-  route: BindingContext,
+  route: Pick<BindingContext, 'owner'>,
   token: Token<T>,
   make: () => T,
 ): void {

@@ -2,7 +2,6 @@ import { getCurrentInstance, onMounted } from 'vue'
 import { Di, type Token } from '../di/container'
 import type { BaseController } from './base_controller'
 import { Navigation, type RouteInstance } from '../routes/navigation'
-import type { RouteArgs } from '../routes/route_args'
 
 const readied = new WeakSet<BaseController>()
 
@@ -36,12 +35,11 @@ export function useController<T extends BaseController>(token: Token<T>): T {
   return controller
 }
 
-/** The route instance a page is built for, found by the page's own key. */
-export function usePageRoute(): RouteInstance {
+/**
+ * The key and arguments of the route instance a page is built for, found by the page's own key;
+ * no arguments when it is not open (a page mounted on its own).
+ */
+export function usePageRoute(): Pick<RouteInstance, 'key' | 'args'> {
   const key = usePageKey()
-  return Navigation.instance(key) ?? { key, name: '', args: {}, transition: 'native' }
-}
-
-export function usePageArgs(): RouteArgs {
-  return usePageRoute().args
+  return { key, args: Navigation.instance(key)?.args ?? {} }
 }

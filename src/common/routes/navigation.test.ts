@@ -6,6 +6,7 @@ import { defineComponent } from 'vue'
 import { putController, type Binding } from '../base/binding'
 import { Navigation, type NavDriver, type RouteDefinition, type RouteModule } from './navigation'
 import { argText } from './route_args'
+import type { RouteName } from './route_names'
 import { RouteObservers } from './route_observers'
 
 class DetailController extends BaseController {
@@ -19,19 +20,25 @@ class DetailController extends BaseController {
 const page = defineComponent({ render: () => null })
 const load = async (): Promise<RouteModule> => ({ page })
 let slowDetail: Promise<void> = Promise.resolve()
-const detailBinding: Binding = {
+const detailBinding: Binding<'/companyOtherDetailPage'> = {
   dependencies: (route) =>
-    putController(route, DetailController, () => new DetailController(argText(route.args, 'id'))),
+    putController(route, DetailController, () => new DetailController(argText(route.args, 'tenantId'))),
 }
 const routes: RouteDefinition[] = [
-  { name: '/home', load, transition: 'native' },
-  { name: '/list', load, transition: 'native' },
+  { name: '/mainTabPage', load, transition: 'native' },
+  { name: '/msgNotifyPage', load, transition: 'native' },
+  { name: '/qrCodePage', load, transition: 'native' },
   {
-    name: '/detail',
+    name: '/companyOtherDetailPage',
     load: async () => (await slowDetail, { page, binding: detailBinding }),
     transition: 'native',
   },
-  { name: '/start', load, transition: 'fade', middlewares: [{ priority: 1, redirect: () => '/home' }] },
+  {
+    name: '/spalash',
+    load,
+    transition: 'fade',
+    middlewares: [{ priority: 1, redirect: () => '/mainTabPage' }],
+  },
 ]
 
 /** Lets the route chunks load and the moves reach the driver. */
@@ -60,7 +67,7 @@ describe('Navigation', () => {
       back: async (n, to) => void moves.push(`back ${n} to ${to.name}`),
     }
     Navigation.attach(driver)
-    void Navigation.offAll('/start')
+    void Navigation.offAll('/spalash')
     await loaded()
   })
 
@@ -69,13 +76,13 @@ describe('Navigation', () => {
   const closeLines = () => lines.filter((l) => l.startsWith('--------(onClose)'))
 
   it('opens the redirect target of a middleware under the target name', () => {
-    expect(Navigation.stackNames).toEqual(['/home'])
-    expect(history).toEqual(['/home'])
-    expect(moves).toEqual(['root /home'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
+    expect(history).toEqual(['/mainTabPage'])
+    expect(moves).toEqual(['root /mainTabPage'])
   })
 
   it('a binding makes its controller once, on the first lookup, with the route arguments', async () => {
-    void Navigation.push('/detail', { id: 'a1' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a1' })
     await loaded()
     expect(DetailController.made).toBe(0)
     const c = Di.find(DetailController)
@@ -85,10 +92,10 @@ describe('Navigation', () => {
   })
 
   it('a covered page keeps its controller; popping its route closes it, logging the route now on top', async () => {
-    void Navigation.push('/detail', { id: 'a1' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a1' })
     await loaded()
     const c = Di.find(DetailController)
-    void Navigation.push('/list')
+    void Navigation.push('/msgNotifyPage')
     expect(Di.maybeFind(DetailController)).toBe(c)
     expect(closeLines()).toEqual([])
     Navigation.pop()
@@ -96,45 +103,45 @@ describe('Navigation', () => {
     Navigation.pop()
     expect(Di.isRegistered(DetailController)).toBe(false)
     expect(closeLines()).toHaveLength(1)
-    expect(closeLines()[0]).toMatch(/^--------\(onClose\) \/home --->>> /)
+    expect(closeLines()[0]).toMatch(/^--------\(onClose\) \/mainTabPage --->>> /)
   })
 
   it('a pop settles the opener with the result; a route closed otherwise settles with nothing', async () => {
-    const picked = Navigation.push<string>('/list')
+    const picked = Navigation.push('/qrCodePage')
     Navigation.pop('甲')
     await expect(picked).resolves.toBe('甲')
-    const replaced = Navigation.push('/list')
-    void Navigation.replace('/detail', { id: 'x' })
+    const replaced = Navigation.push('/msgNotifyPage')
+    void Navigation.replace('/companyOtherDetailPage', { tenantId: 'x' })
     await expect(replaced).resolves.toBeUndefined()
   })
 
   it('does not pop the first route', () => {
     expect(Navigation.pop()).toBe(false)
     expect(Navigation.backKey()).toBe(false)
-    expect(Navigation.stackNames).toEqual(['/home'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
   })
 
   it('lets the latest back handler take the back key before any route is closed', () => {
-    void Navigation.push('/list')
+    void Navigation.push('/msgNotifyPage')
     const taken: string[] = []
     const removeRefusing = Navigation.interceptBack(() => (taken.push('page'), true))
     const removePassing = Navigation.interceptBack(() => (taken.push('overlay'), false))
     expect(Navigation.backKey()).toBe(true)
     expect(taken).toEqual(['overlay', 'page'])
-    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
     removeRefusing()
     removePassing()
     expect(Navigation.backKey()).toBe(true)
-    expect(Navigation.stackNames).toEqual(['/home'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
   })
 
   it('allows the same route twice, each with its own arguments and controller, closed with its own route', async () => {
-    void Navigation.push('/detail', { id: 'a' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     const firstKey = Navigation.current!.key
-    void Navigation.push('/detail', { id: 'b' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'b' })
     const secondKey = Navigation.current!.key
     await loaded()
-    expect(history).toEqual(['/home', '/detail', '/detail'])
+    expect(history).toEqual(['/mainTabPage', '/companyOtherDetailPage', '/companyOtherDetailPage'])
     const first = Di.find(DetailController, firstKey)
     const second = Di.find(DetailController, secondKey)
     expect([first.id, second.id]).toEqual(['a', 'b'])
@@ -150,37 +157,37 @@ describe('Navigation', () => {
   })
 
   it('a controller closes its own route only, and nothing once that route is gone', async () => {
-    const result = Navigation.push<boolean>('/detail', { id: 'a' })
+    const result = Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
     const controller = Di.find(DetailController)
-    void Navigation.push('/list')
+    void Navigation.push('/msgNotifyPage')
     expect(controller.closePage(true)).toBe(true)
     await expect(result).resolves.toBe(true)
-    expect(Navigation.stackNames).toEqual(['/home'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
     await loaded()
-    expect(moves.at(-1)).toBe('back 2 to /home')
-    void Navigation.push('/list')
+    expect(moves.at(-1)).toBe('back 2 to /mainTabPage')
+    void Navigation.push('/msgNotifyPage')
     expect(controller.closePage(true)).toBe(false)
-    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
   })
 
   it('moves reach the driver in order, each after its route has loaded', async () => {
     let release: () => void = () => {}
     slowDetail = new Promise((r) => (release = r))
     moves.length = 0
-    void Navigation.push('/detail', { id: 'a' })
-    void Navigation.push('/list')
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
+    void Navigation.push('/msgNotifyPage')
     await Promise.resolve()
     expect(moves).toEqual([])
     release()
     await loaded()
-    expect(moves).toEqual(['push /detail', 'push /list'])
+    expect(moves).toEqual(['push /companyOtherDetailPage', 'push /msgNotifyPage'])
   })
 
   it('a route closed before its chunk arrives registers nothing', async () => {
     let release: () => void = () => {}
     slowDetail = new Promise((r) => (release = r))
-    void Navigation.push('/detail', { id: 'a' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     Navigation.pop()
     release()
     await loaded()
@@ -189,59 +196,59 @@ describe('Navigation', () => {
 
   // The history drops the first entry of a popped name, so a name open twice shifts order.
   it('pop-until closes every route above the target, top first', async () => {
-    void Navigation.push('/list')
-    void Navigation.push('/detail', { id: 'a' })
+    void Navigation.push('/msgNotifyPage')
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
     Di.find(DetailController)
-    void Navigation.push('/list')
-    Navigation.popUntil('/home')
-    expect(Navigation.stackNames).toEqual(['/home'])
-    expect(history).toEqual(['/home'])
+    void Navigation.push('/msgNotifyPage')
+    Navigation.popUntil('/mainTabPage')
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
+    expect(history).toEqual(['/mainTabPage'])
     expect(Di.isRegistered(DetailController)).toBe(false)
     await loaded()
-    expect(moves.at(-1)).toBe('back 3 to /home')
+    expect(moves.at(-1)).toBe('back 3 to /mainTabPage')
     expect(lines.filter((l) => l.startsWith('didPop'))).toEqual([
-      'didPop - [/home, /detail, /list]',
-      'didPop - [/home, /list]',
-      'didPop - [/home]',
+      'didPop - [/mainTabPage, /companyOtherDetailPage, /msgNotifyPage]',
+      'didPop - [/mainTabPage, /msgNotifyPage]',
+      'didPop - [/mainTabPage]',
     ])
   })
 
   it('pop-until a route that is not open changes nothing', () => {
-    void Navigation.push('/list')
-    Navigation.popUntil('/detail')
-    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    void Navigation.push('/msgNotifyPage')
+    Navigation.popUntil('/companyOtherDetailPage')
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
   })
 
   it('replace swaps the top route and closes what its binding registered', async () => {
-    void Navigation.push('/detail', { id: 'a' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
     Di.find(DetailController)
-    void Navigation.replace('/list')
-    expect(Navigation.stackNames).toEqual(['/home', '/list'])
-    expect(history).toEqual(['/home', '/list'])
+    void Navigation.replace('/msgNotifyPage')
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
+    expect(history).toEqual(['/mainTabPage', '/msgNotifyPage'])
     expect(Di.isRegistered(DetailController)).toBe(false)
   })
 
   it('remove-all-and-push reports the push, then each removal, and the new route keeps its controller', async () => {
-    void Navigation.push('/detail', { id: 'a' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
     Di.find(DetailController)
     lines.length = 0
-    void Navigation.offAll('/detail', { id: 'b' })
-    expect(Navigation.stackNames).toEqual(['/detail'])
-    expect(history).toEqual(['/detail'])
+    void Navigation.offAll('/companyOtherDetailPage', { tenantId: 'b' })
+    expect(Navigation.stackNames).toEqual(['/companyOtherDetailPage'])
+    expect(history).toEqual(['/companyOtherDetailPage'])
     expect(lines.filter((l) => l.startsWith('did'))).toEqual([
-      'didPush - [/home, /detail, /detail]',
-      'didRemove - [/home, /detail]',
-      'didRemove - [/detail]',
+      'didPush - [/mainTabPage, /companyOtherDetailPage, /companyOtherDetailPage]',
+      'didRemove - [/mainTabPage, /companyOtherDetailPage]',
+      'didRemove - [/companyOtherDetailPage]',
     ])
     await loaded()
     expect(Di.find(DetailController).id).toBe('b')
   })
 
   it('an overlay is an unnamed route for the observer; the back key closes it before the page', () => {
-    void Navigation.push('/list')
+    void Navigation.push('/msgNotifyPage')
     const closes: string[] = []
     const sheet = Navigation.openOverlay(() => closes.push('sheet'))
     expect(lines).toContain('进入---> ')
@@ -253,37 +260,37 @@ describe('Navigation', () => {
     expect(Navigation.backKey()).toBe(true)
     expect(closes).toEqual(['dialog', 'sheet'])
     sheet.closed()
-    expect(lines).toContain('回到---> /list -- }')
-    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    expect(lines).toContain('回到---> /msgNotifyPage -- }')
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
     expect(Navigation.backKey()).toBe(true)
-    expect(Navigation.stackNames).toEqual(['/home'])
-    expect(history).toEqual(['/home'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
+    expect(history).toEqual(['/mainTabPage'])
   })
 
   it('an overlay that refuses the back key keeps it from the page; one over a closed page is closed with it', () => {
-    void Navigation.push('/list')
+    void Navigation.push('/msgNotifyPage')
     const closes: string[] = []
     const refusing = Navigation.openOverlay(() => closes.push('refusing'), { backDismiss: false })
     expect(Navigation.backKey()).toBe(true)
     expect(closes).toEqual([])
-    expect(Navigation.stackNames).toEqual(['/home', '/list'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
     refusing.closed()
     Navigation.openOverlay(() => closes.push('sheet'))
-    void Navigation.offAll('/home')
+    void Navigation.offAll('/mainTabPage')
     expect(closes).toEqual(['sheet'])
   })
 
   it('the back key passes an overlay of a covered page by', () => {
     const closes: string[] = []
     Navigation.openOverlay(() => closes.push('sheet'))
-    void Navigation.push('/list')
+    void Navigation.push('/msgNotifyPage')
     expect(Navigation.backKey()).toBe(true)
     expect(closes).toEqual([])
-    expect(Navigation.stackNames).toEqual(['/home'])
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
   })
 
   it('refuses an unknown route name', () => {
-    expect(() => Navigation.push('/nowhere')).toThrow(/no route named/)
-    expect(Navigation.stackNames).toEqual(['/home'])
+    expect(() => Navigation.push('/nowhere' as RouteName)).toThrow(/no route named/)
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
   })
 })

@@ -5,22 +5,23 @@ import { Di } from '../di/container'
 import type { RouteMiddleware } from '../middlewares/route_splash_middleware'
 import { LogUtils } from '../utils/log_utils'
 import type { RouteArgs } from './route_args'
+import type { RouteArgsOf, RouteArgsParam, RouteName, RouteResultOf } from './route_names'
 import type { RouteObservers } from './route_observers'
 
 /** How a page comes in: the platform's own transition, a fade, or sliding up from the bottom. */
 export type Transition = 'native' | 'fade' | 'fromBottom'
 
 /** What a route's chunk provides: its page and, for most pages, the binding of its controllers. */
-export interface RouteModule {
+export interface RouteModule<N extends RouteName = RouteName> {
   readonly page: Component
-  readonly binding?: Binding
+  readonly binding?: Binding<N>
 }
 
 /** One named route of the table. */
-export interface RouteDefinition {
-  readonly name: string
+export interface RouteDefinition<N extends RouteName = RouteName> {
+  readonly name: N
   /** Loads the route's chunk; page, binding and controller load together, on first use. */
-  readonly load: () => Promise<RouteModule>
+  readonly load: () => Promise<RouteModule<N>>
   readonly transition: Transition
   readonly middlewares?: readonly RouteMiddleware[]
 }
@@ -28,7 +29,7 @@ export interface RouteDefinition {
 /** One opened route on the stack. `key` tells two openings of the same route apart. */
 export interface RouteInstance {
   readonly key: string
-  readonly name: string
+  readonly name: RouteName
   readonly args: RouteArgs
   readonly transition: Transition
 }
@@ -81,7 +82,7 @@ const idleDriver: NavDriver = {
  * route leaves the stack.
  */
 export class Navigation {
-  private static routes = new Map<string, RouteDefinition>()
+  private static routes = new Map<RouteName, RouteDefinition>()
   private static observer: RouteObservers | undefined
   private static driver: NavDriver = idleDriver
   private static stack: StackEntry[] = []
@@ -107,8 +108,13 @@ export class Navigation {
     return Navigation.stack[Navigation.stack.length - 1]
   }
 
+  /** The named routes open on the root navigator as the route observer keeps them, oldest first. */
+  static get history(): readonly string[] {
+    return Navigation.observer?.history ?? []
+  }
+
   /** The open routes' names, oldest first. */
-  static get stackNames(): string[] {
+  static get stackNames(): RouteName[] {
     return Navigation.stack.map((e) => e.name)
   }
 
@@ -135,9 +141,12 @@ export class Navigation {
     return Navigation.stack.length > 1
   }
 
-  /** Opens a route over the current one; settles with the result the route is popped with. */
-  static push<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const { entry, done } = Navigation.open<T>(name, args)
+  /** Opens a route over the current one; settles with the result the route is closed with. */
+  static push<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const { entry, done } = Navigation.open<RouteResultOf<N>>(name, args[0] ?? {})
     const previous = Navigation.current
     Navigation.stack.push(entry)
     Navigation.observer?.didPush(entry, previous)
@@ -168,21 +177,27 @@ export class Navigation {
     return true
   }
 
-  /** Closes routes from the top until `name` is on top; nothing when no open route has that name. */
-  static popUntil(name: string): void {
+  /**
+   * Closes routes from the top until `name` is on top; nothing when no open route has that name.
+   * The lowest route closed hands `result` to the page now on top, which opened it.
+   */
+  static popUntil(name: RouteName, result?: unknown): void {
     const target = Navigation.stackNames.lastIndexOf(name)
     if (target < 0) return
     const count = Navigation.stack.length - 1 - target
     if (count === 0) return
-    for (let i = 0; i < count; i++) Navigation.closeTop(undefined)
+    for (let i = 0; i < count; i++) Navigation.closeTop(i === count - 1 ? result : undefined)
     Navigation.drive(undefined, () => Navigation.driver.back(count, Navigation.current as RouteInstance))
   }
 
   /** Opens a route in place of the one on top. */
-  static replace<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  static replace<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResultOf<N> | undefined> {
     const old = Navigation.stack.pop()
-    if (!old) return Navigation.offAll<T>(name, args)
-    const { entry, done } = Navigation.open<T>(name, args)
+    if (!old) return Navigation.offAll(name, ...args)
+    const { entry, done } = Navigation.open<RouteResultOf<N>>(name, args[0] ?? {})
     Navigation.stack.push(entry)
     Navigation.observer?.didReplace(entry, old)
     Navigation.dispose(old, undefined)
@@ -191,8 +206,11 @@ export class Navigation {
   }
 
   /** Opens a route and closes every other one. */
-  static offAll<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const { entry, done } = Navigation.open<T>(name, args)
+  static offAll<N extends RouteName>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<RouteResultOf<N> | undefined> {
+    const { entry, done } = Navigation.open<RouteResultOf<N>>(name, args[0] ?? {})
     const old = Navigation.stack
     Navigation.stack = [entry]
     Navigation.observer?.didPush(entry, old[old.length - 1])
@@ -271,13 +289,16 @@ export class Navigation {
     return Navigation.moves
   }
 
-  private static definition(name: string): RouteDefinition {
+  private static definition(name: RouteName): RouteDefinition {
     const def = Navigation.routes.get(name)
     if (!def) throw new Error(`no route named "${name}"`)
     return def
   }
 
-  private static open<T>(name: string, args: RouteArgs): { entry: StackEntry; done: Promise<T | undefined> } {
+  private static open<T>(
+    name: RouteName,
+    args: RouteArgs,
+  ): { entry: StackEntry; done: Promise<T | undefined> } {
     let def = Navigation.definition(name)
     const middlewares = [...(def.middlewares ?? [])].sort((a, b) => a.priority - b.priority)
     for (const m of middlewares) {
@@ -303,7 +324,9 @@ export class Navigation {
     entry.ready = def.load().then(
       (module) => {
         // A route closed before its chunk arrived registers nothing that would never be removed.
-        if (Navigation.isOpen(entry.key)) module.binding?.dependencies({ owner: entry.key, args: entry.args })
+        // The arguments are the ones `push` checked against the route's name.
+        if (Navigation.isOpen(entry.key))
+          module.binding?.dependencies({ owner: entry.key, args: entry.args as RouteArgsOf<RouteName> })
       },
       (e: unknown) => LogUtils.d(`Navigation: route ${entry.name} did not load: ${LogUtils.textOf(e)}`),
     )

@@ -2,13 +2,14 @@ import { Di } from '../di/container'
 import { BuriedPointDBService } from '../services/buried_point_db_service'
 import { LogUtils } from '../utils/log_utils'
 import { tabAimPage } from './tab_aim_page'
+import { RouteNames } from './route_names'
 
 /** What the observer needs of a route: its name ("" or absent for an unnamed one, such as a sheet). */
 export interface ObservedRoute {
   readonly name?: string
 }
 
-const MAIN_TAB = '/mainTabPage'
+const MAIN_TAB = RouteNames.mainTab
 
 function nameOf(route: ObservedRoute | null | undefined): string {
   return route?.name ?? ''

@@ -13,10 +13,11 @@ import { FirstFrame } from '../utils/first_frame'
 import { addSeconds, clockText, parseClockTime, type ClockTime } from './clock_time'
 import { deviceMembers, filesAfterFirstFrame, readAppVersion, readDeviceData } from './record_device'
 import { PrefKeys, StorageService } from './storage_service'
+import { RouteNames } from '../routes/route_names'
 
 export const operationRecordFile = 'operation_record.db'
 export const operationRecordStore = 'page&event'
-export const mainTabRoute = '/mainTabPage'
+export const mainTabRoute = RouteNames.mainTab
 /** Ticks between two uploads; the first comes at tick 1 of every clock start. */
 export const uploadEveryTicks = 300
 /**

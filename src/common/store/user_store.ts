@@ -15,6 +15,7 @@ import { SharedHttpClient } from '../network/http_client'
 import { maskUrl } from '../network/logging_interceptor'
 import { ToastUtil } from '../utils/toast_util'
 import { SessionSignal } from './session_signal'
+import { RouteNames } from '../routes/route_names'
 
 /**
  * Process-wide login state and the user's shared data. When it starts it hooks itself into the
@@ -291,7 +292,7 @@ export class UserStore {
     this.baseUser.value = new BaseUserModel()
     this._userDepartList.value = []
     this._baseMenusData.value = []
-    void Navigation.push('/loginPage')
+    void Navigation.push(RouteNames.login)
   }
 }
 

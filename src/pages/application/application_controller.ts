@@ -3,16 +3,17 @@ import type { Menus } from '../../common/entities/menu'
 import type { Settled } from '../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../common/network/api/base_business_api'
 import { Navigation } from '../../common/routes/navigation'
+import { RouteNames, type RouteName } from '../../common/routes/route_names'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { NetConnectService } from '../../common/services/net_connect_service'
 import { UserStore } from '../../common/store/user_store'
 import { ToastUtil } from '../../common/utils/toast_util'
 
 /** The menu texts that open a page of the app instead of a web micro-app, with that page. */
-const nativeRoutes: Readonly<Record<string, string>> = {
-  异常提报: '/abnormalSubmitPage',
-  企业成员: '/userCenterComMemberPage',
-  审批事项: '/userCenterApproveFlowListPage',
+const nativeRoutes: Readonly<Record<string, RouteName>> = {
+  异常提报: RouteNames.abnormalSubmit,
+  企业成员: RouteNames.comMember,
+  审批事项: RouteNames.approveFlowList,
 }
 
 const TASK_SHEET_SCAN = '扫任务单'
@@ -71,6 +72,6 @@ export class ApplicationController extends BaseController {
       ToastUtil.show('暂无网络请稍后再试')
       return
     }
-    void Navigation.push('/webViewHtmlPage', { ip: menu.fullpath, path, query: '' })
+    void Navigation.push(RouteNames.webViewHtml, { ip: menu.fullpath, path, query: '' })
   }
 }

@@ -31,10 +31,10 @@ describe('scanTaskSheet', () => {
     pushes = []
     scanned = undefined
     vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t))
-    vi.spyOn(Navigation, 'push').mockImplementation(async (name: string, args?: unknown) => {
+    vi.spyOn(Navigation, 'push').mockImplementation((async (name: string, args?: unknown) => {
       pushes.push([name, args])
       return name === '/qrCodePage' ? scanned : undefined
-    })
+    }) as typeof Navigation.push)
   })
 
   afterEach(() => {

@@ -4,6 +4,7 @@ import {
   type ScannerPermission,
 } from '../../common/platform/scanner'
 import { Navigation } from '../../common/routes/navigation'
+import { RouteNames } from '../../common/routes/route_names'
 import { LogUtils } from '../../common/utils/log_utils'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { Settings } from '../../common/values/settings'
@@ -33,12 +34,12 @@ export async function scanTaskSheet(): Promise<void> {
     ToastUtil.show('权限未授予权限/已拒绝')
     return
   }
-  const subid = taskSheetIdOf(await Navigation.push<string>('/qrCodePage'))
+  const subid = taskSheetIdOf(await Navigation.push(RouteNames.qrCode))
   if (subid === undefined) {
     ToastUtil.show('未找到匹配项')
     return
   }
-  void Navigation.push('/webViewHtmlPage', {
+  void Navigation.push(RouteNames.webViewHtml, {
     ip: Settings.taskSheetHtmlUrl,
     path: taskSheetDetailPath,
     query: { subid, entranceName: 'native' },

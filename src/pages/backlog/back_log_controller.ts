@@ -5,6 +5,7 @@ import type { AbnormalListItemModel, NoticeModel } from '../../common/entities/n
 import type { Settled } from '../../common/network/api/api_support'
 import { callApi } from '../../common/network/api/lazy_api'
 import { HomeListsStore } from '../../common/store/home_lists_store'
+import { RouteNames } from '../../common/routes/route_names'
 
 /** The home page's pull-to-refresh: each pull hands over how to end its indicator. */
 export class RefreshController {
@@ -118,17 +119,17 @@ export class BackLogController extends BaseController {
 
   /** Opens the message centre; once it closes, the unread count and the notices reload. */
   async gotoMsgMethod(): Promise<void> {
-    await this.deps.push('/msgNotifyPage')
+    await this.deps.push(RouteNames.msgNotify)
     this.deps.userStore().getMsgCount()
     this.getNoticeData()
   }
 
   gotoMineTaskListPage(): void {
-    void this.deps.push('/mineTaskListPage')
+    void this.deps.push(RouteNames.mineTaskList)
   }
 
   gotoAddAppPage(): void {
-    void this.deps.push('/addAppPage')
+    void this.deps.push(RouteNames.addApp)
   }
 
   /** The detail page's close, or undefined when offline (a toast instead, nothing opened). */

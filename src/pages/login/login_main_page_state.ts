@@ -3,6 +3,7 @@ import { currentOs } from '../../common/platform/app_state'
 import { appLifecycle } from '../../common/platform/app_lifecycle'
 import { notificationPermission } from '../../common/platform/notification_permission'
 import { Navigation } from '../../common/routes/navigation'
+import { RouteNames } from '../../common/routes/route_names'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { ErrorLogDBService } from '../../common/services/error_log_db_service'
 import { PrefKeys, StorageService } from '../../common/services/storage_service'
@@ -95,7 +96,7 @@ export class LoginMainPageState {
   }
 
   openPrivacyPolicy(): void {
-    void Navigation.push('/webViewOtherPage', { url: Constant.privacyUrl })
+    void Navigation.push(RouteNames.webViewOther, { url: Constant.privacyUrl })
   }
 
   switchEnvironment(environment: number, toast: string): void {
@@ -145,7 +146,7 @@ export class LoginMainPageState {
 
   private async signedIn(token: string, byPassword: boolean): Promise<void> {
     await UserStore.to.setToken(token)
-    void Navigation.push('/mainTabPage')
+    void Navigation.push(RouteNames.mainTab)
     if (byPassword) void BuriedPointDBService.to.saveLoginOperation()
   }
 

@@ -4,6 +4,7 @@ import { pageServices, type PageServices } from '../../common/base/page_services
 import { ConfigStore } from '../../common/store/config_store'
 import { Constant } from '../../common/values/constant'
 import { confirmDialog, showAlert } from '../../common/widgets/dialog/dialog'
+import { RouteNames } from '../../common/routes/route_names'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface MineDeps extends Pick<
@@ -34,24 +35,24 @@ export class MineController extends BaseController {
   }
 
   async gotoEditPage(): Promise<void> {
-    await this.deps.push('/mineEditPage')
+    await this.deps.push(RouteNames.mineEdit)
   }
 
   async myCompanyMethod(): Promise<void> {
-    await this.deps.push('/mineCompanyPage')
+    await this.deps.push(RouteNames.mineCompany)
   }
 
   async partMethod(): Promise<void> {
-    await this.deps.push('/departmentPage')
+    await this.deps.push(RouteNames.department)
   }
 
   async accountMethod(): Promise<void> {
-    await this.deps.push('/accountSecurityPage')
+    await this.deps.push(RouteNames.accountSecurity)
   }
 
   /** Opens the message centre; once it closes the unread count is asked again, read or not. */
   async gotoMsgMethod(): Promise<void> {
-    await this.deps.push('/msgNotifyPage')
+    await this.deps.push(RouteNames.msgNotify)
     this.deps.userStore().getMsgCount()
   }
 
@@ -60,7 +61,7 @@ export class MineController extends BaseController {
       this.deps.toast('暂无网络请稍后再试')
       return
     }
-    void this.deps.push('/webViewOtherPage', { url: Constant.privacyUrl })
+    void this.deps.push(RouteNames.webViewOther, { url: Constant.privacyUrl })
   }
 
   /** Asks first; "确定" records the sign-out, then ends the login. */

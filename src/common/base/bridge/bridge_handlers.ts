@@ -11,6 +11,7 @@ import { maskSecrets } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
 import { AttachmentUploading } from './attachment_uploading'
 import { isTrustedAddress } from './trusted_origins'
+import { RouteNames } from '../../routes/route_names'
 
 export const HandlerNames = {
   routerNavigateTo: '$routerNavigateTo',
@@ -140,7 +141,7 @@ export function gotoOtherProduction(): JavaScriptHandler {
       )
       return null
     }
-    void Navigation.push('/webViewHtmlPage', {
+    void Navigation.push(RouteNames.webViewHtml, {
       ip,
       path: router.startsWith('/') ? router : `/${router}`,
       query: target,

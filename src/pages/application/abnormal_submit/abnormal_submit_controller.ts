@@ -15,6 +15,7 @@ import { bytesToBase64, UploadApi } from '../../../common/network/api/upload_api
 import { appFilePort, type FilePort } from '../../../common/platform/filesystem'
 import { RecorderPort, RecordingFormat, type RecorderPlatform } from '../../../common/platform/recorder'
 import { Navigation } from '../../../common/routes/navigation'
+import { RouteNames } from '../../../common/routes/route_names'
 import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
 import { PrefKeys, StorageService } from '../../../common/services/storage_service'
 import { UserStore } from '../../../common/store/user_store'
@@ -515,7 +516,7 @@ export class AbnormalSubmitController extends BaseController {
 
   /** Chooses a top-level work unit ("A,<unitid>") or a loaded equipment ("<equid>,<anything>") by a scanned code. */
   async scanAction(): Promise<void> {
-    const text = await Navigation.push<unknown>('/qrCodePage')
+    const text = await Navigation.push(RouteNames.qrCode)
     if (typeof text !== 'string') return
     const parts = text.split(',')
     if (parts.length >= 2 && parts[0] === 'A') {

@@ -57,7 +57,10 @@ beforeEach(async () => {
   vi.spyOn(MineApi, 'getUserByDate').mockImplementation(hold(applicants, 'userByDate'))
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(Navigation, 'push').mockImplementation(
-    (name, args = {}) => new Promise((close) => pushes.push({ name, args, close: () => close(undefined) })),
+    ((name: string, args: Record<string, unknown> = {}) =>
+      new Promise((close) =>
+        pushes.push({ name, args, close: () => close(undefined) }),
+      )) as typeof Navigation.push,
   )
 })
 

@@ -4,6 +4,7 @@ import type { TenantListModel, TenantUserModel } from '../../../common/entities/
 import type { TenantUserByUserIdModel } from '../../../common/entities/user'
 import { MineApi } from '../../../common/network/api/mine_api'
 import { Navigation } from '../../../common/routes/navigation'
+import { RouteNames } from '../../../common/routes/route_names'
 import { UserStore } from '../../../common/store/user_store'
 import { encodeJson } from '../../../common/utils/json_codec'
 import { ToastUtil } from '../../../common/utils/toast_util'
@@ -88,7 +89,7 @@ export class UserCenterComMemberController extends BaseController {
   }
 
   checkUserDetail(member: TenantUserModel): void {
-    void Navigation.push('/companyUserDetailPage', {
+    void Navigation.push(RouteNames.companyUserDetail, {
       selectUser: member,
       isManager: this.managerFlag.value,
     }).then(() => this.reload())
@@ -99,8 +100,8 @@ export class UserCenterComMemberController extends BaseController {
       ToastUtil.show('暂无待审核人员')
       return
     }
-    void Navigation.push('/companyUserAuditPage', { auditUserList: [...this.applyUserList.value] }).then(() =>
-      this.reload(),
+    void Navigation.push(RouteNames.companyUserAudit, { auditUserList: [...this.applyUserList.value] }).then(
+      () => this.reload(),
     )
   }
 

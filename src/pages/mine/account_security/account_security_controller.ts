@@ -10,6 +10,7 @@ import { StringUtil } from '../../../common/utils/show_until'
 import { ToastUtil } from '../../../common/utils/toast_util'
 import { confirmDialog } from '../../../common/widgets/dialog/dialog'
 import { profileSavedMessage, UserRecordRead } from '../mine_edit/user_record_read'
+import { RouteNames } from '../../../common/routes/route_names'
 
 export const emailErrorMessage = '邮箱填写有误，请重新填写'
 export const cancellationPendingMessage = '已申请请耐心等待'
@@ -48,7 +49,7 @@ export class AccountSecurityController extends BaseController {
   }
 
   changePsdAction(): void {
-    void Navigation.push('/changePsdPage')
+    void Navigation.push(RouteNames.changePsd)
   }
 
   /** The "注销账号" row. */

@@ -4,26 +4,22 @@ import { EnumDefault, Enums } from '../../../common/entities/menu'
 import { TenantListModel, TenantUserModel } from '../../../common/entities/mine'
 import { RegionTreeModel } from '../../../common/entities/region'
 import { BaseUserModel } from '../../../common/entities/user'
-import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { MineApi } from '../../../common/network/api/mine_api'
-import { Navigation } from '../../../common/routes/navigation'
-import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
+import type { MineApi } from '../../../common/network/api/mine_api'
 import { MemoryPreferences, PrefKeys, StorageService } from '../../../common/services/storage_service'
 import { UserStore } from '../../../common/store/user_store'
 import { decodeJson, encodeJson } from '../../../common/utils/json_codec'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { overlay } from '../../../common/utils/testing/fake_loading'
-import { ToastUtil } from '../../../common/utils/toast_util'
-import { NewCityPicker } from '../../../common/widgets/new_city_picker/new_city_picker'
-import { CompanyChangeController } from './company_change/company_change_controller'
-import { CompanyCreateController } from './company_create/company_create_controller'
-import { bottomPickerMethod } from './company_create/company_create_picker'
-import { CompanySearchController } from './company_search/company_search_controller'
-import { MineCompanyOtherDetailController } from './company_other_detail/mine_company_other_detail_controller'
-import { MineCompanyController } from './mine_company/mine_company_controller'
+import { CompanyChangeController, type CompanyChangeDeps } from './company_change/company_change_controller'
+import { CompanyCreateController, type CompanyCreateDeps } from './company_create/company_create_controller'
+import { CompanySearchController, type CompanySearchDeps } from './company_search/company_search_controller'
+import {
+  MineCompanyOtherDetailController,
+  type MineCompanyOtherDetailDeps,
+} from './company_other_detail/mine_company_other_detail_controller'
+import { MineCompanyController, type MineCompanyDeps } from './mine_company/mine_company_controller'
 
 vi.mock('../../../common/utils/loading_util', () => import('../../../common/utils/testing/fake_loading'))
-vi.mock('./company_create/company_create_picker', () => ({ bottomPickerMethod: vi.fn(async () => {}) }))
 
 /** What happened, in order: requests, toasts, token writes, navigation, events. */
 let calls: string[]
@@ -34,20 +30,44 @@ const tenant = (tenantid: string | null, tenantname = '', extra: Partial<TenantL
   new TenantListModel({ tenantid, tenantname, ...extra })
 
 type Operation = Exclude<keyof typeof MineApi, 'prototype'>
+type Reply<K extends Operation> = (...args: Parameters<(typeof MineApi)[K]>) => void
 
-/** Replaces one API operation: records its arguments and answers through `reply` (nothing when absent). */
-function answer<K extends Operation>(name: K, reply?: (...args: Parameters<(typeof MineApi)[K]>) => void) {
-  const spy = vi.spyOn(MineApi, name as 'getCurrTenant')
-  spy.mockImplementation(((...args: unknown[]) => {
-    calls.push(`api ${name}`)
-    ;(reply as ((...a: unknown[]) => void) | undefined)?.(...args)
-    return Promise.resolve()
-  }) as never)
-  return spy as unknown as { mock: { calls: Parameters<(typeof MineApi)[K]>[] } }
+/** How each operation answers (nothing when absent) and what it was sent since its answer was set. */
+let replies: Partial<Record<Operation, (...args: never[]) => void>>
+let sent: Partial<Record<Operation, unknown[][]>>
+
+/** Sets how one API operation answers; its record of calls starts again. */
+function answer<K extends Operation>(name: K, reply?: Reply<K>) {
+  replies[name] = reply as ((...args: never[]) => void) | undefined
+  const list: unknown[][] = []
+  sent[name] = list
+  return { mock: { calls: list as Parameters<(typeof MineApi)[K]>[] } }
 }
+
+/** An API operation of the fake server: records the call and answers as the test said. */
+function operation(name: Operation) {
+  return async (...args: unknown[]): Promise<void> => {
+    calls.push(`api ${name}`)
+    sent[name]?.push(args)
+    ;(replies[name] as ((...a: unknown[]) => void) | undefined)?.(...args)
+  }
+}
+
+type Deps = MineCompanyDeps &
+  CompanyChangeDeps &
+  CompanyCreateDeps &
+  CompanySearchDeps &
+  MineCompanyOtherDetailDeps
+
+/** How the next opened page closes; each push waits for it. */
+let pushed: () => Promise<unknown>
+let deps: Deps
 
 beforeEach(async () => {
   calls = []
+  replies = {}
+  sent = {}
+  pushed = async () => undefined
   overlay.shown = false
   Di.reset()
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
@@ -60,22 +80,40 @@ beforeEach(async () => {
     calls.push(`setToken ${t}`)
   })
   vi.spyOn(store, 'refreshAllData').mockImplementation(() => calls.push('refreshAllData'))
-  Di.put(BuriedPointDBService, {
-    saveEventOperation: async (key: string) => void calls.push(`event ${key}`),
-  } as unknown as BuriedPointDBService)
-  vi.spyOn(ToastUtil, 'show').mockImplementation((t) => calls.push(`toast ${t}`))
-  vi.spyOn(ToastUtil, 'showSuccess').mockImplementation((t) => calls.push(`success ${t}`))
-  vi.spyOn(Navigation, 'push').mockImplementation(async (name: string) => {
-    calls.push(`push ${name}`)
-    return undefined
-  })
-  vi.spyOn(Navigation, 'popUntil').mockImplementation((name) => void calls.push(`popUntil ${name}`))
+  const ops = [
+    'getCurrTenant',
+    'delTenant',
+    'getTenantGetForLoginUser',
+    'changeTenant',
+    'saveTenant',
+    'getSearchTenantName',
+    'getTenantByTenantId',
+    'getTenantUser',
+    'applySaveTenant',
+  ] as const
+  deps = {
+    ...(Object.fromEntries(ops.map((name) => [name, operation(name)])) as Pick<Deps, (typeof ops)[number]>),
+    getRegionTreeData: async () => {},
+    pickOption: vi.fn(async () => {}),
+    pickRegion: vi.fn(),
+    recordEvent: async (key) => void calls.push(`event ${key}`),
+    toast: (t) => void calls.push(`toast ${t}`),
+    toastSuccess: (t) => void calls.push(`success ${t}`),
+    push: ((name: string, args?: unknown) => {
+      calls.push(`push ${name}`)
+      if (args !== undefined) calls.push(`  with ${encodeJson(args)}`)
+      return pushed()
+    }) as Deps['push'],
+    popUntil: (name, result) => void calls.push(`popUntil ${name} ${encodeJson(result ?? null)}`),
+    userStore: () => store,
+    storage: () => StorageService.to,
+  }
 })
 
 afterEach(() => vi.restoreAllMocks())
 
 function mineCompany(current = tenant('t-2001', '上海精益智造有限公司')): MineCompanyController {
-  const c = Di.put(MineCompanyController, new MineCompanyController())
+  const c = new MineCompanyController(deps)
   c.tenantModel.value = current
   vi.spyOn(c, 'closePage').mockImplementation(() => {
     calls.push('close mineCompany')
@@ -86,7 +124,7 @@ function mineCompany(current = tenant('t-2001', '上海精益智造有限公司'
 
 describe('MineCompanyController', () => {
   it('shows the current company when the server names one and keeps what it had otherwise', () => {
-    const c = new MineCompanyController()
+    const c = new MineCompanyController(deps)
     answer('getCurrTenant', (cb) => cb(tenant('t-2002', '苏州')))
     c.getCurrTenant()
     expect(c.tenantModel.value.tenantname).toBe('苏州')
@@ -96,29 +134,56 @@ describe('MineCompanyController', () => {
   })
 
   it('re-reads the current company once the switch page has closed, however it closed', async () => {
-    const c = new MineCompanyController()
+    const c = mineCompany()
     const reads = answer('getCurrTenant')
     let closeSwitch: (v: undefined) => void = () => {}
-    vi.mocked(Navigation.push).mockImplementation(() => new Promise((resolve) => (closeSwitch = resolve)))
+    pushed = () => new Promise((resolve) => (closeSwitch = resolve))
     const action = c.changeCompanyAction()
-    expect(Navigation.push).toHaveBeenCalledWith('/companyChangePage')
+    expect(calls).toEqual([
+      'push /companyChangePage',
+      `  with ${encodeJson({ tenant: c.tenantModel.value })}`,
+    ])
     expect(reads.mock.calls).toHaveLength(0)
     closeSwitch(undefined)
     await action
     expect(reads.mock.calls).toHaveLength(1)
   })
 
+  it('a switch hands back the company it made current, shown before the server is asked again', async () => {
+    const c = mineCompany()
+    const picked = tenant('t-2002', '苏州')
+    answer('getCurrTenant', () => calls.push(`shown ${c.tenantModel.value.tenantid}`))
+    pushed = async () => ({ switchedTo: picked })
+    await c.changeCompanyAction()
+    expect(c.tenantModel.value).toBe(picked)
+    expect(calls.slice(2)).toEqual(['api getCurrTenant', 'shown t-2002'])
+  })
+
+  it('a company made on the create page above the switch page is asked for, then again as after a switch', async () => {
+    const c = mineCompany()
+    const reads = answer('getCurrTenant')
+    pushed = async () => ({ created: true })
+    await c.changeCompanyAction()
+    expect(reads.mock.calls).toHaveLength(2)
+    expect(c.tenantModel.value.tenantid).toBe('t-2001')
+  })
+
   it.each([
     [true, false],
     [false, true],
-  ])('sets the admins view anew on each tile tap (%s, then %s)', (first, second) => {
-    const c = new MineCompanyController()
-    c.checkUser(first)
-    expect(c.isAdminList).toBe(first)
-    c.checkUser(second)
-    expect(c.isAdminList).toBe(second)
-    expect(calls.filter((x) => x === 'push /companyUserPage')).toHaveLength(2)
-  })
+  ])(
+    'sets the admins view anew on each tile tap (%s, then %s) and hands it with the company to the list',
+    (first, second) => {
+      const c = mineCompany()
+      c.checkUser(first)
+      expect(c.isAdminList).toBe(first)
+      c.checkUser(second)
+      expect(c.isAdminList).toBe(second)
+      const handed = (isAdminList: boolean) =>
+        `  with ${encodeJson({ tenant: c.tenantModel.value, isAdminList })}`
+      expect(calls).toEqual(['push /companyUserPage', handed(first), 'push /companyUserPage', handed(second)])
+    },
+  )
 
   it('quits with a one-element list, stores the new token, then reports and closes', () => {
     const c = mineCompany()
@@ -162,15 +227,16 @@ describe('MineCompanyController', () => {
 
 describe('CompanyChangeController', () => {
   function changePage(list: TenantListModel[] = [tenant('t-2001', '上海'), tenant('t-2002', '苏州')]) {
-    const mine = mineCompany()
-    const c = Di.put(CompanyChangeController, new CompanyChangeController())
-    vi.spyOn(c, 'closePage').mockImplementation(() => {
-      calls.push('close change')
+    const current = tenant('t-2001', '上海精益智造有限公司')
+    const c = new CompanyChangeController(current, deps)
+    c.onInit()
+    vi.spyOn(c, 'closePage').mockImplementation((result) => {
+      calls.push(`close change ${encodeJson(result ?? null)}`)
       return true
     })
     const load = answer('getTenantGetForLoginUser', (cb) => cb(list))
     c.onReady()
-    return { mine, c, load }
+    return { current, c, load }
   }
 
   it('asks for the completed memberships of the user and ticks the current company', () => {
@@ -203,33 +269,30 @@ describe('CompanyChangeController', () => {
   })
 
   it('with no list and no company read yet, "确定" still gives the toast', () => {
-    const mine = mineCompany(new TenantListModel())
-    const c = new CompanyChangeController(mine)
+    const c = new CompanyChangeController(new TenantListModel(), deps)
     c.onInit()
     c.changeTenant()
     expect(calls).toEqual(['toast 当前公司已为所选公司'])
   })
 
-  it('switches: shows the ticked company at once, stores the token, then closes', () => {
-    const { mine, c } = changePage()
+  it('switches: stores the token, then closes handing back the ticked company', () => {
+    const { c } = changePage()
     const picked = c.tenantList.value[1] as TenantListModel
     c.selectAction(picked)
-    const change = answer('changeTenant', (cb) => {
-      cb('tok-2002')
-      calls.push(`shown ${mine.tenantModel.value.tenantid}`)
+    let handed: unknown
+    vi.mocked(c.closePage).mockImplementation((result) => {
+      calls.push('close change')
+      handed = result
+      return true
     })
+    const change = answer('changeTenant', (cb) => cb('tok-2002'))
     calls = []
     c.changeTenant()
     expect(change.mock.calls[0]?.[1]).toEqual({ userid: 'u-1001', activetenantid: 't-2002' })
-    expect(mine.tenantModel.value).toBe(picked)
+    expect(handed).toEqual({ switchedTo: picked })
+    expect((handed as { switchedTo: TenantListModel }).switchedTo).toBe(picked)
     expect(overlay.shown).toBe(true)
-    expect(calls).toEqual([
-      'event change_company',
-      'api changeTenant',
-      'setToken tok-2002',
-      'close change',
-      'shown t-2002',
-    ])
+    expect(calls).toEqual(['event change_company', 'api changeTenant', 'setToken tok-2002', 'close change'])
   })
 })
 
@@ -240,10 +303,8 @@ describe('CompanyCreateController', () => {
   const options = (name: string) =>
     [0, 1, 2].map((i) => new EnumDefault({ text: `${name}${i}`, value: String(i) }))
 
-  function createPage(): { mine: MineCompanyController; c: CompanyCreateController } {
-    const mine = mineCompany()
-    vi.spyOn(mine, 'getCurrTenant').mockImplementation(() => void calls.push('getCurrTenant'))
-    return { mine, c: new CompanyCreateController(mine) }
+  function createPage(): { c: CompanyCreateController } {
+    return { c: new CompanyCreateController(deps) }
   }
 
   function filled(c: CompanyCreateController): CompanyCreateController {
@@ -323,15 +384,18 @@ describe('CompanyCreateController', () => {
     [
       'a token',
       'tok-created',
-      ['success 企业创建成功', 'setToken tok-created', 'getCurrTenant', 'popUntil /mineCompanyPage'],
+      ['success 企业创建成功', 'setToken tok-created', 'popUntil /mineCompanyPage {"created":true}'],
     ],
-    ['no token', undefined, ['success 企业创建成功', 'getCurrTenant', 'popUntil /mineCompanyPage']],
-  ])('a creation answered with %s is reported and goes back to the my company page', (_n, token, after) => {
-    const { c } = createPage()
-    answer('saveTenant', (cb, _body, withoutToken) => (token === undefined ? withoutToken?.() : cb(token)))
-    filled(c).submitAction()
-    expect(calls).toEqual(['event create_company', 'api saveTenant', ...after])
-  })
+    ['no token', undefined, ['success 企业创建成功', 'popUntil /mineCompanyPage {"created":true}']],
+  ])(
+    'a creation answered with %s is reported and goes back to the my company page, telling it',
+    (_n, token, after) => {
+      const { c } = createPage()
+      answer('saveTenant', (cb, _body, withoutToken) => (token === undefined ? withoutToken?.() : cb(token)))
+      filled(c).submitAction()
+      expect(calls).toEqual(['event create_company', 'api saveTenant', ...after])
+    },
+  )
 
   it('a failed creation keeps the page and its input', () => {
     const { c } = createPage()
@@ -346,8 +410,7 @@ describe('CompanyCreateController', () => {
     ['empty', []],
   ])('an %s option list opens no picker', async (_n, list) => {
     const { c } = createPage()
-    const open = vi.mocked(bottomPickerMethod)
-    open.mockClear()
+    const open = vi.mocked(deps.pickOption)
     await store.saveEnumsData(enumsOf({ nature: list }))
     c.chooseOption('nature')
     expect(open).not.toHaveBeenCalled()
@@ -358,8 +421,7 @@ describe('CompanyCreateController', () => {
     async (name) => {
       const { c } = createPage()
       let chosen: (o: EnumDefault) => void = () => {}
-      const open = vi.mocked(bottomPickerMethod)
-      open.mockClear()
+      const open = vi.mocked(deps.pickOption)
       open.mockImplementation(async (_o, cb) => void (chosen = cb))
       await store.saveEnumsData(enumsOf({ [name]: options(name) }))
       c.chooseOption(name)
@@ -378,15 +440,14 @@ describe('CompanyCreateController', () => {
 
   it('opens no region picker before the region tree has come', () => {
     const { c } = createPage()
-    const show = vi.spyOn(NewCityPicker, 'showCityPicker').mockImplementation(() => {})
     c.chooseRegion()
-    expect(show).not.toHaveBeenCalled()
+    expect(deps.pickRegion).not.toHaveBeenCalled()
   })
 
   it('loads the region tree into the shared cache', () => {
-    const { c } = createPage()
     const tree = [new RegionTreeModel({ regionid: '310000', regionname: '上海市' })]
-    vi.spyOn(BaseBusinessApi, 'getRegionTreeData').mockImplementation(async (cb) => cb(tree))
+    deps.getRegionTreeData = async (cb) => cb(tree)
+    const { c } = createPage()
     c._getCityData()
     expect(store.cityDataList).toBe(tree)
   })
@@ -408,10 +469,10 @@ describe('CompanyCreateController', () => {
   ])('takes the chosen region %s', (_n, county, text, countyId) => {
     const { c } = createPage()
     store.cityDataList = [new RegionTreeModel({ regionid: '320000', regionname: '江苏省' })]
-    vi.spyOn(NewCityPicker, 'showCityPicker').mockImplementation((_tree, onArea, onCity, onProvince) => {
+    vi.mocked(deps.pickRegion).mockImplementation((_tree, onArea, onCity, onProvince) => {
       onProvince(new RegionTreeModel({ regionid: '320000', regionname: '江苏省' }))
       onCity(new RegionTreeModel({ regionid: '320500', regionname: '苏州市' }))
-      onArea(county)
+      onArea(county as never)
     })
     c.chooseRegion()
     expect(c.regionText.value).toBe(text)
@@ -423,7 +484,7 @@ describe('CompanySearchController', () => {
   async function searchPage(stored?: string[]) {
     if (stored) prefs.data.set(PrefKeys.searchTenant, JSON.stringify(stored))
     Di.put(StorageService, await new StorageService(prefs).init())
-    const c = new CompanySearchController()
+    const c = new CompanySearchController(deps)
     c.onReady()
     return c
   }
@@ -469,7 +530,7 @@ describe('CompanySearchController', () => {
   it('opens a result with its id as the route argument', async () => {
     const c = await searchPage()
     c.gotoOtherCompany(tenant('t-2004', '杭州'))
-    expect(Navigation.push).toHaveBeenCalledWith('/companyOtherDetailPage', { tenantId: 't-2004' })
+    expect(calls).toEqual(['push /companyOtherDetailPage', '  with {"tenantId":"t-2004"}'])
   })
 })
 
@@ -477,7 +538,7 @@ describe('MineCompanyOtherDetailController', () => {
   const record = (userid: string, joinstatus: string) => new TenantUserModel({ userid, joinstatus })
 
   it('sends both loads at once', () => {
-    const c = new MineCompanyOtherDetailController('t-2004')
+    const c = new MineCompanyOtherDetailController('t-2004', deps)
     const one = answer('getTenantByTenantId')
     const members = answer('getTenantUser')
     c.onReady()
@@ -493,14 +554,14 @@ describe('MineCompanyOtherDetailController', () => {
     ['only records of others', [record('u-1002', '1'), record('u-1003', '0')], false, false],
     ['no record at all', [], false, false],
   ])('finds %s', (_n, list, applied, member) => {
-    const c = new MineCompanyOtherDetailController('t-2004')
+    const c = new MineCompanyOtherDetailController('t-2004', deps)
     answer('getTenantUser', (cb) => cb(list))
     c._getTenantUser()
     expect([c.isApplied.value, c.isMember.value]).toEqual([applied, member])
   })
 
   it('applies with the flags as JSON numbers, in the server key order', () => {
-    const c = new MineCompanyOtherDetailController('t-2005')
+    const c = new MineCompanyOtherDetailController('t-2005', deps)
     const apply = answer('applySaveTenant', (cb) => cb())
     c.addCompany()
     const body = apply.mock.calls[0]?.[1]
@@ -512,7 +573,7 @@ describe('MineCompanyOtherDetailController', () => {
   })
 
   it('withdraws with the whole record as loaded and leaves the login token alone', () => {
-    const c = new MineCompanyOtherDetailController('t-2004')
+    const c = new MineCompanyOtherDetailController('t-2004', deps)
     c.tenantModel.value = tenant('t-2004', '杭州启明电子科技有限公司', { tenantstatus: '1', dbpwd: 'p' })
     c.isApplied.value = true
     const del = answer('delTenant', (cb, _list, done) => {
@@ -526,7 +587,7 @@ describe('MineCompanyOtherDetailController', () => {
   })
 
   it('a failed application or withdrawal changes nothing', () => {
-    const c = new MineCompanyOtherDetailController('t-2004')
+    const c = new MineCompanyOtherDetailController('t-2004', deps)
     answer('applySaveTenant')
     c.addCompany()
     expect(c.isApplied.value).toBe(false)

@@ -1,16 +1,13 @@
 import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
-import type { ApproveListModel } from '../../../../common/entities/approve'
-import { argObject } from '../../../../common/routes/route_args'
 import { UserCenterApproveFlowDetailPageController } from './user_center_approve_flow_detail_page_controller'
 
 /** Opened with {"model": the list row}. */
-export class UserCenterApproveFlowDetailPageBinding implements Binding {
-  dependencies(route: BindingContext): void {
-    const { args } = route
+export class UserCenterApproveFlowDetailPageBinding implements Binding<'/userCenterApproveFlowDetailPage'> {
+  dependencies(route: BindingContext<'/userCenterApproveFlowDetailPage'>): void {
     putController(
       route,
       UserCenterApproveFlowDetailPageController,
-      () => new UserCenterApproveFlowDetailPageController(argObject<ApproveListModel>(args, 'model')),
+      () => new UserCenterApproveFlowDetailPageController(route.args.model),
     )
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '../../../../common/entities/approve'
 import { ApproveFlowApi, type MultipartFile } from '../../../../common/network/api/approve_flow_api'
 import { Navigation } from '../../../../common/routes/navigation'
+import { RouteNames } from '../../../../common/routes/route_names'
 import { NetConnectService } from '../../../../common/services/net_connect_service'
 import { encodeJson } from '../../../../common/utils/json_codec'
 import { dismissLoading, showNormalLoading } from '../../../../common/utils/loading_util'
@@ -178,6 +179,6 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
       ToastUtil.show('暂不能查看详情')
       return
     }
-    void Navigation.push('/webViewHtmlPage', { ip: base, path: subTaskDetailPath, query })
+    void Navigation.push(RouteNames.webViewHtml, { ip: base, path: subTaskDetailPath, query })
   }
 }

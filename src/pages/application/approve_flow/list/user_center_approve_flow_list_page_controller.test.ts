@@ -5,6 +5,7 @@ import type { ApproveFilter } from '../../../../common/widgets/sizer_bottomsheet
 import {
   approveStatusBadge,
   UserCenterApproveFlowListPageController,
+  type ApproveListDeps,
 } from './user_center_approve_flow_list_page_controller'
 
 const NOW = new Date(2026, 4, 20, 14, 5, 9)
@@ -59,7 +60,7 @@ function opened(push = vi.fn(async () => undefined as unknown)) {
   const controller = new UserCenterApproveFlowListPageController({
     now: () => NOW,
     getList: server.getList,
-    push,
+    push: push as ApproveListDeps['push'],
   })
   controller.onInit()
   controller.onReady()

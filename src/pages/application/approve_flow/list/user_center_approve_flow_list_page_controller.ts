@@ -3,7 +3,7 @@ import type { ApproveListModel } from '../../../../common/entities/approve'
 import { ApproveFlowApi } from '../../../../common/network/api/approve_flow_api'
 import type { Settled } from '../../../../common/network/api/api_support'
 import { Navigation } from '../../../../common/routes/navigation'
-import type { RouteArgs } from '../../../../common/routes/route_args'
+import { RouteNames } from '../../../../common/routes/route_names'
 import { PagedListController } from '../../../../common/widgets/paged_list/paged_list_controller'
 import {
   defaultApproveFilter,
@@ -42,13 +42,13 @@ export interface ApproveListDeps {
     callback: (list: ApproveListModel[]) => void,
     params: Record<string, unknown>,
   ) => Settled
-  push: (name: string, args: RouteArgs) => Promise<unknown>
+  push: typeof Navigation.push
 }
 
 const defaultDeps: ApproveListDeps = {
   now: () => new Date(),
   getList: (failure, callback, params) => ApproveFlowApi.getApproveFlowTodoList(failure, callback, params),
-  push: (name, args) => Navigation.push(name, args),
+  push: (name, ...args) => Navigation.push(name, ...args),
 }
 
 /**
@@ -115,7 +115,7 @@ export class UserCenterApproveFlowListPageController extends PagedListController
   }
 
   goToApproveFlowDetailPage(row: ApproveListModel): void {
-    void this.deps.push('/userCenterApproveFlowDetailPage', { model: row }).then((result) => {
+    void this.deps.push(RouteNames.approveFlowDetail, { model: row }).then((result) => {
       if (result === true) void this.onSearch()
     })
   }

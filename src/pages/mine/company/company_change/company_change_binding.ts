@@ -1,9 +1,9 @@
 import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
 import { CompanyChangeController } from './company_change_controller'
 
-export class CompanyChangeBinding implements Binding {
-  dependencies(route: BindingContext): void {
-    putController(route, CompanyChangeController, () => new CompanyChangeController())
+export class CompanyChangeBinding implements Binding<'/companyChangePage'> {
+  dependencies(route: BindingContext<'/companyChangePage'>): void {
+    putController(route, CompanyChangeController, () => new CompanyChangeController(route.args.tenant))
   }
 }
 

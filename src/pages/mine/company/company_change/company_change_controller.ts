@@ -1,29 +1,44 @@
 import { shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
-import { Di } from '../../../../common/di/container'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
 import { TenantListModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
-import { Navigation } from '../../../../common/routes/navigation'
-import { BuriedPointDBService } from '../../../../common/services/buried_point_db_service'
-import { UserStore } from '../../../../common/store/user_store'
+import { RouteNames, type CompanyChangeResult } from '../../../../common/routes/route_names'
 import { encodeJson } from '../../../../common/utils/json_codec'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
-import { ToastUtil } from '../../../../common/utils/toast_util'
-import { MineCompanyController } from '../mine_company/mine_company_controller'
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface CompanyChangeDeps
+  extends
+    Pick<PageServices, 'push' | 'recordEvent' | 'toast' | 'userStore'>,
+    Pick<Operations<typeof MineApi>, 'getTenantGetForLoginUser' | 'changeTenant'> {}
+
+const defaultDeps: CompanyChangeDeps = { ...pageServices, ...operationsOf(MineApi) }
 
 /** The companies the user has joined, one of them ticked to become the current one. */
 export class CompanyChangeController extends BaseController {
   readonly tenantList = shallowRef<TenantListModel[]>([])
   /** The ticked company; companies are told apart by "tenantid" alone. */
   readonly selectTenant = shallowRef(new TenantListModel())
+  private readonly deps: CompanyChangeDeps
 
-  constructor(readonly mineCompanyController: MineCompanyController = Di.find(MineCompanyController)) {
+  /** `current` is the company the my company page shows now. */
+  constructor(
+    readonly current: TenantListModel,
+    deps: Partial<CompanyChangeDeps> = {},
+  ) {
     super()
+    this.deps = { ...defaultDeps, ...deps }
   }
 
   override onInit(): void {
     super.onInit()
-    this.selectTenant.value = this.mineCompanyController.tenantModel.value
+    this.selectTenant.value = this.current
   }
 
   override onReady(): void {
@@ -33,8 +48,8 @@ export class CompanyChangeController extends BaseController {
 
   _getTenantList(): void {
     // Join status "0": completed memberships only, not pending applications.
-    const params = { userId: UserStore.to.baseUser.value.userid, joinStatusList: ['0'] }
-    void MineApi.getTenantGetForLoginUser((list) => (this.tenantList.value = list), {
+    const params = { userId: this.deps.userStore().baseUser.value.userid, joinStatusList: ['0'] }
+    void this.deps.getTenantGetForLoginUser((list) => (this.tenantList.value = list), {
       params: encodeJson(params),
     })
   }
@@ -48,27 +63,28 @@ export class CompanyChangeController extends BaseController {
     this.tenantList.value = [...this.tenantList.value]
   }
 
+  /** A switch hands the ticked company back, so that the my company page shows it at once. */
   changeTenant(): void {
     const chosen = this.selectTenant.value
-    if (chosen.tenantid === this.mineCompanyController.tenantModel.value.tenantid) {
-      ToastUtil.show('当前公司已为所选公司')
+    if (chosen.tenantid === this.current.tenantid) {
+      this.deps.toast('当前公司已为所选公司')
       return
     }
-    const body = { userid: UserStore.to.baseUser.value.userid, activetenantid: chosen.tenantid }
-    void BuriedPointDBService.to.saveEventOperation('change_company')
+    const store = this.deps.userStore()
+    const body = { userid: store.baseUser.value.userid, activetenantid: chosen.tenantid }
+    void this.deps.recordEvent('change_company')
     showNormalLoading()
-    void MineApi.changeTenant((token) => {
-      this.mineCompanyController.tenantModel.value = chosen
-      void UserStore.to.setToken(token)
-      this.closePage()
+    void this.deps.changeTenant((token) => {
+      void store.setToken(token)
+      this.closePage({ switchedTo: chosen } satisfies CompanyChangeResult)
     }, body)
   }
 
   createAction(): void {
-    void Navigation.push('/companyCreatePage')
+    void this.deps.push(RouteNames.companyCreate)
   }
 
   searchAction(): void {
-    void Navigation.push('/companySearchPage')
+    void this.deps.push(RouteNames.companySearch)
   }
 }

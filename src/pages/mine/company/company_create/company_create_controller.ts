@@ -1,19 +1,20 @@
 import { computed, ref, shallowRef, type ShallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
-import { Di } from '../../../../common/di/container'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
 import { EnumDefault } from '../../../../common/entities/menu'
 import { RegionTreeModel } from '../../../../common/entities/region'
 import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
 import { MineApi } from '../../../../common/network/api/mine_api'
-import { Navigation } from '../../../../common/routes/navigation'
-import { BuriedPointDBService } from '../../../../common/services/buried_point_db_service'
-import { UserStore } from '../../../../common/store/user_store'
+import { RouteNames, type CompanyChangeResult } from '../../../../common/routes/route_names'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
 import { LogUtils } from '../../../../common/utils/log_utils'
-import { ToastUtil } from '../../../../common/utils/toast_util'
 import { textLength } from '../../../../common/widgets/tn_base_text_field_item_widget/limit_text'
 import { NewCityPicker } from '../../../../common/widgets/new_city_picker/new_city_picker'
-import { MineCompanyController } from '../mine_company/mine_company_controller'
 import { bottomPickerMethod } from './company_create_picker'
 
 /** Length of a unified social credit code. */
@@ -25,6 +26,26 @@ export type OptionListName = 'industry' | 'scale' | 'nature' | 'turnover'
 /** An option cell counts as chosen once its option has a text. */
 export function isChosen(option: EnumDefault): boolean {
   return option.text !== null && option.text !== undefined
+}
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface CompanyCreateDeps
+  extends
+    Pick<PageServices, 'popUntil' | 'recordEvent' | 'toast' | 'toastSuccess' | 'userStore'>,
+    Pick<Operations<typeof MineApi>, 'saveTenant'>,
+    Pick<Operations<typeof BaseBusinessApi>, 'getRegionTreeData'> {
+  /** The one-wheel option picker. */
+  pickOption: typeof bottomPickerMethod
+  /** The province, city and county picker. */
+  pickRegion: typeof NewCityPicker.showCityPicker
+}
+
+const defaultDeps: CompanyCreateDeps = {
+  ...pageServices,
+  ...operationsOf(MineApi),
+  ...operationsOf(BaseBusinessApi),
+  pickOption: bottomPickerMethod,
+  pickRegion: (...args) => NewCityPicker.showCityPicker(...args),
 }
 
 /** The form that registers a new company; a success makes it the user's current company. */
@@ -53,8 +74,11 @@ export class CompanyCreateController extends BaseController {
       : `${this.provincialName.value} ${this.cityName.value} ${this.countiesName.value}`,
   )
 
-  constructor(readonly mineCompanyController: MineCompanyController = Di.find(MineCompanyController)) {
+  private readonly deps: CompanyCreateDeps
+
+  constructor(deps: Partial<CompanyCreateDeps> = {}) {
     super()
+    this.deps = { ...defaultDeps, ...deps }
   }
 
   override onReady(): void {
@@ -63,21 +87,22 @@ export class CompanyCreateController extends BaseController {
   }
 
   _getCityData(): void {
-    void BaseBusinessApi.getRegionTreeData((list) => (UserStore.to.cityDataList = list), {})
+    void this.deps.getRegionTreeData((list) => (this.deps.userStore().cityDataList = list), {})
   }
 
   /** Opens the wheel over an enumeration as it stands now; an absent or empty list opens nothing. */
   chooseOption(name: OptionListName): void {
-    const options = UserStore.to.baseEnumsData[name]
+    const options = this.deps.userStore().baseEnumsData[name]
     if (!options || options.length === 0) return
     const field = this.fieldOf(name)
-    void bottomPickerMethod(options, (option) => (field.value = option))
+    void this.deps.pickOption(options, (option) => (field.value = option))
   }
 
   chooseRegion(): void {
-    if (UserStore.to.cityDataList.length === 0) return
-    NewCityPicker.showCityPicker(
-      UserStore.to.getCityDataList(),
+    const store = this.deps.userStore()
+    if (store.cityDataList.length === 0) return
+    this.deps.pickRegion(
+      store.getCityDataList(),
       (county) => {
         LogUtils.d(county.regionname)
         const named = county.regionname !== null && county.regionname !== ''
@@ -131,12 +156,12 @@ export class CompanyCreateController extends BaseController {
   submitAction(): void {
     const error = this.formError()
     if (error !== undefined) {
-      ToastUtil.show(error)
+      this.deps.toast(error)
       return
     }
-    void BuriedPointDBService.to.saveEventOperation('create_company')
+    void this.deps.recordEvent('create_company')
     showNormalLoading()
-    void MineApi.saveTenant(
+    void this.deps.saveTenant(
       (token) => this.created(token),
       this.body(),
       () => this.created(undefined),
@@ -144,14 +169,14 @@ export class CompanyCreateController extends BaseController {
   }
 
   /**
-   * The company exists: report it and go back to the my company page, which shows the new current
-   * company. A reply without a token keeps the stored one rather than leave the form up to be sent twice.
+   * The company exists: report it and go back past the switch page to the my company page, which
+   * is told and asks for the new current company. A reply without a token keeps the stored one
+   * rather than leave the form up to be sent twice.
    */
   private created(token: string | undefined): void {
-    ToastUtil.showSuccess('企业创建成功')
-    if (token !== undefined) void UserStore.to.setToken(token)
-    this.mineCompanyController.getCurrTenant()
-    Navigation.popUntil('/mineCompanyPage')
+    this.deps.toastSuccess('企业创建成功')
+    if (token !== undefined) void this.deps.userStore().setToken(token)
+    this.deps.popUntil(RouteNames.mineCompany, { created: true } satisfies CompanyChangeResult)
   }
 
   private fieldOf(name: OptionListName): ShallowRef<EnumDefault> {

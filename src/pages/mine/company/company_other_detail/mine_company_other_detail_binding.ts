@@ -2,13 +2,13 @@ import { putController, type Binding, type BindingContext } from '../../../../co
 import { argText } from '../../../../common/routes/route_args'
 import { MineCompanyOtherDetailController } from './mine_company_other_detail_controller'
 
-export class MineCompanyOtherDetailBinding implements Binding {
-  dependencies(route: BindingContext): void {
-    const { args } = route
+export class MineCompanyOtherDetailBinding implements Binding<'/companyOtherDetailPage'> {
+  dependencies(route: BindingContext<'/companyOtherDetailPage'>): void {
+    // Checked as it is read: a push from outside the typed code (a browser test's hook) can hand anything.
     putController(
       route,
       MineCompanyOtherDetailController,
-      () => new MineCompanyOtherDetailController(argText(args, 'tenantId')),
+      () => new MineCompanyOtherDetailController(argText(route.args, 'tenantId')),
     )
   }
 }

@@ -1,12 +1,26 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
 import { TenantListModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
-import { BuriedPointDBService } from '../../../../common/services/buried_point_db_service'
-import { UserStore } from '../../../../common/store/user_store'
 import { encodeJson } from '../../../../common/utils/json_codec'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
-import { ToastUtil } from '../../../../common/utils/toast_util'
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface MineCompanyOtherDetailDeps
+  extends
+    Pick<PageServices, 'recordEvent' | 'toastSuccess' | 'userStore'>,
+    Pick<
+      Operations<typeof MineApi>,
+      'getTenantByTenantId' | 'getTenantUser' | 'applySaveTenant' | 'delTenant'
+    > {}
+
+const defaultDeps: MineCompanyOtherDetailDeps = { ...pageServices, ...operationsOf(MineApi) }
 
 /** Join status of a completed membership ("1" is a pending application). */
 const JOINED = '0'
@@ -23,8 +37,14 @@ export class MineCompanyOtherDetailController extends BaseController {
    */
   readonly isMember = ref(false)
 
-  constructor(readonly tenantId: string) {
+  private readonly deps: MineCompanyOtherDetailDeps
+
+  constructor(
+    readonly tenantId: string,
+    deps: Partial<MineCompanyOtherDetailDeps> = {},
+  ) {
     super()
+    this.deps = { ...defaultDeps, ...deps }
   }
 
   override onReady(): void {
@@ -34,14 +54,14 @@ export class MineCompanyOtherDetailController extends BaseController {
   }
 
   _getTenantData(): void {
-    void MineApi.getTenantByTenantId((tenant) => (this.tenantModel.value = tenant), {
+    void this.deps.getTenantByTenantId((tenant) => (this.tenantModel.value = tenant), {
       tenantId: this.tenantId,
     })
   }
 
   _getTenantUser(): void {
-    const userid = UserStore.to.baseUser.value.userid
-    void MineApi.getTenantUser(
+    const userid = this.deps.userStore().baseUser.value.userid
+    void this.deps.getTenantUser(
       (list) => {
         for (const record of list) {
           if (record.userid !== userid) continue
@@ -57,7 +77,7 @@ export class MineCompanyOtherDetailController extends BaseController {
 
   /** The application, keys in the server's order; the two flags are JSON numbers. */
   joinBody(): Record<string, unknown> {
-    const user = UserStore.to.baseUser.value
+    const user = this.deps.userStore().baseUser.value
     return {
       tenantid: this.tenantId,
       userid: user.userid,
@@ -70,23 +90,23 @@ export class MineCompanyOtherDetailController extends BaseController {
 
   addCompany(): void {
     const body = this.joinBody()
-    void BuriedPointDBService.to.saveEventOperation('user_login_company')
+    void this.deps.recordEvent('user_login_company')
     showNormalLoading()
-    void MineApi.applySaveTenant(() => {
-      ToastUtil.showSuccess('加入企业成功')
+    void this.deps.applySaveTenant(() => {
+      this.deps.toastSuccess('加入企业成功')
       this.isApplied.value = true
     }, body)
   }
 
   /** Withdraws with the company record as loaded; any token in the reply is not this page's to take. */
   revocationApplyCompany(): void {
-    void BuriedPointDBService.to.saveEventOperation('user_logout_company')
+    void this.deps.recordEvent('user_logout_company')
     showNormalLoading()
-    void MineApi.delTenant(
+    void this.deps.delTenant(
       () => {},
       [this.tenantModel.value.toJson()],
       () => {
-        ToastUtil.showSuccess('撤销申请成功')
+        this.deps.toastSuccess('撤销申请成功')
         this.isApplied.value = false
       },
     )

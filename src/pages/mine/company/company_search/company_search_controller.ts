@@ -1,10 +1,22 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
 import type { TenantListModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
-import { Navigation } from '../../../../common/routes/navigation'
-import { PrefKeys, StorageService } from '../../../../common/services/storage_service'
+import { RouteNames } from '../../../../common/routes/route_names'
+import { PrefKeys } from '../../../../common/services/storage_service'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface CompanySearchDeps
+  extends Pick<PageServices, 'push' | 'storage'>, Pick<Operations<typeof MineApi>, 'getSearchTenantName'> {}
+
+const defaultDeps: CompanySearchDeps = { ...pageServices, ...operationsOf(MineApi) }
 
 /** Finds companies by their full name; the searched names are kept, for every user, as chips. */
 export class CompanySearchController extends BaseController {
@@ -13,33 +25,39 @@ export class CompanySearchController extends BaseController {
   /** The searched names, oldest first, each once. */
   readonly historyList = shallowRef<string[]>([])
   readonly searchController = ref('')
+  private readonly deps: CompanySearchDeps
+
+  constructor(deps: Partial<CompanySearchDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+  }
 
   override onReady(): void {
     super.onReady()
-    this.historyList.value = StorageService.to.getList(PrefKeys.searchTenant)
+    this.historyList.value = this.deps.storage().getList(PrefKeys.searchTenant)
   }
 
   /** Sends the name as given: untrimmed, and an empty one too. */
   searchTenantName(name: string): void {
     showNormalLoading()
-    void MineApi.getSearchTenantName(
+    void this.deps.getSearchTenantName(
       (list) => {
         this.searchList.value = list
         if (this.historyList.value.includes(name)) return
         const history = [...this.historyList.value, name]
         this.historyList.value = history
-        void StorageService.to.setList(PrefKeys.searchTenant, history)
+        void this.deps.storage().setList(PrefKeys.searchTenant, history)
       },
       { tenantName: name },
     )
   }
 
   clearHistoryRecord(): void {
-    void StorageService.to.remove(PrefKeys.searchTenant)
+    void this.deps.storage().remove(PrefKeys.searchTenant)
     this.historyList.value = []
   }
 
   gotoOtherCompany(tenant: TenantListModel): void {
-    void Navigation.push('/companyOtherDetailPage', { tenantId: tenant.tenantid ?? '' })
+    void this.deps.push(RouteNames.companyOtherDetail, { tenantId: tenant.tenantid ?? '' })
   }
 }

@@ -1,9 +1,9 @@
 import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
 import { MineCompanyUserController } from './mine_company_user_controller'
 
-export class MineCompanyUserBinding implements Binding {
-  dependencies(route: BindingContext): void {
-    putController(route, MineCompanyUserController, () => new MineCompanyUserController())
+export class MineCompanyUserBinding implements Binding<'/companyUserPage'> {
+  dependencies(route: BindingContext<'/companyUserPage'>): void {
+    putController(route, MineCompanyUserController, () => new MineCompanyUserController(route.args))
   }
 }
 

@@ -1,15 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Di } from '../../../../common/di/container'
 import { TenantListModel, TenantUserModel } from '../../../../common/entities/mine'
-import { MineApi } from '../../../../common/network/api/mine_api'
-import { Navigation } from '../../../../common/routes/navigation'
 import { LogUtils } from '../../../../common/utils/log_utils'
 import { loadPinyinConverter } from '../../../../common/widgets/alphabet_index_list/index_grouping'
-import { MineCompanyController } from '../mine_company/mine_company_controller'
-import { MineCompanyUserController } from './mine_company_user_controller'
+import { MineCompanyUserController, type MineCompanyUserDeps } from './mine_company_user_controller'
 
 let queries: Record<string, unknown>[]
 let reply: TenantUserModel[] | undefined
+let pushes: unknown[][]
+let deps: MineCompanyUserDeps
 
 const people = (...names: (string | null)[]) =>
   names.map((username, i) => new TenantUserModel({ userid: `u-${i}`, username }))
@@ -19,28 +17,28 @@ const names = (c: MineCompanyUserController) =>
 beforeAll(() => loadPinyinConverter())
 
 beforeEach(() => {
-  Di.reset()
   queries = []
   reply = undefined
+  pushes = []
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
-  vi.spyOn(MineApi, 'getTenantUser').mockImplementation(async (cb, query) => {
-    queries.push(query)
-    if (reply) cb(reply)
-  })
-  vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
+  deps = {
+    getTenantUser: async (cb, query) => {
+      queries.push(query)
+      if (reply) cb(reply)
+    },
+    push: (async (...args: unknown[]) => void pushes.push(args)) as MineCompanyUserDeps['push'],
+  }
 })
 
 afterEach(() => vi.restoreAllMocks())
 
-/** The company page as the tile tap left it, then this page made and readied. */
+/** The page opened as a tile of the company page opens it, made and readied. */
 async function open(
   isAdminList: boolean,
   adminuserids: string | null = '12,34',
 ): Promise<MineCompanyUserController> {
-  const company = Di.put(MineCompanyController, new MineCompanyController())
-  company.tenantModel.value = new TenantListModel({ tenantid: 't-2001', adminuserids })
-  company.isAdminList = isAdminList
-  const c = new MineCompanyUserController()
+  const tenant = new TenantListModel({ tenantid: 't-2001', adminuserids })
+  const c = new MineCompanyUserController({ tenant, isAdminList }, deps)
   c.onInit()
   c.onReady()
   await new Promise((r) => setTimeout(r, 0))
@@ -87,10 +85,7 @@ describe('MineCompanyUserController', () => {
     const member = new TenantUserModel({ username: '张三' })
     c.checkUserDetail(member)
     await Promise.resolve()
-    expect(Navigation.push).toHaveBeenCalledExactlyOnceWith('/companyUserDetailPage', {
-      selectUser: member,
-      isManager: false,
-    })
+    expect(pushes).toEqual([['/companyUserDetailPage', { selectUser: member, isManager: false }]])
     expect(queries).toEqual([])
   })
 })

@@ -1,12 +1,22 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
-import { Di } from '../../../../common/di/container'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
 import type { TenantUserModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
-import { Navigation } from '../../../../common/routes/navigation'
+import { RouteNames, type RouteArgsOf } from '../../../../common/routes/route_names'
 import { encodeJson } from '../../../../common/utils/json_codec'
 import { IndexGrouping } from '../../../../common/widgets/alphabet_index_list/index_grouping'
-import { MineCompanyController } from '../mine_company/mine_company_controller'
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface MineCompanyUserDeps
+  extends Pick<PageServices, 'push'>, Pick<Operations<typeof MineApi>, 'getTenantUser'> {}
+
+const defaultDeps: MineCompanyUserDeps = { ...pageServices, ...operationsOf(MineApi) }
 
 /** The current company's members, or its administrators, in letter groups, searchable by name. */
 export class MineCompanyUserController extends BaseController {
@@ -21,14 +31,20 @@ export class MineCompanyUserController extends BaseController {
   readonly searchController = ref('')
 
   private grouping: IndexGrouping<TenantUserModel> | undefined
+  private readonly deps: MineCompanyUserDeps
 
-  constructor(readonly mineCompanyController: MineCompanyController = Di.find(MineCompanyController)) {
+  /** `view` is the current company and whether to show only its administrators. */
+  constructor(
+    readonly view: RouteArgsOf<'/companyUserPage'>,
+    deps: Partial<MineCompanyUserDeps> = {},
+  ) {
     super()
+    this.deps = { ...defaultDeps, ...deps }
   }
 
   override onReady(): void {
     super.onReady()
-    this.title.value = this.mineCompanyController.isAdminList ? '企业管理员' : '企业成员'
+    this.title.value = this.view.isAdminList ? '企业管理员' : '企业成员'
     void this._getTenantUser()
   }
 
@@ -36,18 +52,20 @@ export class MineCompanyUserController extends BaseController {
   _getTenantUser(): Promise<void> {
     let shown: Promise<void> = Promise.resolve()
     const params = { username: '', keywords: '', joinstatus: ['0'], adminuserids: this.adminUserIds() }
-    return MineApi.getTenantUser(
-      (list) => {
-        shown = this._handleList(list)
-      },
-      { page: 1, limit: 0, params: encodeJson(params) },
-    ).then(() => shown)
+    return this.deps
+      .getTenantUser(
+        (list) => {
+          shown = this._handleList(list)
+        },
+        { page: 1, limit: 0, params: encodeJson(params) },
+      )
+      .then(() => shown)
   }
 
   /** The admins view asks for the company's administrators (none: null); the members view for everybody. */
   private adminUserIds(): string[] | null {
-    if (!this.mineCompanyController.isAdminList) return []
-    const ids = this.mineCompanyController.tenantModel.value.adminuserids ?? ''
+    if (!this.view.isAdminList) return []
+    const ids = this.view.tenant.adminuserids ?? ''
     return ids === '' ? null : ids.split(',')
   }
 
@@ -76,6 +94,6 @@ export class MineCompanyUserController extends BaseController {
   }
 
   checkUserDetail(member: TenantUserModel): void {
-    void Navigation.push('/companyUserDetailPage', { selectUser: member, isManager: false })
+    void this.deps.push(RouteNames.companyUserDetail, { selectUser: member, isManager: false })
   }
 }

@@ -1,15 +1,12 @@
 import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
-import type { TenantUserByUserIdModel } from '../../../../common/entities/user'
-import { argList } from '../../../../common/routes/route_args'
 import { MineCompanyUserAuditController } from './mine_company_user_audit_controller'
 
-export class MineCompanyUserAuditBinding implements Binding {
-  dependencies(route: BindingContext): void {
-    const { args } = route
+export class MineCompanyUserAuditBinding implements Binding<'/companyUserAuditPage'> {
+  dependencies(route: BindingContext<'/companyUserAuditPage'>): void {
     putController(
       route,
       MineCompanyUserAuditController,
-      () => new MineCompanyUserAuditController(argList<TenantUserByUserIdModel>(args, 'auditUserList')),
+      () => new MineCompanyUserAuditController(route.args.auditUserList),
     )
   }
 }

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TenantUserModel } from '../../../../common/entities/mine'
 import { TenantUserByUserIdModel } from '../../../../common/entities/user'
-import { Navigation } from '../../../../common/routes/navigation'
 import { LogUtils } from '../../../../common/utils/log_utils'
-import { MineCompanyUserAuditController } from './mine_company_user_audit_controller'
+import {
+  MineCompanyUserAuditController,
+  type MineCompanyUserAuditDeps,
+} from './mine_company_user_audit_controller'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -18,7 +20,8 @@ describe('MineCompanyUserAuditController', () => {
   })
 
   it('"通过" opens the edit page with the applicant\'s four fields and no departments', () => {
-    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
+    const pushes: unknown[][] = []
+    const push = (async (...args: unknown[]) => void pushes.push(args)) as MineCompanyUserAuditDeps['push']
     const applicant = TenantUserByUserIdModel.fromJson({
       tenuserid: 'tu-1',
       tenantid: 't-2001',
@@ -29,8 +32,8 @@ describe('MineCompanyUserAuditController', () => {
       cardno: 'C1',
       joinstatus: '1',
     })
-    new MineCompanyUserAuditController([applicant]).gotoEditPage(applicant)
-    const [name, args] = push.mock.calls[0] ?? []
+    new MineCompanyUserAuditController([applicant], { push }).gotoEditPage(applicant)
+    const [name, args] = pushes[0] ?? []
     expect(name).toBe('/companyUserEditPage')
     const { selectUser, oriDepList } = args as { selectUser: TenantUserModel; oriDepList: unknown[] }
     expect(selectUser).toBeInstanceOf(TenantUserModel)

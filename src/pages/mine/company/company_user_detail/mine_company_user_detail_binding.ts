@@ -1,19 +1,13 @@
 import { putController, type Binding, type BindingContext } from '../../../../common/base/binding'
-import type { TenantUserModel } from '../../../../common/entities/mine'
-import { argBool, argObject } from '../../../../common/routes/route_args'
 import { MineCompanyUserDetailController } from './mine_company_user_detail_controller'
 
-export class MineCompanyUserDetailBinding implements Binding {
-  dependencies(route: BindingContext): void {
+export class MineCompanyUserDetailBinding implements Binding<'/companyUserDetailPage'> {
+  dependencies(route: BindingContext<'/companyUserDetailPage'>): void {
     const { args } = route
     putController(
       route,
       MineCompanyUserDetailController,
-      () =>
-        new MineCompanyUserDetailController(
-          argObject<TenantUserModel>(args, 'selectUser'),
-          argBool(args, 'isManager', false),
-        ),
+      () => new MineCompanyUserDetailController(args.selectUser, args.isManager ?? false),
     )
   }
 }

@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BaseController } from '../../../../common/base/base_controller'
 import { Di } from '../../../../common/di/container'
 import { TenantUserModel } from '../../../../common/entities/mine'
 import { UserDepartModel } from '../../../../common/entities/user'
-import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
-import { MineApi } from '../../../../common/network/api/mine_api'
 import * as launcher from '../../../../common/platform/launcher'
-import { Navigation } from '../../../../common/routes/navigation'
 import { AppServiceHelper } from '../../../../common/utils/app_service_locaton_helper'
 import { LogUtils } from '../../../../common/utils/log_utils'
 import { overlay } from '../../../../common/utils/testing/fake_loading'
-import { ToastUtil } from '../../../../common/utils/toast_util'
-import { confirmDialog } from '../../../../common/widgets/dialog/dialog'
-import { MineCompanyUserDetailController } from './mine_company_user_detail_controller'
+import {
+  MineCompanyUserDetailController,
+  type MineCompanyUserDetailDeps,
+} from './mine_company_user_detail_controller'
 
 vi.mock(
   '../../../../common/utils/loading_util',
   () => import('../../../../common/utils/testing/fake_loading'),
 )
-vi.mock('../../../../common/widgets/dialog/dialog', () => ({ confirmDialog: vi.fn() }))
 vi.mock('../../../../common/platform/launcher', () => ({ openExternalUrl: vi.fn(async () => {}) }))
 
 /** The department loads, each answered when the test says. */
@@ -26,6 +22,10 @@ let loads: { query: Record<string, unknown>; answer(list: Record<string, unknown
 let pushes: { name: string; args: Record<string, unknown>; close(result?: unknown): void }[]
 let removals: { id: string | null | undefined; answer(): void }[]
 let calls: string[]
+/** What the removal dialog answers. */
+let confirmed: boolean
+let asked: string[]
+let deps: Omit<MineCompanyUserDetailDeps, 'call'>
 
 const member = () =>
   new TenantUserModel({
@@ -44,26 +44,29 @@ beforeEach(() => {
   removals = []
   calls = []
   overlay.shown = false
+  confirmed = false
+  asked = []
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
-  vi.spyOn(BaseBusinessApi, 'getDepartData').mockImplementation(
-    (cb, query) =>
+  deps = {
+    getDepartData: (cb, query) =>
       new Promise<void>((settled) =>
         loads.push({
           query,
           answer: (list) => (cb(list.map((d) => UserDepartModel.fromJson(d))), settled()),
         }),
       ),
-  )
-  vi.spyOn(Navigation, 'push').mockImplementation(
-    (name, args = {}) => new Promise((close) => pushes.push({ name, args, close })),
-  )
-  vi.spyOn(MineApi, 'deleteTenUser').mockImplementation(async (cb, id) => {
-    calls.push(`delete ${id}`)
-    removals.push({ id, answer: cb })
-  })
-  vi.spyOn(ToastUtil, 'showSuccess').mockImplementation((t) => void calls.push(`success ${t}`))
-  vi.spyOn(BaseController, 'closeRouteOf').mockImplementation((key) => (calls.push(`close ${key}`), true))
-  vi.mocked(confirmDialog).mockReset()
+    push: ((name: string, args: Record<string, unknown> = {}) =>
+      new Promise((close) => pushes.push({ name, args, close }))) as MineCompanyUserDetailDeps['push'],
+    deleteTenUser: async (cb, id) => {
+      calls.push(`delete ${id}`)
+      removals.push({ id, answer: cb })
+    },
+    toastSuccess: (t) => void calls.push(`success ${t}`),
+    confirm: async (message) => {
+      asked.push(message)
+      return confirmed
+    },
+  }
   vi.mocked(launcher.openExternalUrl).mockClear()
   AppServiceHelper.resetForTest()
 })
@@ -71,8 +74,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 function open(isManager = true, user = member()): MineCompanyUserDetailController {
-  const c = new MineCompanyUserDetailController(user, isManager)
+  const c = new MineCompanyUserDetailController(user, isManager, deps)
   c.routeKey = 'detail'
+  vi.spyOn(c, 'closePage').mockImplementation(() => (calls.push(`close ${c.routeKey}`), true))
   c.onInit()
   c.onReady()
   return c
@@ -140,15 +144,14 @@ describe('MineCompanyUserDetailController', () => {
   })
 
   it('"取消" in the removal dialog sends nothing', async () => {
-    vi.mocked(confirmDialog).mockResolvedValue(false)
     const c = open()
     await c.removeAction()
-    expect(confirmDialog).toHaveBeenCalledWith('此操作将删除该成员，是否继续？')
+    expect(asked).toEqual(['此操作将删除该成员，是否继续？'])
     expect(calls).toEqual([])
   })
 
   it('"确定" removes the member by its membership id with the overlay up, then reports and goes back', async () => {
-    vi.mocked(confirmDialog).mockResolvedValue(true)
+    confirmed = true
     const c = open()
     await c.removeAction()
     expect(calls).toEqual(['delete tu-7'])

@@ -1,15 +1,38 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
 import { TenantUserModel } from '../../../../common/entities/mine'
 import type { UserDepartModel } from '../../../../common/entities/user'
 import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
 import { MineApi } from '../../../../common/network/api/mine_api'
-import { Navigation } from '../../../../common/routes/navigation'
+import { RouteNames } from '../../../../common/routes/route_names'
 import { AppServiceHelper } from '../../../../common/utils/app_service_locaton_helper'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
-import { ToastUtil } from '../../../../common/utils/toast_util'
 import { confirmDialog } from '../../../../common/widgets/dialog/dialog'
-import type { SavedMemberNumbers } from '../company_user_edit/mine_company_user_edit_controller'
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface MineCompanyUserDetailDeps
+  extends
+    Pick<PageServices, 'push' | 'toastSuccess'>,
+    Pick<Operations<typeof MineApi>, 'deleteTenUser'>,
+    Pick<Operations<typeof BaseBusinessApi>, 'getDepartData'> {
+  /** Dials a phone number; false when the call could not be placed. */
+  call: (phone: string) => Promise<boolean>
+  confirm: typeof confirmDialog
+}
+
+const defaultDeps: MineCompanyUserDetailDeps = {
+  ...pageServices,
+  ...operationsOf(MineApi),
+  ...operationsOf(BaseBusinessApi),
+  call: (phone) => AppServiceHelper.instance.telAndSmsService.call(phone),
+  confirm: confirmDialog,
+}
 
 /** One member of the current company; managers may edit the member or remove them from the company. */
 export class MineCompanyUserDetailController extends BaseController {
@@ -24,12 +47,15 @@ export class MineCompanyUserDetailController extends BaseController {
   readonly departsLoaded = ref(false)
 
   private departLoads = 0
+  private readonly deps: MineCompanyUserDetailDeps
 
   constructor(
     readonly selectUser: TenantUserModel,
     readonly isManager: boolean,
+    deps: Partial<MineCompanyUserDetailDeps> = {},
   ) {
     super()
+    this.deps = { ...defaultDeps, ...deps }
     this.member.value = selectUser
   }
 
@@ -41,7 +67,7 @@ export class MineCompanyUserDetailController extends BaseController {
   _getTenantUserDetail(): Promise<void> {
     const load = ++this.departLoads
     this.departsLoaded.value = false
-    return BaseBusinessApi.getDepartData(
+    return this.deps.getDepartData(
       (list) => {
         if (load !== this.departLoads) return
         this.oriDepList.value = list
@@ -52,13 +78,13 @@ export class MineCompanyUserDetailController extends BaseController {
   }
 
   phoneAction(): Promise<boolean> {
-    return AppServiceHelper.instance.telAndSmsService.call(this.member.value.phone ?? '')
+    return this.deps.call(this.member.value.phone ?? '')
   }
 
   /** Opens the edit page with the departments shown; whatever happens there, they load again after. */
   async editAction(): Promise<void> {
     if (!this.isManager || !this.departsLoaded.value) return
-    const saved = await Navigation.push<SavedMemberNumbers>('/companyUserEditPage', {
+    const saved = await this.deps.push(RouteNames.companyUserEdit, {
       selectUser: this.member.value,
       oriDepList: this.oriDepList.value,
     })
@@ -68,13 +94,13 @@ export class MineCompanyUserDetailController extends BaseController {
 
   /** "移出企业": asks first. */
   async removeAction(): Promise<void> {
-    if (await confirmDialog('此操作将删除该成员，是否继续？')) this.outOfTheCompany()
+    if (await this.deps.confirm('此操作将删除该成员，是否继续？')) this.outOfTheCompany()
   }
 
   outOfTheCompany(): void {
     showNormalLoading()
-    void MineApi.deleteTenUser(() => {
-      ToastUtil.showSuccess('删除成功')
+    void this.deps.deleteTenUser(() => {
+      this.deps.toastSuccess('删除成功')
       this.closePage()
     }, this.member.value.tenuserid ?? '')
   }

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BaseController } from '../../../../common/base/base_controller'
 import { TenantUserModel } from '../../../../common/entities/mine'
 import { BaseDepartModel, UserDepartModel } from '../../../../common/entities/user'
-import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
-import { AppPages } from '../../../../common/routes/app_pages'
-import { Navigation } from '../../../../common/routes/navigation'
 import { encodeJson } from '../../../../common/utils/json_codec'
 import { LogUtils } from '../../../../common/utils/log_utils'
 import { overlay } from '../../../../common/utils/testing/fake_loading'
-import { ToastUtil } from '../../../../common/utils/toast_util'
 import { departLine } from '../department/department_controller'
-import { MineCompanyUserEditController } from './mine_company_user_edit_controller'
+import {
+  MineCompanyUserEditController,
+  type MineCompanyUserEditDeps,
+} from './mine_company_user_edit_controller'
 
 vi.mock(
   '../../../../common/utils/loading_util',
@@ -20,6 +18,9 @@ vi.mock(
 let calls: string[]
 let saves: { body: Record<string, unknown>; answer(): void }[]
 let pageOpen: boolean
+/** The named routes open, oldest first. */
+let history: string[]
+let deps: MineCompanyUserEditDeps
 
 const node = (key: string, deptname: string, dcatname?: string) =>
   new BaseDepartModel({ key, deptname, dcatname: dcatname ?? null })
@@ -33,29 +34,32 @@ beforeEach(() => {
   saves = []
   pageOpen = true
   overlay.shown = false
-  AppPages.history.splice(0)
+  history = []
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
-  vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void calls.push(`toast ${t}`))
-  vi.spyOn(ToastUtil, 'showSuccess').mockImplementation((t) => void calls.push(`success ${t}`))
-  vi.spyOn(BaseBusinessApi, 'saveTenantUser').mockImplementation(async (cb, body) => {
-    calls.push('save')
-    saves.push({ body, answer: cb })
-  })
-  vi.spyOn(BaseController, 'closeRouteOf').mockImplementation(
-    (key, result) => (calls.push(`close ${key} ${JSON.stringify(result)}`), true),
-  )
-  vi.spyOn(Navigation, 'isOpen').mockImplementation(() => pageOpen)
-  vi.spyOn(Navigation, 'popUntil').mockImplementation((name) => void calls.push(`popUntil ${name}`))
+  deps = {
+    toast: (t) => void calls.push(`toast ${t}`),
+    toastSuccess: (t) => void calls.push(`success ${t}`),
+    getDeptList: async () => {},
+    saveTenantUser: async (cb, body) => {
+      calls.push('save')
+      saves.push({ body, answer: cb })
+    },
+    isOpen: () => pageOpen,
+    history: () => history,
+    popUntil: (name) => void calls.push(`popUntil ${name}`),
+  }
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
-  AppPages.history.splice(0)
 })
 
 function open(user = applicant(), departs: UserDepartModel[] = []): MineCompanyUserEditController {
-  const c = new MineCompanyUserEditController(user, departs)
+  const c = new MineCompanyUserEditController(user, departs, deps)
   c.routeKey = 'edit'
+  vi.spyOn(c, 'closePage').mockImplementation(
+    (result) => (calls.push(`close ${c.routeKey} ${JSON.stringify(result)}`), true),
+  )
   c.onInit()
   return c
 }
@@ -63,13 +67,17 @@ function open(user = applicant(), departs: UserDepartModel[] = []): MineCompanyU
 describe('MineCompanyUserEditController', () => {
   it('starts from the member\'s numbers ("" when absent) and departments, and loads the tree', async () => {
     const tree = [node('d-301', '生产部')]
-    const loads = vi.spyOn(BaseBusinessApi, 'getDeptList').mockImplementation(async (cb) => cb(tree))
+    const loads: unknown[] = []
+    deps.getDeptList = async (cb, params) => {
+      loads.push(params)
+      cb(tree)
+    }
     const ori = [depart('d-302', '销售部')]
     const c = open(new TenantUserModel({ username: '张三', employeno: 'E1011' }), ori)
     expect([c.employeNoController.value, c.cardNoController.value]).toEqual(['E1011', ''])
     expect(c.selectDeptList.value).toEqual(ori)
     c.onReady()
-    expect(loads.mock.calls[0]?.[1]).toEqual({ params: '' })
+    expect(loads).toEqual([{ params: '' }])
     expect(c.deptList).toBe(tree)
   })
 
@@ -170,8 +178,8 @@ describe('MineCompanyUserEditController', () => {
       ['/mainTabPage', '/userCenterComMemberPage', '/companyUserDetailPage', '/companyUserEditPage'],
       'close edit {"employeno":"E9","cardno":"C9"}',
     ],
-  ])('a save opened %s reports and goes back', (_n, history, back) => {
-    AppPages.history.push(...history)
+  ])('a save opened %s reports and goes back', (_n, opened, back) => {
+    history.push(...opened)
     const c = open(applicant(), [depart('d-302', '销售部')])
     c.employeNoController.value = 'E9'
     c.cardNoController.value = 'C9'
@@ -181,7 +189,7 @@ describe('MineCompanyUserEditController', () => {
   })
 
   it('a save answered once the page is gone closes nothing', () => {
-    AppPages.history.push('/companyUserAuditPage')
+    history.push('/companyUserAuditPage')
     const c = open(applicant(), [depart('d-302', '销售部')])
     c.employeNoController.value = 'E9'
     c.saveAction()

@@ -1,18 +1,24 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
 import type { TenantUserModel } from '../../../../common/entities/mine'
 import { UserDepartModel, type BaseDepartModel } from '../../../../common/entities/user'
 import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
-import { AppPages } from '../../../../common/routes/app_pages'
-import { Navigation } from '../../../../common/routes/navigation'
+import { RouteNames, type SavedMemberNumbers } from '../../../../common/routes/route_names'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
-import { ToastUtil } from '../../../../common/utils/toast_util'
 
-/** What a save from the member detail page hands back to it, so that it shows what was saved. */
-export interface SavedMemberNumbers {
-  employeno: string
-  cardno: string
-}
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface MineCompanyUserEditDeps
+  extends
+    Pick<PageServices, 'popUntil' | 'isOpen' | 'history' | 'toast' | 'toastSuccess'>,
+    Pick<Operations<typeof BaseBusinessApi>, 'getDeptList' | 'saveTenantUser'> {}
+
+const defaultDeps: MineCompanyUserEditDeps = { ...pageServices, ...operationsOf(BaseBusinessApi) }
 
 /**
  * Edits a member's work and card numbers and departments. Saving always sends the join status
@@ -25,12 +31,15 @@ export class MineCompanyUserEditController extends BaseController {
   deptList: BaseDepartModel[] = []
   readonly employeNoController = ref('')
   readonly cardNoController = ref('')
+  private readonly deps: MineCompanyUserEditDeps
 
   constructor(
     readonly selectUser: TenantUserModel,
     readonly oriDepList: readonly UserDepartModel[],
+    deps: Partial<MineCompanyUserEditDeps> = {},
   ) {
     super()
+    this.deps = { ...defaultDeps, ...deps }
   }
 
   override onInit(): void {
@@ -46,7 +55,7 @@ export class MineCompanyUserEditController extends BaseController {
   }
 
   _getDeptList(): Promise<void> {
-    return BaseBusinessApi.getDeptList((list) => (this.deptList = list), { params: '' })
+    return this.deps.getDeptList((list) => (this.deptList = list), { params: '' })
   }
 
   /** Adds a picked tree node as a department, unless one with its id is there already. */
@@ -68,11 +77,11 @@ export class MineCompanyUserEditController extends BaseController {
     const employeno = this.employeNoController.value
     const cardno = this.cardNoController.value
     if (employeno === '') {
-      ToastUtil.show('【工号】为必填项，不能为空')
+      this.deps.toast('【工号】为必填项，不能为空')
       return
     }
     if (this.selectDeptList.value.length === 0) {
-      ToastUtil.show('【部门】为必填项，不能为空')
+      this.deps.toast('【部门】为必填项，不能为空')
       return
     }
     const user = this.selectUser
@@ -93,11 +102,11 @@ export class MineCompanyUserEditController extends BaseController {
       deptPositions: this.selectDeptList.value.map((d) => d.toJson()),
     }
     showNormalLoading()
-    void BaseBusinessApi.saveTenantUser(() => {
-      ToastUtil.showSuccess('保存成功')
+    void this.deps.saveTenantUser(() => {
+      this.deps.toastSuccess('保存成功')
       // A reply that comes once the page is gone must not close the pages the user went back to.
-      if (!Navigation.isOpen(this.routeKey)) return
-      if (AppPages.history.includes('/companyUserAuditPage')) Navigation.popUntil('/userCenterComMemberPage')
+      if (!this.deps.isOpen(this.routeKey)) return
+      if (this.deps.history().includes(RouteNames.companyUserAudit)) this.deps.popUntil(RouteNames.comMember)
       else this.closePage({ employeno, cardno } satisfies SavedMemberNumbers)
     }, body)
   }
