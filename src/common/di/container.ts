@@ -30,8 +30,9 @@ function made<T>(entry: Entry<T>): T {
 /**
  * The process-wide container of singletons and per-route controllers. A class has at most one
  * process-wide entry and one entry per route instance, so a route opened twice has two
- * controllers. Lookups with an owner take that route's entry; lookups without one take the
- * process-wide entry, else the one of the latest route that registered the class.
+ * controllers. Lookups with an owner take that route's entry, else the process-wide one; a
+ * lookup without an owner takes the process-wide entry, and asking so for a class registered
+ * only per route is an error: which route's would be a guess.
  * Registration never replaces an existing entry unless asked to, so a route's binding can
  * register a lazy factory for something start-up already made without effect.
  */
@@ -60,14 +61,17 @@ export class Di {
     return Di.entryOf(token, owner) !== undefined
   }
 
-  /** The instance for the class, made now when only its factory is registered; throws when absent. */
+  /**
+   * The instance for the class, made now when only its factory is registered; throws when absent,
+   * and when asked without an owner for a class registered only per route.
+   */
   static find<T>(token: Token<T>, owner?: string): T {
     const entry = Di.entryOf(token, owner)
     if (!entry) throw new Error(`${token.name} is not registered`)
     return made(entry)
   }
 
-  /** Like `find`, but undefined when the class is not registered. */
+  /** Like `find`, but undefined when the class is not registered (for that owner). */
   static maybeFind<T>(token: Token<T>, owner?: string): T | undefined {
     const entry = Di.entryOf(token, owner)
     return entry ? made(entry) : undefined
@@ -112,6 +116,9 @@ export class Di {
       const own = list.find((e) => e.owner === owner)
       if (own) return own
     }
-    return list.find((e) => e.owner === undefined) ?? list[list.length - 1]
+    const shared = list.find((e) => e.owner === undefined)
+    if (shared === undefined && owner === undefined)
+      throw new Error(`${token.name} is registered per route: look it up with its route's key`)
+    return shared
   }
 }

@@ -85,8 +85,9 @@ describe('Navigation', () => {
     void Navigation.push('/companyOtherDetailPage', { tenantId: 'a1' })
     await loaded()
     expect(DetailController.made).toBe(0)
-    const c = Di.find(DetailController)
-    expect(Di.find(DetailController)).toBe(c)
+    const key = Navigation.current!.key
+    const c = Di.find(DetailController, key)
+    expect(Di.find(DetailController, key)).toBe(c)
     expect(c.id).toBe('a1')
     expect(DetailController.made).toBe(1)
   })
@@ -94,9 +95,10 @@ describe('Navigation', () => {
   it('a covered page keeps its controller; popping its route closes it, logging the route now on top', async () => {
     void Navigation.push('/companyOtherDetailPage', { tenantId: 'a1' })
     await loaded()
-    const c = Di.find(DetailController)
+    const key = Navigation.current!.key
+    const c = Di.find(DetailController, key)
     void Navigation.push('/msgNotifyPage')
-    expect(Di.maybeFind(DetailController)).toBe(c)
+    expect(Di.maybeFind(DetailController, key)).toBe(c)
     expect(closeLines()).toEqual([])
     Navigation.pop()
     expect(closeLines()).toEqual([])
@@ -150,8 +152,8 @@ describe('Navigation', () => {
     Navigation.pop()
     expect(closed).toHaveBeenCalledOnce()
     expect(Di.find(DetailController, firstKey)).toBe(first)
-    expect(Di.isRegistered(DetailController, secondKey)).toBe(true) // falls back to the open one
-    expect(Di.find(DetailController, secondKey)).toBe(first)
+    expect(Di.isRegistered(DetailController, secondKey)).toBe(false)
+    expect(() => Di.find(DetailController, secondKey)).toThrow(/not registered/)
     Navigation.pop()
     expect(Di.isRegistered(DetailController)).toBe(false)
   })
@@ -159,7 +161,7 @@ describe('Navigation', () => {
   it('a controller closes its own route only, and nothing once that route is gone', async () => {
     const result = Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
-    const controller = Di.find(DetailController)
+    const controller = Di.find(DetailController, Navigation.current!.key)
     void Navigation.push('/msgNotifyPage')
     expect(controller.closePage(true)).toBe(true)
     await expect(result).resolves.toBe(true)
@@ -199,7 +201,7 @@ describe('Navigation', () => {
     void Navigation.push('/msgNotifyPage')
     void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
-    Di.find(DetailController)
+    Di.find(DetailController, Navigation.current!.key)
     void Navigation.push('/msgNotifyPage')
     Navigation.popUntil('/mainTabPage')
     expect(Navigation.stackNames).toEqual(['/mainTabPage'])
@@ -223,7 +225,7 @@ describe('Navigation', () => {
   it('replace swaps the top route and closes what its binding registered', async () => {
     void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
-    Di.find(DetailController)
+    Di.find(DetailController, Navigation.current!.key)
     void Navigation.replace('/msgNotifyPage')
     expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
     expect(history).toEqual(['/mainTabPage', '/msgNotifyPage'])
@@ -233,7 +235,7 @@ describe('Navigation', () => {
   it('remove-all-and-push reports the push, then each removal, and the new route keeps its controller', async () => {
     void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     await loaded()
-    Di.find(DetailController)
+    Di.find(DetailController, Navigation.current!.key)
     lines.length = 0
     void Navigation.offAll('/companyOtherDetailPage', { tenantId: 'b' })
     expect(Navigation.stackNames).toEqual(['/companyOtherDetailPage'])
@@ -244,7 +246,7 @@ describe('Navigation', () => {
       'didRemove - [/companyOtherDetailPage]',
     ])
     await loaded()
-    expect(Di.find(DetailController).id).toBe('b')
+    expect(Di.find(DetailController, Navigation.current!.key).id).toBe('b')
   })
 
   it('an overlay is an unnamed route for the observer; the back key closes it before the page', () => {
