@@ -3,6 +3,7 @@ import { BuriedPointDBService } from '../services/buried_point_db_service'
 import { NetConnectService } from '../services/net_connect_service'
 import { StorageService } from '../services/storage_service'
 import { UserStore } from '../store/user_store'
+import { AppServiceHelper } from '../utils/app_service_locaton_helper'
 import { ToastUtil } from '../utils/toast_util'
 
 /**
@@ -27,6 +28,8 @@ export interface PageServices {
   userStore: () => UserStore
   /** The preferences, found when asked for. */
   storage: () => StorageService
+  /** Dials a phone number; false when the call could not be placed. */
+  call: (phone: string) => Promise<boolean>
 }
 
 export const pageServices: PageServices = {
@@ -40,6 +43,7 @@ export const pageServices: PageServices = {
   offline: () => NetConnectService.to.connectState.value === 'none',
   userStore: () => UserStore.to,
   storage: () => StorageService.to,
+  call: (phone) => AppServiceHelper.instance.telAndSmsService.call(phone),
 }
 
 /** The static operations of an API class, as functions a controller's deps can hold. */

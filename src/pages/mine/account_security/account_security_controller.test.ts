@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../../../common/di/container'
 import { BaseUserModel } from '../../../common/entities/user'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { MineApi } from '../../../common/network/api/mine_api'
-import { Navigation } from '../../../common/routes/navigation'
 import { PrefKeys } from '../../../common/services/storage_service'
 import { overlay } from '../../../common/utils/testing/fake_loading'
 import { opened, serverUser, signIn, type SignedIn } from '../mine_edit/testing/signed_in'
 import { userRecordPendingMessage } from '../mine_edit/user_record_read'
+import { worldServices } from '../testing/world_services'
 import {
   AccountSecurityController,
+  type AccountSecurityDeps,
   cancellationConfirmTitle,
   cancellationPendingMessage,
   emailErrorMessage,
@@ -20,10 +20,24 @@ vi.mock('../../../common/utils/loading_util', () => import('../../../common/util
 let world: SignedIn
 let bodies: Record<string, unknown>[]
 let answerRecord: boolean
+let pushes: unknown[][]
+/** What the cancellation confirmation answers. */
+let confirm: AccountSecurityDeps['confirm']
 
 async function open(stored: Record<string, unknown> = {}): Promise<AccountSecurityController> {
   world = await signIn({ stored })
-  const c = opened(new AccountSecurityController())
+  const c = opened(
+    new AccountSecurityController({
+      ...worldServices(world),
+      push: (async (...args: unknown[]) => void pushes.push(args)) as AccountSecurityDeps['push'],
+      saveUserEdit: async (cb, body) => {
+        bodies.push(body)
+        overlay.shown = false
+        cb('tok-renewed')
+      },
+      confirm: (title) => confirm(title),
+    }),
+  )
   c.onReady()
   return c
 }
@@ -33,14 +47,12 @@ const storedPhones = () => JSON.parse(world.prefs.data.get(PrefKeys.cancellation
 beforeEach(() => {
   overlay.shown = false
   bodies = []
+  pushes = []
   answerRecord = true
+  confirm = async () => false
+  // The record read belongs to the profile pages' reader, which calls the API class itself.
   vi.spyOn(BaseBusinessApi, 'getBaseUserData').mockImplementation(async (cb) => {
     if (answerRecord) cb(BaseUserModel.fromJson(serverUser))
-  })
-  vi.spyOn(MineApi, 'saveUserEdit').mockImplementation(async (cb, body) => {
-    bodies.push(body)
-    overlay.shown = false
-    cb('tok-renewed')
   })
 })
 
@@ -97,10 +109,9 @@ describe('account e-mail', () => {
   })
 
   it('"修改密码" opens the password page', async () => {
-    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined)
     const c = await open()
     c.changePsdAction()
-    expect(push).toHaveBeenCalledWith('/changePsdPage')
+    expect(pushes).toEqual([['/changePsdPage']])
   })
 })
 
@@ -120,7 +131,7 @@ describe('account cancellation', () => {
   it('"确定" in the confirmation adds the phone to the list, closes the dialog and greys the row', async () => {
     const c = await open({ [PrefKeys.cancellationPhone]: ['13900000002'] })
     const asked: string[] = []
-    c.confirm = async (title) => (asked.push(title), true)
+    confirm = async (title) => (asked.push(title), true)
     c.cancellationAction()
     await c.confirmCancellation()
     expect(asked).toEqual([cancellationConfirmTitle])
@@ -130,7 +141,6 @@ describe('account cancellation', () => {
 
   it('"取消" in the confirmation stores nothing and leaves the dialog open', async () => {
     const c = await open()
-    c.confirm = async () => false
     c.cancellationAction()
     await c.confirmCancellation()
     expect(world.prefs.data.has(PrefKeys.cancellationPhone)).toBe(false)

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../../../common/di/container'
-import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import * as keyboard from '../../../common/platform/keyboard'
 import { overlay } from '../../../common/utils/testing/fake_loading'
-import { ToastUtil } from '../../../common/utils/toast_util'
 import { opened, signIn, type SignedIn } from '../mine_edit/testing/signed_in'
-import { ChangePsdController, passwordChangedMessage } from './change_psd_controller'
+import { worldServices } from '../testing/world_services'
+import { ChangePsdController, passwordChangedMessage, type ChangePsdDeps } from './change_psd_controller'
 
 vi.mock('../../../common/utils/loading_util', () => import('../../../common/utils/testing/fake_loading'))
 vi.mock('../../../common/platform/keyboard', () => ({ hideKeyboard: vi.fn(async () => {}) }))
@@ -14,24 +13,30 @@ let world: SignedIn
 let bodies: Record<string, unknown>[]
 let accepted: boolean
 
-async function open(old: string, fresh: string, check: string): Promise<ChangePsdController> {
+async function open(
+  old: string,
+  fresh: string,
+  check: string,
+  deps: Partial<ChangePsdDeps> = {},
+): Promise<ChangePsdController> {
   world = await signIn()
-  const c = opened(new ChangePsdController())
+  const c = opened(new ChangePsdController({ ...worldServices(world), changePwd, ...deps }))
   c.oldPwdController.value = old
   c.newPwdController.value = fresh
   c.chkPwdController.value = check
   return c
 }
 
+const changePwd: ChangePsdDeps['changePwd'] = async (cb, body) => {
+  bodies.push(body)
+  overlay.shown = false
+  if (accepted) cb()
+}
+
 beforeEach(() => {
   overlay.shown = false
   bodies = []
   accepted = true
-  vi.spyOn(BaseBusinessApi, 'changePwd').mockImplementation(async (cb, body) => {
-    bodies.push(body)
-    overlay.shown = false
-    if (accepted) cb()
-  })
 })
 
 afterEach(() => {
@@ -57,8 +62,7 @@ describe('password change', () => {
   it('hides the keyboard before it checks', async () => {
     const order: string[] = []
     vi.mocked(keyboard.hideKeyboard).mockImplementationOnce(async () => void order.push('keyboard'))
-    const c = await open('', '', '')
-    vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void order.push(`toast ${t}`))
+    const c = await open('', '', '', { toast: (t) => void order.push(`toast ${t}`) })
     await c.changePsdConfirm()
     expect(order).toEqual(['keyboard', 'toast 请输入原密码'])
   })

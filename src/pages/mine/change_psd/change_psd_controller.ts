@@ -1,13 +1,24 @@
 import { ref } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../common/base/page_services'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
-import { UserStore } from '../../../common/store/user_store'
 import { showNormalLoading } from '../../../common/utils/loading_util'
 import { LogUtils } from '../../../common/utils/log_utils'
-import { ToastUtil } from '../../../common/utils/toast_util'
 
 export const passwordChangedMessage = '修改成功'
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface ChangePsdDeps
+  extends
+    Pick<PageServices, 'toast' | 'toastSuccess' | 'recordEvent' | 'userStore'>,
+    Pick<Operations<typeof BaseBusinessApi>, 'changePwd'> {}
+
+const defaultDeps: ChangePsdDeps = { ...pageServices, ...operationsOf(BaseBusinessApi) }
 
 /**
  * The password change: the old password and the new one twice. The device checks only that all
@@ -17,6 +28,12 @@ export class ChangePsdController extends BaseController {
   readonly oldPwdController = ref('')
   readonly newPwdController = ref('')
   readonly chkPwdController = ref('')
+  private readonly deps: ChangePsdDeps
+
+  constructor(deps: Partial<ChangePsdDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+  }
 
   /** The first rule the input breaks, as its toast; undefined when it may be sent. */
   inputError(): string | undefined {
@@ -34,7 +51,7 @@ export class ChangePsdController extends BaseController {
     this.blankNewAction().catch((e: unknown) => LogUtils.d(e))
     const error = this.inputError()
     if (error !== undefined) {
-      ToastUtil.show(error)
+      this.deps.toast(error)
       return Promise.resolve()
     }
     return this._changePsd()
@@ -42,16 +59,16 @@ export class ChangePsdController extends BaseController {
 
   _changePsd(): Promise<void> {
     const body = {
-      userid: UserStore.to.userInfo.userId,
+      userid: this.deps.userStore().userInfo.userId,
       oldpwd: this.oldPwdController.value,
       newpwd: this.newPwdController.value,
       chkpwd: this.chkPwdController.value,
     }
-    void BuriedPointDBService.to.saveEventOperation('change_user_pwd')
+    void this.deps.recordEvent('change_user_pwd')
     showNormalLoading()
     // No new token comes with this reply: the login stays as it is.
-    return BaseBusinessApi.changePwd(() => {
-      ToastUtil.showSuccess(passwordChangedMessage)
+    return this.deps.changePwd(() => {
+      this.deps.toastSuccess(passwordChangedMessage)
       this.closePage()
     }, body)
   }

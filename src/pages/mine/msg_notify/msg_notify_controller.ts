@@ -1,8 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
+import { pageServices } from '../../../common/base/page_services'
 import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { NetConnectService } from '../../../common/services/net_connect_service'
 import { dismissLoading, showNormalLoading } from '../../../common/utils/loading_util'
 import type { MsgAllController } from './msg_all_controller'
 import type { MsgUnReadController } from './msg_un_read_controller'
@@ -17,7 +17,7 @@ export interface MsgNotifyDeps {
 }
 
 const defaultDeps: MsgNotifyDeps = {
-  offline: () => NetConnectService.to.connectState.value === 'none',
+  offline: pageServices.offline,
   noticeReadOne: (callback, query) => BaseBusinessApi.noticeReadOne(callback, query),
   noticeReadAll: (callback, params) => BaseBusinessApi.noticeReadAll(callback, params),
 }

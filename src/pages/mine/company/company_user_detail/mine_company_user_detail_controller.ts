@@ -11,18 +11,15 @@ import type { UserDepartModel } from '../../../../common/entities/user'
 import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
 import { MineApi } from '../../../../common/network/api/mine_api'
 import { RouteNames } from '../../../../common/routes/route_names'
-import { AppServiceHelper } from '../../../../common/utils/app_service_locaton_helper'
 import { showNormalLoading } from '../../../../common/utils/loading_util'
 import { confirmDialog } from '../../../../common/widgets/dialog/dialog'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface MineCompanyUserDetailDeps
   extends
-    Pick<PageServices, 'push' | 'toastSuccess'>,
+    Pick<PageServices, 'push' | 'toastSuccess' | 'call'>,
     Pick<Operations<typeof MineApi>, 'deleteTenUser'>,
     Pick<Operations<typeof BaseBusinessApi>, 'getDepartData'> {
-  /** Dials a phone number; false when the call could not be placed. */
-  call: (phone: string) => Promise<boolean>
   confirm: typeof confirmDialog
 }
 
@@ -30,7 +27,6 @@ const defaultDeps: MineCompanyUserDetailDeps = {
   ...pageServices,
   ...operationsOf(MineApi),
   ...operationsOf(BaseBusinessApi),
-  call: (phone) => AppServiceHelper.instance.telAndSmsService.call(phone),
   confirm: confirmDialog,
 }
 

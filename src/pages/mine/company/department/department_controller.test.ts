@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../../../../common/di/container'
 import { TenantUserByUserIdModel, UserDepartModel } from '../../../../common/entities/user'
-import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
 import * as launcher from '../../../../common/platform/launcher'
 import { AppServiceHelper } from '../../../../common/utils/app_service_locaton_helper'
 import { opened, signIn, type SignedIn } from '../../mine_edit/testing/signed_in'
-import { DepartmentController, departLine } from './department_controller'
+import { DepartmentController, departLine, type DepartmentDeps } from './department_controller'
 
 vi.mock('../../../../common/platform/launcher', () => ({ openExternalUrl: vi.fn(async () => {}) }))
 
@@ -15,19 +14,20 @@ let member: Record<string, unknown> | undefined
 
 async function open(departs: Record<string, unknown>[] = []): Promise<DepartmentController> {
   world = await signIn({ departs })
-  const c = opened(new DepartmentController())
+  const c = opened(new DepartmentController({ userStore: () => world.store, getTenantUserByUserId }))
   c.onReady()
   await Promise.resolve()
   return c
 }
 
+const getTenantUserByUserId: DepartmentDeps['getTenantUserByUserId'] = async (cb, query) => {
+  queries.push(query)
+  if (member) cb(TenantUserByUserIdModel.fromJson(member))
+}
+
 beforeEach(() => {
   queries = []
   member = { username: '李明', employeno: 'E0017', cardno: 'C0017', phone: '13800000001' }
-  vi.spyOn(BaseBusinessApi, 'getTenantUserByUserId').mockImplementation(async (cb, query) => {
-    queries.push(query)
-    if (member) cb(TenantUserByUserIdModel.fromJson(member))
-  })
   vi.mocked(launcher.openExternalUrl).mockClear()
   AppServiceHelper.resetForTest()
 })
