@@ -1,6 +1,50 @@
 import pluginVue from 'eslint-plugin-vue'
+import importX from 'eslint-plugin-import-x'
+import tseslint from 'typescript-eslint'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+
+// Imports run one way: the pages and the app level (start-up, the root view, the route table)
+// use src/common, never the other way round.
+const aboveCommon = [
+  './src/pages',
+  './src/main.ts',
+  './src/global.ts',
+  './src/App.vue',
+  './src/app_pages.ts',
+  './src/app_test_hooks.ts',
+]
+const oneWay = {
+  files: ['src/**/*.{ts,vue}'],
+  plugins: { 'import-x': importX },
+  // The import rules read the pages a file imports, with the script parser the pages need.
+  languageOptions: { parserOptions: { parser: tseslint.parser } },
+  settings: {
+    'import-x/resolver-next': [
+      createTypeScriptImportResolver({ project: `${import.meta.dirname}/tsconfig.json` }),
+    ],
+    'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    'import-x/extensions': ['.ts', '.vue', '.js'],
+  },
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './src/common',
+            from: aboveCommon,
+            message:
+              'src/common does not import the pages or the app level: start-up installs a hook instead.',
+          },
+        ],
+      },
+    ],
+    // Lazy imports count: a route table that loads a page which imports the table is a circle too.
+    'import-x/no-cycle': ['error', { ignoreExternal: true }],
+  },
+}
 
 // Sheets, pickers and dialogs open through these helpers, which put them on the navigation layer.
 const overlayHelpers = ['src/common/widgets/bottom_sheet/**', 'src/common/widgets/dialog/**']
@@ -38,19 +82,20 @@ const pluginFence = {
 
 export default defineConfigWithVueTs(
   {
+    // Build output by its pattern, wherever a build puts it.
     ignores: [
-      'dist/**',
+      '**/dist*/**',
+      '**/node_modules/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
       'bench/out/**',
-      'dist-test/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
       'android/**',
       'ios/**',
     ],
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  oneWay,
   {
     rules: {
       'no-console': 'error',
