@@ -2,6 +2,7 @@ import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type 
 import { encodeJson } from '../utils/json_codec'
 import { dismissLoading } from '../utils/loading_util'
 import { LogUtils } from '../utils/log_utils'
+import { ToastUtil } from '../utils/toast_util'
 import { AuthInterceptor } from './auth_interceptor'
 import {
   authRejectedStatuses,
@@ -14,6 +15,7 @@ import {
   type SuccessCallback,
 } from './envelope'
 import { LoggingInterceptor, maskUrl } from './logging_interceptor'
+import { LoginRejection } from './login_rejection'
 
 /** Connect and receive time-out of the shared clients. */
 export const baseTimeoutMs = 15000
@@ -68,12 +70,6 @@ export function axiosOptions(options: HttpRequestOptions | undefined): AxiosRequ
  * the reply envelope. Every outcome goes to the callbacks; nothing is thrown at the caller.
  */
 export class SharedHttpClient {
-  /**
-   * What a rejected login (HTTP 401, 403 or 404 to a get, post or delete) does; the user store
-   * installs its forced logout when it starts. `logRejected` asks for the log line.
-   */
-  static onLoginRejected: (path: string, logRejected: boolean) => void = () => {}
-
   readonly client: AxiosInstance
   readonly auth = new AuthInterceptor()
   readonly logging = new LoggingInterceptor()
@@ -177,7 +173,21 @@ export class SharedHttpClient {
     }
     // No reply (no connection, a time-out): the logger has written the error; no callback runs.
     if (!reply) return
-    if (authRejectedStatuses.has(reply.status)) SharedHttpClient.onLoginRejected(path, policy.logRejected)
+    if (authRejectedStatuses.has(reply.status)) this.forceLogoutOnce(path, policy.logRejected)
     failure(String(reply.status), rejectedMessage(reply.data))
+  }
+
+  /**
+   * A rejected token ends the login once. Nothing happens without a login to end (a signed-out
+   * app's request, or the reply to the sign-out itself once the local logout has run), nor while
+   * a logout is already under way: the re-login page opens only once.
+   */
+  private forceLogoutOnce(path: string, logRejected: boolean): void {
+    const login = LoginRejection.login()
+    if (!login || login.reLoginGuard || login.isLoggingOut || !login.isSignedIn) return
+    if (logRejected) LogUtils.d(`${HttpMessages.authRejected} -- ${maskUrl(path)}`)
+    ToastUtil.show(HttpMessages.authRejected)
+    login.reLoginGuard = true
+    login.logout().catch((e: unknown) => LogUtils.d(`logout after a rejected token failed: ${errorText(e)}`))
   }
 }

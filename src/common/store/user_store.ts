@@ -10,16 +10,13 @@ import { BasMsgs, Bottons, Enums, Menus } from '../entities/menu'
 import type { RegionTreeModel } from '../entities/region'
 import { HomeListsStore } from './home_lists_store'
 import { Navigation } from '../routes/navigation'
-import { errorText, HttpMessages } from '../network/envelope'
-import { SharedHttpClient } from '../network/http_client'
-import { maskUrl } from '../network/logging_interceptor'
-import { ToastUtil } from '../utils/toast_util'
+import { LoginRejection } from '../network/login_rejection'
 import { SessionSignal } from './session_signal'
 import { RouteNames } from '../routes/route_names'
 
 /**
  * Process-wide login state and the user's shared data. When it starts it hooks itself into the
- * layers below: the session signal the recorders read, the HTTP client's rejected login and the
+ * layers below: the session signal the recorders read, the login a rejected token ends and the
  * connectivity watch's return.
  */
 export class UserStore {
@@ -93,8 +90,7 @@ export class UserStore {
         tenantId: store?.userInfo.tenantId ?? null,
       }
     }
-    SharedHttpClient.onLoginRejected = (path, logRejected) =>
-      Di.maybeFind(UserStore)?.forceLogoutOnce(path, logRejected)
+    LoginRejection.login = () => Di.maybeFind(UserStore)
     NetConnectService.onReturn = () => Di.maybeFind(UserStore)?.reloadAfterNetworkReturn()
     const storage = StorageService.to
     this.token = storage.getString(PrefKeys.accessToken)
@@ -244,19 +240,6 @@ export class UserStore {
   reloadAfterNetworkReturn(): void {
     // Signed out there is nothing to reload: the requests would go without a token.
     if (this.isSignedIn && this.chartMenus.value.length === 0) this.refreshAllData()
-  }
-
-  /**
-   * A rejected token ends the login once. Nothing happens without a login to end (a signed-out
-   * app's request, or the reply to the sign-out itself once the local logout has run), nor while
-   * a logout is already under way: the re-login page opens only once.
-   */
-  forceLogoutOnce(path: string, logRejected: boolean): void {
-    if (this.reLoginGuard || this.isLoggingOut || !this.isSignedIn) return
-    if (logRejected) LogUtils.d(`${HttpMessages.authRejected} -- ${maskUrl(path)}`)
-    ToastUtil.show(HttpMessages.authRejected)
-    this.reLoginGuard = true
-    this.logout().catch((e: unknown) => LogUtils.d(`logout after a rejected token failed: ${errorText(e)}`))
   }
 
   /**
