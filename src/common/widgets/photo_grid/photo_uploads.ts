@@ -36,7 +36,7 @@ interface PendingPhoto {
   path: string
   /** The document id, once the upload has answered with one. */
   id?: string
-  /** The upload has ended, with or without an id. */
+  /** The upload has answered with an id, or ended without one. */
   settled: boolean
   /** Settles once the upload has ended and its photo is attached (or given up). */
   done?: Settled
@@ -100,7 +100,11 @@ export class PhotoUploads {
     this.pending.push(photo)
     this.pendingCount.value = this.pending.length
     photo.done = this.deps
-      .uploadPic(path, (id) => (photo.id = id))
+      .uploadPic(path, (id) => {
+        photo.id = id
+        photo.settled = true
+        this.attachSettled()
+      })
       .finally(() => {
         photo.settled = true
         // A failed upload gives its place back at once, not only when the earlier picks are done.
