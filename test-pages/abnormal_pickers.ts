@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   }
   Di.put(UserStore, new UserStore())
 
-  // The form's route alone, so that its binding makes the controller the sheets look up.
+  // The form's route alone, so that its binding makes the controller whose sheets the page opens.
   Navigation.configure(
     [
       {
@@ -54,7 +54,18 @@ async function main(): Promise<void> {
 
   createApp(AbnormalPickersTestPage, { controller }).use(IonicVue, { rippleEffect: false }).mount('#app')
   readyAfterFirstFrame(controller)
-  exposeTestHook('abnormal', controller)
+  // The form's state as the picker tests read it.
+  const { cascade, history } = controller
+  exposeTestHook('abnormal', {
+    unitModel: cascade.unitModel,
+    itemModel: cascade.itemModel,
+    selectUserList: cascade.selectUserList,
+    userNames: cascade.userNames,
+    get optid() {
+      return cascade.optid
+    },
+    workUnitHistoryList: history.workUnitHistoryList,
+  })
 }
 
 void main()

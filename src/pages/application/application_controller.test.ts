@@ -1,20 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Di } from '../../common/di/container'
 import { Menus } from '../../common/entities/menu'
-import { BaseBusinessApi } from '../../common/network/api/base_business_api'
 import { Navigation } from '../../common/routes/navigation'
-import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
-import { NetConnectService } from '../../common/services/net_connect_service'
-import { UserStore } from '../../common/store/user_store'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { ApplicationController, webEntryPath } from './application_controller'
 
 let pushes: unknown[][]
 let events: string[]
 let toasts: string[]
-let net: NetConnectService
+let online: boolean
 let menuReloads: number
-const controller = new ApplicationController()
+/** The entries sent to be added, each with the callback that agrees. */
+let saved: { params: Record<string, unknown>; agree: () => void }[]
+let scans: number
+const controller = new ApplicationController({
+  offline: () => !online,
+  saveEventOperation: async (key) => void events.push(key),
+  saveUserRef: async (callback, params) => void saved.push({ params, agree: callback }),
+  reloadMenus: () => void (menuReloads += 1),
+  scanTaskSheet: async () => void (scans += 1),
+})
 
 const entry = (fields: Record<string, unknown>) =>
   Menus.fromJson({ menuid: 'W0202', text: '我的异常', ...fields })
@@ -26,17 +30,13 @@ beforeEach(() => {
   menuReloads = 0
   vi.spyOn(Navigation, 'push').mockImplementation(async (...args: unknown[]) => void pushes.push(args))
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t))
-  Di.put(BuriedPointDBService, {
-    saveEventOperation: async (key: string) => void events.push(key),
-  } as unknown as BuriedPointDBService)
-  net = Di.put(NetConnectService, new NetConnectService())
-  net.connectState.value = 'wifi'
-  Di.put(UserStore, { getBaseUserMenuData: () => void (menuReloads += 1) } as unknown as UserStore)
+  online = true
+  saved = []
+  scans = 0
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
-  Di.reset()
 })
 
 describe('webEntryPath', () => {
@@ -58,18 +58,17 @@ describe('ApplicationController.itemClickAction', () => {
     ['企业成员', '/userCenterComMemberPage'],
     ['审批事项', '/userCenterApproveFlowListPage'],
   ])('"%s" opens %s, also with a path and offline', (text, route) => {
-    net.connectState.value = 'none'
+    online = false
     controller.itemClickAction(entry({ text, path: 'wkf/wkf010', fullpath: 'http://apps.example' }))
     expect(pushes).toEqual([[route]])
     expect(events).toEqual(['W0202'])
     expect(toasts).toEqual([])
   })
 
-  it('"扫任务单" records the tap and starts the task-sheet scan, not a web entry', async () => {
-    const scan = vi.spyOn(await import('./task_sheet_scan'), 'scanTaskSheet').mockResolvedValue()
+  it('"扫任务单" records the tap and starts the task-sheet scan, not a web entry', () => {
     controller.itemClickAction(entry({ menuid: 'W0411', text: '扫任务单', path: 'abn/abn650' }))
     expect(events).toEqual(['W0411'])
-    await vi.waitFor(() => expect(scan).toHaveBeenCalledOnce())
+    expect(scans).toBe(1)
     expect(pushes).toEqual([])
   })
 
@@ -90,7 +89,7 @@ describe('ApplicationController.itemClickAction', () => {
     ['with a null path', { path: null }, 'none', '功能暂未开通，敬请期待'],
     ['offline', { path: 'abn/abn010' }, 'none', '暂无网络请稍后再试'],
   ] as const)('a web entry %s only toasts', (_name, fields, state, toast) => {
-    net.connectState.value = state
+    online = state !== 'none'
     controller.itemClickAction(entry(fields))
     expect(toasts).toEqual([toast])
     expect(pushes).toEqual([])
@@ -108,26 +107,19 @@ describe('ApplicationController.addAction', () => {
   it.each([true, false])(
     'sends the entry (checked %s) and reloads the menus once the server agrees',
     async (checked) => {
-      const sent: unknown[] = []
-      let agree: (() => void) | undefined
-      vi.spyOn(BaseBusinessApi, 'saveUserRef').mockImplementation(async (callback, params) => {
-        sent.push(params)
-        agree = callback
-      })
       const menu = entry({ checked, path: 'abn/abn010', children: [] })
       await controller.addAction(menu)
-      expect(sent).toEqual([menu.toJson()])
+      expect(saved.map((s) => s.params)).toEqual([menu.toJson()])
       expect(menuReloads).toBe(0)
-      agree?.()
+      saved[0]?.agree()
       expect(menuReloads).toBe(1)
     },
   )
 
   it('offline toasts and sends nothing', () => {
-    const save = vi.spyOn(BaseBusinessApi, 'saveUserRef')
-    net.connectState.value = 'none'
+    online = false
     expect(controller.addAction(entry({}))).toBeUndefined()
-    expect(save).not.toHaveBeenCalled()
+    expect(saved).toEqual([])
     expect(toasts).toEqual(['暂无网络请稍后再试'])
   })
 })

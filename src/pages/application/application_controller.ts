@@ -28,15 +28,39 @@ export function webEntryPath(path: string | null): string | undefined {
   return `${rooted}/${rooted.split('/').pop() ?? ''}`
 }
 
-const offline = () => NetConnectService.to.connectState.value === 'none'
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface ApplicationDeps {
+  offline: () => boolean
+  saveEventOperation: (key: string) => Promise<unknown>
+  saveUserRef: (callback: () => void, params: Record<string, unknown>) => Settled
+  /** Loads the user's menus again. */
+  reloadMenus: () => void
+  /** The applications menu's task-sheet scan. */
+  scanTaskSheet: () => Promise<void>
+}
+
+const defaultDeps: ApplicationDeps = {
+  offline: () => NetConnectService.to.connectState.value === 'none',
+  saveEventOperation: (key) => BuriedPointDBService.to.saveEventOperation(key),
+  saveUserRef: (callback, params) => BaseBusinessApi.saveUserRef(callback, params),
+  reloadMenus: () => UserStore.to.getBaseUserMenuData(),
+  // The scanner and its decoder load only when someone scans.
+  scanTaskSheet: () => import('./task_sheet_scan').then((m) => m.scanTaskSheet()),
+}
 
 /** Opens menu entries and adds them to the user's own apps; shared by the menu tabs, the add-app page and the home grid. */
 export class ApplicationController extends BaseController {
+  private readonly deps: ApplicationDeps
+
+  constructor(deps: Partial<ApplicationDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+  }
+
   /** Opens an entry: a page of the app for the native texts, otherwise its web micro-app. */
   itemClickAction(menu: Menus): void {
     // An entry without an id has no event key to record; it still opens.
-    if (menu.menuid !== null && menu.menuid !== '')
-      void BuriedPointDBService.to.saveEventOperation(menu.menuid)
+    if (menu.menuid !== null && menu.menuid !== '') void this.deps.saveEventOperation(menu.menuid)
     const text = menu.text ?? ''
     const route = nativeRoutes[text]
     if (route !== undefined) {
@@ -44,8 +68,7 @@ export class ApplicationController extends BaseController {
       return
     }
     if (text === TASK_SHEET_SCAN) {
-      // The scanner and its decoder load only when someone scans.
-      void import('./task_sheet_scan').then((m) => m.scanTaskSheet())
+      void this.deps.scanTaskSheet()
       return
     }
     this.openWebEntry(menu)
@@ -53,11 +76,11 @@ export class ApplicationController extends BaseController {
 
   /** Adds the entry to the user's apps, whether or not it is among them; the menus reload after. */
   addAction(menu: Menus): Settled | undefined {
-    if (offline()) {
+    if (this.deps.offline()) {
       ToastUtil.show('暂无网络请稍后再试')
       return undefined
     }
-    return BaseBusinessApi.saveUserRef(() => UserStore.to.getBaseUserMenuData(), menu.toJson())
+    return this.deps.saveUserRef(() => this.deps.reloadMenus(), menu.toJson())
   }
 
   // The menu record keeps the server's path: the home grid compares menus by their JSON, and a
@@ -68,7 +91,7 @@ export class ApplicationController extends BaseController {
       ToastUtil.show('功能暂未开通，敬请期待')
       return
     }
-    if (offline()) {
+    if (this.deps.offline()) {
       ToastUtil.show('暂无网络请稍后再试')
       return
     }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ScannerPort, ScannerWeb, type ScannerPermission } from '../../common/platform/scanner'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ScannerWeb, type ScannerPermission } from '../../common/platform/scanner'
 import { Navigation } from '../../common/routes/navigation'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { Settings } from '../../common/values/settings'
@@ -22,11 +22,10 @@ describe('scanTaskSheet', () => {
   let toasts: string[]
   let pushes: [string, unknown][]
   let scanned: unknown
-  const original = ScannerPort.current
+  const scan = () => scanTaskSheet({ scanner: () => scanner })
 
   beforeEach(() => {
     scanner = new ScannerWeb()
-    ScannerPort.current = scanner
     toasts = []
     pushes = []
     scanned = undefined
@@ -37,14 +36,10 @@ describe('scanTaskSheet', () => {
     }) as typeof Navigation.push)
   })
 
-  afterEach(() => {
-    ScannerPort.current = original
-  })
-
   it('opens the scanned task sheet in the web container', async () => {
     scanner.setPermission('granted')
     scanned = 'TS-20260304-0001'
-    await scanTaskSheet()
+    await scan()
     expect(pushes).toEqual([
       ['/qrCodePage', undefined],
       [
@@ -65,7 +60,7 @@ describe('scanTaskSheet', () => {
   ])('%s: "未找到匹配项" and no container', async (_name, result) => {
     scanner.setPermission('granted')
     scanned = result
-    await scanTaskSheet()
+    await scan()
     expect(pushes.map(([name]) => name)).toEqual(['/qrCodePage'])
     expect(toasts).toEqual(['未找到匹配项'])
   })
@@ -74,7 +69,7 @@ describe('scanTaskSheet', () => {
     'a %s camera permission toasts and opens no scan page',
     async (answer) => {
       scanner.setPermission(answer)
-      await scanTaskSheet()
+      await scan()
       expect(toasts).toEqual(['权限未授予权限/已拒绝'])
       expect(pushes).toEqual([])
     },
@@ -82,7 +77,7 @@ describe('scanTaskSheet', () => {
 
   it('a permission request that fails counts as refused', async () => {
     vi.spyOn(scanner, 'requestPermission').mockRejectedValue(new Error('plugin missing'))
-    await scanTaskSheet()
+    await scan()
     expect(toasts).toEqual(['权限未授予权限/已拒绝'])
     expect(pushes).toEqual([])
   })

@@ -2,6 +2,7 @@ import {
   isScannerPermissionGranted,
   ScannerPort,
   type ScannerPermission,
+  type ScannerPlatform,
 } from '../../common/platform/scanner'
 import { Navigation } from '../../common/routes/navigation'
 import { RouteNames } from '../../common/routes/route_names'
@@ -18,14 +19,24 @@ export function taskSheetIdOf(scanned: unknown): string | undefined {
   return scanned.split(',').length === 1 ? scanned : undefined
 }
 
+/** What the scan reaches outside itself; tests hand in their own. */
+export interface TaskSheetScanDeps {
+  scanner: () => ScannerPlatform
+}
+
+const defaultDeps: TaskSheetScanDeps = {
+  scanner: () => ScannerPort.current,
+}
+
 /**
  * The applications menu's "扫任务单": scans a task sheet's code and opens its detail page in the
  * web container; the camera permission first.
  */
-export async function scanTaskSheet(): Promise<void> {
+export async function scanTaskSheet(deps: Partial<TaskSheetScanDeps> = {}): Promise<void> {
+  const { scanner } = { ...defaultDeps, ...deps }
   let answer: ScannerPermission
   try {
-    answer = await ScannerPort.current.requestPermission()
+    answer = await scanner().requestPermission()
   } catch (e) {
     LogUtils.d(e)
     answer = 'denied'

@@ -5,22 +5,38 @@ import { AppPushServiceHelper } from '../../common/utils/app_push_service_helper
 import { LogUtils } from '../../common/utils/log_utils'
 import { LoginForm, type LoginFormApi } from './login_form'
 
+/** What the re-login page reaches outside itself; tests hand in their own. */
+export interface LoginControllerDeps extends LoginFormApi {
+  userStore: () => UserStore
+  saveLoginOperation: () => Promise<void>
+  /** The push client's registration id; rejects where the push client has none. */
+  getRegistrationId: () => Promise<string>
+}
+
+const defaultDeps: Omit<LoginControllerDeps, keyof LoginFormApi> = {
+  userStore: () => UserStore.to,
+  saveLoginOperation: () => BuriedPointDBService.to.saveLoginOperation(),
+  getRegistrationId: () => AppPushServiceHelper.instance.pushClient.getRegistrationId(),
+}
+
 /** The re-login page: the login form for a user whose sign-in ended; a success goes back to the page below. */
 export class LoginController extends BaseController {
   readonly form: LoginForm
   /** Closes the form sheet; the page installs it while the sheet is open. */
   closeSheet: () => void = () => {}
+  private readonly deps: Omit<LoginControllerDeps, keyof LoginFormApi>
 
-  constructor(api?: LoginFormApi) {
+  constructor(deps: Partial<LoginControllerDeps> = {}) {
     super()
-    this.form = new LoginForm(api)
+    this.deps = { ...defaultDeps, ...deps }
+    this.form = new LoginForm(deps)
   }
 
   override onReady(): void {
     super.onReady()
     void this._getRegistrationID()
     // From now on a rejected token in this run reaches only the caller; a new sign-in clears it.
-    UserStore.to.reLoginGuard = true
+    this.deps.userStore().reLoginGuard = true
   }
 
   override onClose(): void {
@@ -34,7 +50,7 @@ export class LoginController extends BaseController {
 
   async _getRegistrationID(): Promise<void> {
     try {
-      this.form.registrationId = await AppPushServiceHelper.instance.pushClient.getRegistrationId()
+      this.form.registrationId = await this.deps.getRegistrationId()
     } catch (e) {
       LogUtils.d(`push registration id unavailable: ${LogUtils.textOf(e)}`)
     }
@@ -45,9 +61,9 @@ export class LoginController extends BaseController {
   }
 
   private async signedIn(token: string): Promise<void> {
-    await UserStore.to.setToken(token)
+    await this.deps.userStore().setToken(token)
     this._updateAppId()
-    void BuriedPointDBService.to.saveLoginOperation()
+    void this.deps.saveLoginOperation()
     this.closeSheet()
     this.closePage()
   }

@@ -13,7 +13,7 @@ export const VF_CODE_MAX_LENGTH = 6
 export const VF_CODE_CAPTION = '获取验证码'
 const COUNTDOWN_SECONDS = 60
 
-/** The server calls the form makes, each with its settle signal; a test passes its own. */
+/** The server calls the form makes, each with its settle signal; tests hand in their own. */
 export interface LoginFormApi {
   getVFCode(callback: (data: unknown) => void, params: Record<string, unknown>): Settled
   basUserLogin(callback: (data: unknown) => void, params: Record<string, unknown>): Settled
@@ -56,8 +56,11 @@ export class LoginForm {
   registrationId = ''
 
   private timer: ReturnType<typeof setInterval> | undefined
+  private readonly api: LoginFormApi
 
-  constructor(private readonly api: LoginFormApi = serverApi) {}
+  constructor(deps: Partial<LoginFormApi> = {}) {
+    this.api = { ...serverApi, ...deps }
+  }
 
   showPsdObscure(): void {
     this.psdSecret.value = !this.psdSecret.value

@@ -1,7 +1,10 @@
 import { ref } from 'vue'
-import { currentOs } from '../../common/platform/app_state'
+import { currentOs, type AppOs } from '../../common/platform/app_state'
 import { appLifecycle } from '../../common/platform/app_lifecycle'
-import { notificationPermission } from '../../common/platform/notification_permission'
+import {
+  notificationPermission,
+  type NotificationPermissionAnswer,
+} from '../../common/platform/notification_permission'
 import { Navigation } from '../../common/routes/navigation'
 import { RouteNames } from '../../common/routes/route_names'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
@@ -27,6 +30,39 @@ export const ENVIRONMENT_SWITCHES: readonly { caption: string; environment: numb
   { caption: '开发环境', environment: 4, toast: '已切换为开发环境' },
 ]
 
+/** What the login main page reaches outside itself; tests hand in their own. */
+export interface LoginMainPageDeps extends LoginFormApi {
+  storage: () => StorageService
+  userStore: () => UserStore
+  saveLoginOperation: () => Promise<void>
+  /** Starts the analytics and error-log records once the user has consented. */
+  startRecords: () => void
+  /** Sets the push client up (once). */
+  setUpPush: () => void
+  /** The push client's registration id; rejects where the push client has none. */
+  getRegistrationId: () => Promise<string>
+  os: () => AppOs
+  requestNotificationPermission: () => Promise<NotificationPermissionAnswer>
+  openAppSettings: () => Promise<void>
+  exitApp: () => Promise<void>
+}
+
+const defaultDeps: Omit<LoginMainPageDeps, keyof LoginFormApi> = {
+  storage: () => StorageService.to,
+  userStore: () => UserStore.to,
+  saveLoginOperation: () => BuriedPointDBService.to.saveLoginOperation(),
+  startRecords: () => {
+    void BuriedPointDBService.to.nextInit()
+    void ErrorLogDBService.to.nextInit()
+  },
+  setUpPush: () => AppPushServiceHelper.initializeAppPushService(),
+  getRegistrationId: () => AppPushServiceHelper.instance.pushClient.getRegistrationId(),
+  os: () => currentOs(),
+  requestNotificationPermission: () => notificationPermission.request(),
+  openAppSettings: () => notificationPermission.openAppSettings(),
+  exitApp: () => appLifecycle.exit(),
+}
+
 const CONSENT_DELAY_MS = 1000
 const SETTINGS_DELAY_MS = 200
 
@@ -40,20 +76,22 @@ export class LoginMainPageState {
   readonly productEnvironment = ref(Constant.productEnvironment)
   private consentAnswered = false
   private timers: ReturnType<typeof setTimeout>[] = []
+  private readonly deps: Omit<LoginMainPageDeps, keyof LoginFormApi>
 
   constructor(
     private readonly dialogs: LoginMainPageDialogs,
-    api?: LoginFormApi,
+    deps: Partial<LoginMainPageDeps> = {},
   ) {
-    this.form = new LoginForm(api)
+    this.deps = { ...defaultDeps, ...deps }
+    this.form = new LoginForm(deps)
   }
 
   /** Runs once, after the first frame. */
   initAsync(): void {
     this.later(CONSENT_DELAY_MS, () => {
-      const answer = StorageService.to.getString(PrefKeys.privacyAgreement)
+      const answer = this.deps.storage().getString(PrefKeys.privacyAgreement)
       if (answer !== '' && answer !== '0') {
-        AppPushServiceHelper.initializeAppPushService()
+        this.deps.setUpPush()
         void this._getRegistrationID()
         void this.markDeviceOpened()
         return
@@ -68,10 +106,9 @@ export class LoginMainPageState {
   async agreeConsent(): Promise<void> {
     if (this.consentAnswered) return
     this.consentAnswered = true
-    await StorageService.to.setString(PrefKeys.privacyAgreement, '1')
-    AppPushServiceHelper.initializeAppPushService()
-    void BuriedPointDBService.to.nextInit()
-    void ErrorLogDBService.to.nextInit()
+    await this.deps.storage().setString(PrefKeys.privacyAgreement, '1')
+    this.deps.setUpPush()
+    this.deps.startRecords()
     this.consentVisible.value = false
     await this.markDeviceOpened()
     await this._getRegistrationID()
@@ -82,12 +119,12 @@ export class LoginMainPageState {
     if (this.consentAnswered) return
     this.consentAnswered = true
     try {
-      await StorageService.to.setString(PrefKeys.privacyAgreement, '0')
+      await this.deps.storage().setString(PrefKeys.privacyAgreement, '0')
     } catch (e) {
       LogUtils.d(`storing the refused consent failed: ${LogUtils.textOf(e)}`)
     }
     this.consentVisible.value = false
-    await appLifecycle.exit()
+    await this.deps.exitApp()
   }
 
   /** The back key over the dialog: closes it and stores no answer. */
@@ -108,17 +145,17 @@ export class LoginMainPageState {
   async _getRegistrationID(): Promise<void> {
     let id: string
     try {
-      id = await AppPushServiceHelper.instance.pushClient.getRegistrationId()
+      id = await this.deps.getRegistrationId()
     } catch (e) {
       LogUtils.d(`push registration id unavailable: ${LogUtils.textOf(e)}`)
       return
     }
     LogUtils.d(`========== RegistrationID: ${id}`)
     this.form.registrationId = id
-    if (currentOs() !== 'android') return
+    if (this.deps.os() !== 'android') return
     let answer: string
     try {
-      answer = await notificationPermission.request()
+      answer = await this.deps.requestNotificationPermission()
     } catch (e) {
       LogUtils.d(`notification permission: ${LogUtils.textOf(e)}`)
       return
@@ -126,9 +163,7 @@ export class LoginMainPageState {
     if (answer === 'granted') return
     if (!(await this.dialogs.askToOpenNotificationSettings())) return
     this.later(SETTINGS_DELAY_MS, () => {
-      notificationPermission
-        .openAppSettings()
-        .catch((e: unknown) => LogUtils.d(`app settings: ${LogUtils.textOf(e)}`))
+      this.deps.openAppSettings().catch((e: unknown) => LogUtils.d(`app settings: ${LogUtils.textOf(e)}`))
     })
   }
 
@@ -145,13 +180,13 @@ export class LoginMainPageState {
   }
 
   private async signedIn(token: string, byPassword: boolean): Promise<void> {
-    await UserStore.to.setToken(token)
+    await this.deps.userStore().setToken(token)
     void Navigation.push(RouteNames.mainTab)
-    if (byPassword) void BuriedPointDBService.to.saveLoginOperation()
+    if (byPassword) void this.deps.saveLoginOperation()
   }
 
   private async markDeviceOpened(): Promise<void> {
-    const storage = StorageService.to
+    const storage = this.deps.storage()
     if (!storage.getBool(PrefKeys.deviceFirstOpen)) await storage.setBool(PrefKeys.deviceFirstOpen, true)
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../../common/di/container'
-import { appLifecycle } from '../../common/platform/app_lifecycle'
 import {
   notificationPermission,
   type NotificationPermissionWeb,
@@ -147,8 +146,11 @@ describe('login main page consent', () => {
   it('declining leaves the app only after the "0" is written', async () => {
     const slow = new SlowPreferences()
     await start({}, slow)
-    const exit = vi.spyOn(appLifecycle, 'exit').mockResolvedValue()
-    const state = new LoginMainPageState({ askToOpenNotificationSettings: async () => false })
+    const exit = vi.fn(async () => {})
+    const state = new LoginMainPageState(
+      { askToOpenNotificationSettings: async () => false },
+      { exitApp: exit },
+    )
     const declined = state.declineConsent()
     await vi.advanceTimersByTimeAsync(0)
     expect(exit).not.toHaveBeenCalled()

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { OcrTestApi } from '../../common/network/api/ocr_test_api'
-import { UploadApi } from '../../common/network/api/upload_api'
 import { decodeJson } from '../../common/utils/json_codec'
 import { LogUtils } from '../../common/utils/log_utils'
 import { overlay } from '../../common/utils/testing/fake_loading'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { Settings } from '../../common/values/settings'
-import { ImageOrAlbumOperation } from '../../common/widgets/image/image_or_album_operation'
 import { BaiduOcrController } from './baidu_ocr_controller'
-import { ocrKinds, replyText, type OcrTestController } from './ocr_test_controller'
+import { ocrKinds, replyText, type OcrTestController, type OcrTestDeps } from './ocr_test_controller'
 import { TencentOcrController } from './tencent_ocr_controller'
 
 vi.mock('../../common/utils/loading_util', () => import('../../common/utils/testing/fake_loading'))
@@ -26,18 +23,33 @@ describe('replyText', () => {
 })
 
 describe.each([
-  ['BaiduOcrController', () => new BaiduOcrController()],
-  ['TencentOcrController', () => new TencentOcrController()],
+  ['BaiduOcrController', (deps: Partial<OcrTestDeps>) => new BaiduOcrController(deps)],
+  ['TencentOcrController', (deps: Partial<OcrTestDeps>) => new TencentOcrController(deps)],
 ])('%s', (_name, make) => {
   let c: OcrTestController
   let calls: { form: Record<string, string>; token: string; address: string }[]
   let reply: Record<string, unknown> | undefined
   let lines: string[]
   let clock: number
+  let readFile: ReturnType<typeof vi.fn<OcrTestDeps['readFile']>>
+  let pickPhoto: ReturnType<typeof vi.fn<OcrTestDeps['pickPhoto']>>
   const sink = LogUtils.sink
 
   beforeEach(() => {
-    c = make()
+    readFile = vi.fn<OcrTestDeps['readFile']>(async () => new Uint8Array([0xff, 0xfe, 0x00, 0x41]))
+    pickPhoto = vi.fn<OcrTestDeps['pickPhoto']>(async () => {})
+    c = make({
+      getBaiduAuthToken: async (cb) => cb('tok-ocr'),
+      readFile,
+      pickPhoto,
+      baiduOcrApi: async (callback, form, token, address) => {
+        calls.push({ form, token, address })
+        expect(overlay.shown).toBe(true)
+        clock += 37
+        overlay.shown = false
+        if (reply) callback(reply as never)
+      },
+    })
     clock = 1_000
     c.now = () => clock
     calls = []
@@ -45,14 +57,6 @@ describe.each([
     lines = []
     LogUtils.sink = (l) => lines.push(l)
     overlay.shown = false
-    vi.spyOn(UploadApi, 'readFile').mockResolvedValue(new Uint8Array([0xff, 0xfe, 0x00, 0x41]))
-    vi.spyOn(OcrTestApi, 'baiduOcrApi').mockImplementation(async (callback, form, token, address) => {
-      calls.push({ form, token, address })
-      expect(overlay.shown).toBe(true)
-      clock += 37
-      overlay.shown = false
-      if (reply) callback(reply as never)
-    })
   })
 
   afterEach(() => {
@@ -60,7 +64,6 @@ describe.each([
   })
 
   it('asks for the token when ready and sends it with every picture', async () => {
-    vi.spyOn(OcrTestApi, 'getBaiduAuthToken').mockImplementation(async (cb) => cb('tok-ocr'))
     c.onReady()
     await c.recognise(ocrKinds.generalBasic, 'blob:p1')
     expect(calls[0]?.token).toBe('tok-ocr')
@@ -95,7 +98,7 @@ describe.each([
   })
 
   it('a picture that cannot be read is told and nothing is sent', async () => {
-    vi.mocked(UploadApi.readFile).mockRejectedValue(new Error('gone'))
+    readFile.mockRejectedValue(new Error('gone'))
     const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {})
     await c.recognise(ocrKinds.bankCard, 'blob:gone')
     expect(calls).toEqual([])
@@ -116,17 +119,14 @@ describe.each([
   })
 
   it('a card picks its picture within 2048 × 2048 and recognises what was picked', async () => {
-    const sheet = vi
-      .spyOn(ImageOrAlbumOperation, 'showCupertinoActionSheet')
-      .mockImplementation(async (onPath) => onPath('blob:picked'))
+    pickPhoto.mockImplementation(async (onPath) => onPath('blob:picked'))
     await c.ocrIdCard()
     await vi.waitFor(() => expect(calls).toHaveLength(1))
-    expect(sheet.mock.calls[0]?.[1]).toMatchObject({ maxWidth: 2048, maxHeight: 2048 })
+    expect(pickPhoto.mock.calls[0]?.[1]).toMatchObject({ maxWidth: 2048, maxHeight: 2048 })
     expect(calls[0]?.form.id_card_side).toBe('front')
   })
 
   it('a cancelled sheet sends nothing', async () => {
-    vi.spyOn(ImageOrAlbumOperation, 'showCupertinoActionSheet').mockImplementation(async () => {})
     await c.ocrGeneralBasic()
     expect(calls).toEqual([])
     expect(overlay.shown).toBe(false)

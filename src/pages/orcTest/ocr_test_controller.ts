@@ -1,8 +1,10 @@
 import { ref } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
+import type { Settled } from '../../common/network/api/api_support'
 import { recognitionAddress } from '../../common/network/api/dedicated_call'
 import { OcrTestApi } from '../../common/network/api/ocr_test_api'
 import { bytesToBase64, fileUnreadableMessage, UploadApi } from '../../common/network/api/upload_api'
+import type { PickOptions } from '../../common/platform/camera'
 import { JsonReal } from '../../common/utils/json_codec'
 import { showNormalLoading } from '../../common/utils/loading_util'
 import { LogUtils } from '../../common/utils/log_utils'
@@ -71,6 +73,24 @@ export function replyText(value: unknown): string {
   return String(value)
 }
 
+/** What the OCR pages reach outside themselves; tests hand in their own. */
+export interface OcrTestDeps {
+  getBaiduAuthToken: (callback: (token: string) => void) => Settled
+  /** Posts the form to the recognition endpoint at `address`; `callback` gets the decoded reply. */
+  baiduOcrApi: typeof OcrTestApi.baiduOcrApi
+  /** The bytes of a local file. */
+  readFile: (path: string) => Promise<Uint8Array>
+  /** The picture-source sheet; `onPath` gets the picked picture's local path. */
+  pickPhoto: (onPath: (path: string) => void, options: Partial<PickOptions>) => Promise<void>
+}
+
+const defaultDeps: OcrTestDeps = {
+  getBaiduAuthToken: (callback) => OcrTestApi.getBaiduAuthToken(callback),
+  baiduOcrApi: (callback, form, token, address) => OcrTestApi.baiduOcrApi(callback, form, token, address),
+  readFile: (path) => UploadApi.readFile(path),
+  pickPhoto: (onPath, options) => ImageOrAlbumOperation.showCupertinoActionSheet(onPath, options),
+}
+
 /** The two OCR test pages' controller: the same cards, token and result window on both. */
 export abstract class OcrTestController extends BaseController {
   accessToken = ''
@@ -81,6 +101,12 @@ export abstract class OcrTestController extends BaseController {
   startTime: number | undefined
   /** The clock the time line is measured with. */
   now: () => number = () => Date.now()
+  private readonly deps: OcrTestDeps
+
+  constructor(deps: Partial<OcrTestDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+  }
 
   override onReady(): void {
     super.onReady()
@@ -88,7 +114,7 @@ export abstract class OcrTestController extends BaseController {
   }
 
   private getBaiduToken(): void {
-    void OcrTestApi.getBaiduAuthToken((token) => (this.accessToken = token))
+    void this.deps.getBaiduAuthToken((token) => (this.accessToken = token))
   }
 
   ocrGeneralBasic(): Promise<void> {
@@ -122,7 +148,7 @@ export abstract class OcrTestController extends BaseController {
 
   /** The file's bytes as standard base64 (with its "=" padding). */
   async getBase64UrlEncode(path: string): Promise<string> {
-    const text = bytesToBase64(await UploadApi.readFile(path))
+    const text = bytesToBase64(await this.deps.readFile(path))
     LogUtils.d(`*****大小: ${text.length}`)
     return text
   }
@@ -140,7 +166,7 @@ export abstract class OcrTestController extends BaseController {
     showNormalLoading()
     const startTime = this.now()
     this.startTime = startTime
-    await OcrTestApi.baiduOcrApi(
+    await this.deps.baiduOcrApi(
       (reply) => {
         this.showResult.value = true
         this.elapsedMs.value = Math.floor(this.now() - startTime)
@@ -153,7 +179,7 @@ export abstract class OcrTestController extends BaseController {
   }
 
   private pickAndRecognise(kind: OcrKind): Promise<void> {
-    return ImageOrAlbumOperation.showCupertinoActionSheet((path) => void this.recognise(kind, path), {
+    return this.deps.pickPhoto((path) => void this.recognise(kind, path), {
       quality: 100,
       maxWidth: ocrPictureBound,
       maxHeight: ocrPictureBound,

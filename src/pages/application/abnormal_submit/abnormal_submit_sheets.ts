@@ -1,13 +1,13 @@
 import type {
-  AbnormalTaskModel,
   BasProductModel,
   BasUserList,
   EquipmentModel,
+  UserGetByLineIdModel,
 } from '../../../common/entities/abnormal'
-import { AbnormalWorkUnitModel, MastDataAbnItemModel } from '../../../common/entities/abnormal'
 import { presentBottomSheet, type BottomSheet } from '../../../common/widgets/bottom_sheet/bottom_sheet'
-import type { AbnormalSubmitController } from './abnormal_submit_controller'
+import { showNormalPickerBottom } from '../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import type { AbnormalTreeNode, TreePickerTitle } from './abnormal_tree'
+import type { SheetLoader, TreeSheetSource } from './widgets/sheet_context'
 import SubmitEquipmentWidget from './widgets/SubmitEquipmentWidget.vue'
 import SubmitProductWidget from './widgets/SubmitProductWidget.vue'
 import SubmitTreeSheet from './widgets/SubmitTreeSheet.vue'
@@ -15,6 +15,37 @@ import SubmitUserWidget from './widgets/SubmitUserWidget.vue'
 import './widgets/abnormal_sheets.css'
 
 type SheetComponent = Parameters<typeof presentBottomSheet>[0]
+
+/** The anomaly form's picker sheets; the form's controller opens them, a test hands in its own. */
+export interface AbnormalSubmitSheets {
+  /** The tree picker ("作业单元", "异常项" or "任务"), with its own navigator for the deeper levels. */
+  showTreePickerSheet(
+    title: TreePickerTitle,
+    currentValue: AbnormalTreeNode,
+    source: TreeSheetSource,
+    onSelected: (node: AbnormalTreeNode) => void,
+  ): Promise<unknown>
+  /** The equipment picker over the equipment loaded for the chosen unit. */
+  showEquipmentSheet(
+    currentValue: EquipmentModel,
+    equipment: readonly EquipmentModel[],
+    onSelected: (equipment: EquipmentModel) => void,
+  ): Promise<unknown>
+  /** The product picker, which loads its products when it opens. */
+  showProductSheet(
+    currentValue: BasProductModel,
+    load: SheetLoader<BasProductModel>,
+    onSelected: (product: BasProductModel) => void,
+  ): Promise<unknown>
+  /** The handler picker over the candidates of the item's step. */
+  showUserSheet(
+    lineUser: UserGetByLineIdModel,
+    selectedUsers: readonly BasUserList[],
+    onConfirm: (users: BasUserList[]) => void,
+  ): Promise<unknown>
+  /** The flat wheel of the organisation row. */
+  showNormalPickerBottom: typeof showNormalPickerBottom
+}
 
 /**
  * Presents a picker sheet whose content closes it through `closeSheet`: that starts the closing
@@ -36,83 +67,36 @@ async function presentPicker(
   return opened.sheet
 }
 
-/** The tree picker ("作业单元", "异常项" or "任务"), with its own navigator for the deeper levels. */
-export function showTreePickerSheet(
-  title: TreePickerTitle,
-  currentValue: AbnormalTreeNode,
-  onSelected: (node: AbnormalTreeNode) => void,
-): Promise<BottomSheet> {
-  return presentPicker(SubmitTreeSheet, (closeSheet) => ({ title, currentValue, onSelected, closeSheet }))
-}
+export const abnormalSubmitSheets: AbnormalSubmitSheets = {
+  showTreePickerSheet: (title, currentValue, source, onSelected) =>
+    presentPicker(SubmitTreeSheet, (closeSheet) => ({ title, currentValue, source, onSelected, closeSheet })),
 
-export function showEquipmentSheet(
-  currentValue: EquipmentModel,
-  onSelected: (equipment: EquipmentModel) => void,
-): Promise<BottomSheet> {
-  return presentPicker(SubmitEquipmentWidget, (closeSheet) => ({
-    title: '设备',
-    currentValue,
-    onSelected,
-    closeSheet,
-  }))
-}
+  showEquipmentSheet: (currentValue, equipmentList, onSelected) =>
+    presentPicker(SubmitEquipmentWidget, (closeSheet) => ({
+      title: '设备',
+      currentValue,
+      equipmentList,
+      onSelected,
+      closeSheet,
+    })),
 
-export function showProductSheet(
-  currentValue: BasProductModel,
-  onSelected: (product: BasProductModel) => void,
-): Promise<BottomSheet> {
-  return presentPicker(SubmitProductWidget, (closeSheet) => ({
-    title: '产品',
-    currentValue,
-    onSelected,
-    closeSheet,
-  }))
-}
+  showProductSheet: (currentValue, load, onSelected) =>
+    presentPicker(SubmitProductWidget, (closeSheet) => ({
+      title: '产品',
+      currentValue,
+      load,
+      onSelected,
+      closeSheet,
+    })),
 
-export function showUserSheet(
-  selectedUsers: readonly BasUserList[],
-  onConfirm: (users: BasUserList[]) => void,
-): Promise<BottomSheet> {
-  return presentPicker(SubmitUserWidget, (closeSheet) => ({
-    title: '处理人选择',
-    selectedUsers,
-    onConfirm,
-    closeSheet,
-  }))
-}
+  showUserSheet: (lineUser, selectedUsers, onConfirm) =>
+    presentPicker(SubmitUserWidget, (closeSheet) => ({
+      title: '处理人选择',
+      lineUser,
+      selectedUsers,
+      onConfirm,
+      closeSheet,
+    })),
 
-/** The form's tree picker for a title, handing the pick to the controller. */
-export function bottomSheetMethod(
-  controller: AbnormalSubmitController,
-  title: TreePickerTitle,
-): Promise<BottomSheet> {
-  const current =
-    title === '作业单元'
-      ? controller.unitModel.value
-      : title === '异常项'
-        ? controller.itemModel.value
-        : controller.taskModel.value
-  return showTreePickerSheet(title, current, (node) => {
-    if (title === '作业单元') controller.setUnitAbnUnitData(node as AbnormalWorkUnitModel)
-    else if (title === '异常项') controller.setExceptionData(node as MastDataAbnItemModel)
-    else controller.taskModel.value = node as AbnormalTaskModel
-  })
-}
-
-export function bottomEquipmentMethod(controller: AbnormalSubmitController): Promise<BottomSheet> {
-  return showEquipmentSheet(
-    controller.equipmentModel.value,
-    (equipment) => (controller.equipmentModel.value = equipment),
-  )
-}
-
-export function bottomSearchMethod(controller: AbnormalSubmitController): Promise<BottomSheet> {
-  return showProductSheet(
-    controller.productModel.value,
-    (product) => (controller.productModel.value = product),
-  )
-}
-
-export function bottomUserMethod(controller: AbnormalSubmitController): Promise<BottomSheet> {
-  return showUserSheet(controller.selectUserList.value, (users) => controller.dealWithUserList(users))
+  showNormalPickerBottom,
 }

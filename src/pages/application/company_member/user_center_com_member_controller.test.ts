@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Di } from '../../../common/di/container'
 import { TenantListModel, TenantUserModel } from '../../../common/entities/mine'
 import { BaseUserModel, TenantUserByUserIdModel } from '../../../common/entities/user'
-import { MineApi } from '../../../common/network/api/mine_api'
 import { Navigation } from '../../../common/routes/navigation'
 import { MemoryPreferences, StorageService } from '../../../common/services/storage_service'
 import { UserStore } from '../../../common/store/user_store'
@@ -52,9 +51,6 @@ beforeEach(async () => {
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   Di.put(StorageService, await new StorageService(new MemoryPreferences()).init())
   Di.put(UserStore, new UserStore()).baseUser.value = new BaseUserModel({ userid: 'u-1001' })
-  vi.spyOn(MineApi, 'getCurrTenant').mockImplementation(hold(tenants, 'currTenant'))
-  vi.spyOn(MineApi, 'getTenantUser').mockImplementation(hold(members, 'tenantUser'))
-  vi.spyOn(MineApi, 'getUserByDate').mockImplementation(hold(applicants, 'userByDate'))
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(Navigation, 'push').mockImplementation(
     ((name: string, args: Record<string, unknown> = {}) =>
@@ -67,7 +63,11 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks())
 
 function ready(): UserCenterComMemberController {
-  const c = new UserCenterComMemberController()
+  const c = new UserCenterComMemberController({
+    getCurrTenant: hold(tenants, 'currTenant'),
+    getTenantUser: hold(members, 'tenantUser'),
+    getUserByDate: hold(applicants, 'userByDate'),
+  })
   c.onInit()
   c.onReady()
   return c

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
 import type { TenantListModel, TenantUserModel } from '../../../common/entities/mine'
 import type { TenantUserByUserIdModel } from '../../../common/entities/user'
+import type { Settled } from '../../../common/network/api/api_support'
 import { MineApi } from '../../../common/network/api/mine_api'
 import { Navigation } from '../../../common/routes/navigation'
 import { RouteNames } from '../../../common/routes/route_names'
@@ -9,6 +10,24 @@ import { UserStore } from '../../../common/store/user_store'
 import { encodeJson } from '../../../common/utils/json_codec'
 import { ToastUtil } from '../../../common/utils/toast_util'
 import { IndexGrouping } from '../../../common/widgets/alphabet_index_list/index_grouping'
+
+type Query = Record<string, unknown>
+
+/** What the controller reaches outside itself; tests hand in their own. */
+export interface ComMemberDeps {
+  getCurrTenant: (callback: (tenant: TenantListModel) => void, params: Query) => Settled
+  getTenantUser: (callback: (list: TenantUserModel[]) => void, params: Query) => Settled
+  getUserByDate: (callback: (list: TenantUserByUserIdModel[]) => void, params: Query) => Settled
+  /** The signed-in user's id. */
+  userId: () => string | null
+}
+
+const defaultDeps: ComMemberDeps = {
+  getCurrTenant: (callback, params) => MineApi.getCurrTenant(callback, params),
+  getTenantUser: (callback, params) => MineApi.getTenantUser(callback, params),
+  getUserByDate: (callback, params) => MineApi.getUserByDate(callback, params),
+  userId: () => UserStore.to.baseUser.value.userid,
+}
 
 /**
  * The members of the current company in letter groups, searchable by name; administrators also
@@ -30,6 +49,12 @@ export class UserCenterComMemberController extends BaseController {
   private grouping: IndexGrouping<TenantUserModel> | undefined
   private memberLoads = 0
   private shownLoad = 0
+  private readonly deps: ComMemberDeps
+
+  constructor(deps: Partial<ComMemberDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+  }
 
   override onReady(): void {
     super.onReady()
@@ -39,7 +64,7 @@ export class UserCenterComMemberController extends BaseController {
   }
 
   _getCurrTenant(): Promise<void> {
-    return MineApi.getCurrTenant((tenant) => {
+    return this.deps.getCurrTenant((tenant) => {
       this.currTenant = tenant
       this._checkManager()
     }, {})
@@ -48,7 +73,7 @@ export class UserCenterComMemberController extends BaseController {
   _checkManager(): void {
     if (!this.currTenant) return
     const ids = (this.currTenant.adminuserids ?? '').split(',')
-    const me = UserStore.to.baseUser.value.userid
+    const me = this.deps.userId()
     this.managerFlag.value = me !== null && me !== '' && ids.includes(me)
   }
 
@@ -58,16 +83,18 @@ export class UserCenterComMemberController extends BaseController {
     const load = ++this.memberLoads
     let shown: Promise<void> = Promise.resolve()
     const params = { username: '', keywords: '', joinstatus: ['0'], adminuserids: [] }
-    return MineApi.getTenantUser(
-      (list) => {
-        shown = this._handleList(list, load)
-      },
-      { page: 1, limit: 0, params: encodeJson(params) },
-    ).then(() => shown)
+    return this.deps
+      .getTenantUser(
+        (list) => {
+          shown = this._handleList(list, load)
+        },
+        { page: 1, limit: 0, params: encodeJson(params) },
+      )
+      .then(() => shown)
   }
 
   _getUserByDate(): Promise<void> {
-    return MineApi.getUserByDate((list) => (this.applyUserList.value = list), {
+    return this.deps.getUserByDate((list) => (this.applyUserList.value = list), {
       page: 0,
       limit: 0,
       params: encodeJson({ joinstatus: ['1'] }),

@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Di } from '../../../common/di/container'
 import { BaseUserModel } from '../../../common/entities/user'
 import { RegionTreeModel } from '../../../common/entities/region'
-import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { MineApi } from '../../../common/network/api/mine_api'
-import { UploadApi } from '../../../common/network/api/upload_api'
 import { overlay } from '../../../common/utils/testing/fake_loading'
 import { Constant } from '../../../common/values/constant'
-import { NewCityPicker } from '../../../common/widgets/new_city_picker/new_city_picker'
 import { showNormalPickerBottom } from '../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import type { PickerNormalModel } from '../../../common/widgets/normal_picker_bottom_widget/picker_normal_model'
-import { MineEditController, postcodeErrorMessage } from './mine_edit_controller'
+import { MineEditController, postcodeErrorMessage, type MineEditDeps } from './mine_edit_controller'
 import { opened, serverUser, signIn, type SignedIn } from './testing/signed_in'
 import { profileSavedMessage, userRecordPendingMessage } from './user_record_read'
 
@@ -54,13 +50,33 @@ let bodies: Record<string, unknown>[]
 let treeCall: ReturnType<typeof held<RegionTreeModel[]>>
 let recordCalls: ReturnType<typeof held<BaseUserModel>>[]
 let saveReply: string | undefined
+/** The uploads the avatar tests will answer, in the order of the picks. */
+let uploadCalls: ReturnType<typeof held<string>>[]
+let getRegionTreeData: ReturnType<typeof vi.fn<MineEditDeps['getRegionTreeData']>>
+let showCityPicker: ReturnType<typeof vi.fn<MineEditDeps['showCityPicker']>>
 
 async function open(
   opts: Parameters<typeof signIn>[0] = {},
   answerRecord = true,
 ): Promise<MineEditController> {
   world = await signIn(opts)
-  const c = opened(new MineEditController())
+  const c = opened(
+    new MineEditController({
+      getRegionTreeData,
+      showCityPicker,
+      getBaseUserData: (cb) => {
+        const call = held<BaseUserModel>()
+        recordCalls.push(call)
+        return call.call(cb)
+      },
+      saveUserEdit: async (cb, body) => {
+        bodies.push(body)
+        overlay.shown = false
+        if (saveReply !== undefined) cb(saveReply)
+      },
+      uploadPic: (_path, cb) => (uploadCalls.shift() ?? held<string>()).call(cb),
+    }),
+  )
   c.onReady()
   if (answerRecord) recordCalls[0]?.answer(BaseUserModel.fromJson({ ...serverUser, ...opts.user }))
   return c
@@ -72,18 +88,10 @@ beforeEach(() => {
   saveReply = 'tok-renewed'
   treeCall = held()
   recordCalls = []
+  uploadCalls = []
   vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue('http://app.test/')
-  vi.spyOn(BaseBusinessApi, 'getRegionTreeData').mockImplementation((cb) => treeCall.call(cb))
-  vi.spyOn(BaseBusinessApi, 'getBaseUserData').mockImplementation((cb) => {
-    const call = held<BaseUserModel>()
-    recordCalls.push(call)
-    return call.call(cb)
-  })
-  vi.spyOn(MineApi, 'saveUserEdit').mockImplementation(async (cb, body) => {
-    bodies.push(body)
-    overlay.shown = false
-    if (saveReply !== undefined) cb(saveReply)
-  })
+  getRegionTreeData = vi.fn<MineEditDeps['getRegionTreeData']>((cb) => treeCall.call(cb))
+  showCityPicker = vi.fn<MineEditDeps['showCityPicker']>()
 })
 
 afterEach(() => {
@@ -150,7 +158,7 @@ describe('profile region', () => {
     const c = await open()
     world.store.cityDataList = tree
     let confirm: (() => void) | undefined
-    vi.spyOn(NewCityPicker, 'showCityPicker').mockImplementation((_t, onArea, onCity, onProvince) => {
+    showCityPicker.mockImplementation((_t, onArea, onCity, onProvince) => {
       confirm = () => {
         onProvince(tree[1]!)
         onCity(tree[1]!.children![0]!)
@@ -168,14 +176,14 @@ describe('profile region', () => {
 
   it('with the tree not yet loaded, a tap reloads it online and toasts offline', async () => {
     const c = await open()
-    const picker = vi.spyOn(NewCityPicker, 'showCityPicker').mockImplementation(() => {})
+    const picker = showCityPicker
     world.net.connectState.value = 'none'
     c.regionAction()
     expect(world.toasts).toEqual(['暂无网络请稍后再试'])
-    expect(BaseBusinessApi.getRegionTreeData).toHaveBeenCalledTimes(1)
+    expect(getRegionTreeData).toHaveBeenCalledTimes(1)
     world.net.connectState.value = 'wifi'
     c.regionAction()
-    expect(BaseBusinessApi.getRegionTreeData).toHaveBeenCalledTimes(2)
+    expect(getRegionTreeData).toHaveBeenCalledTimes(2)
     expect(picker).not.toHaveBeenCalled()
     world.store.cityDataList = tree
     c.regionAction()
@@ -273,16 +281,17 @@ describe('profile save', () => {
 })
 
 describe('profile avatar', () => {
+  /** The next pick's upload, answered when the test says so. */
   function upload() {
     const call = held<string>()
-    vi.spyOn(UploadApi, 'uploadPic').mockImplementation((_path, cb) => call.call(cb))
+    uploadCalls.push(call)
     return call
   }
 
   it('a picked picture shows from its local path once its id has come', async () => {
     const call = upload()
     const c = await open({ avatar: 'pic-old' })
-    c.uploadAvatar('blob:http://127.0.0.1/abc')
+    c.avatar.add('blob:http://127.0.0.1/abc')
     expect(c.avatarId.value).toBe('pic-old')
     call.answer('pic-new')
     expect([c.avatarPath.value, c.avatarIsLocal.value, c.avatarId.value]).toEqual([
@@ -298,7 +307,7 @@ describe('profile avatar', () => {
   ])('a save during an upload waits for it and sends %s', async (_n, end, id) => {
     const call = upload()
     const c = await open({ avatar: 'pic-old' })
-    c.uploadAvatar('blob:picked')
+    c.avatar.add('blob:picked')
     const saving = c.submitAction()
     await Promise.resolve()
     expect(bodies).toEqual([])
@@ -313,7 +322,7 @@ describe('profile avatar', () => {
   it('a second tap while a save waits for the upload sends nothing more', async () => {
     const call = upload()
     const c = await open()
-    c.uploadAvatar('blob:picked')
+    c.avatar.add('blob:picked')
     const first = c.submitAction()
     await c.submitAction()
     call.answer('pic-new')
@@ -324,7 +333,7 @@ describe('profile avatar', () => {
   it('deleting sends "avatar" "", also when an upload answers afterwards', async () => {
     const call = upload()
     const c = await open({ avatar: 'pic-old' })
-    c.uploadAvatar('blob:picked')
+    c.avatar.add('blob:picked')
     c.deletePic()
     call.answer('pic-new')
     expect([c.avatarPath.value, c.avatarId.value]).toEqual(['', ''])
@@ -335,9 +344,9 @@ describe('profile avatar', () => {
   it('the later of two picks wins', async () => {
     const first = upload()
     const c = await open()
-    c.uploadAvatar('blob:one')
+    c.avatar.add('blob:one')
     const second = upload()
-    c.uploadAvatar('blob:two')
+    c.avatar.add('blob:two')
     second.answer('pic-two')
     first.answer('pic-one')
     expect([c.avatarPath.value, c.avatarId.value]).toEqual(['blob:two', 'pic-two'])

@@ -1,9 +1,9 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
 import { RegionTreeModel } from '../../../common/entities/region'
+import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import { MineApi } from '../../../common/network/api/mine_api'
-import { UploadApi } from '../../../common/network/api/upload_api'
 import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
 import { NetConnectService } from '../../../common/services/net_connect_service'
 import { UserStore } from '../../../common/store/user_store'
@@ -11,11 +11,11 @@ import { FileUtil } from '../../../common/utils/file_util'
 import { dismissLoading, showNormalLoading } from '../../../common/utils/loading_util'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { ToastUtil } from '../../../common/utils/toast_util'
-import { ImageOrAlbumOperation } from '../../../common/widgets/image/image_or_album_operation'
 import { NewCityPicker } from '../../../common/widgets/new_city_picker/new_city_picker'
 import { showNormalPickerBottom } from '../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import type { PickerNormalModel } from '../../../common/widgets/normal_picker_bottom_widget/picker_normal_model'
-import { profileSavedMessage, UserRecordRead } from './user_record_read'
+import { PhotoUploads, type PhotoUploadsDeps } from '../../../common/widgets/photo_grid/photo_uploads'
+import { profileSavedMessage, UserRecordRead, type UserRecordReadDeps } from './user_record_read'
 
 export const postcodeErrorMessage = '邮编填写有误，请重新填写'
 export const offlineMessage = '暂无网络请稍后再试'
@@ -25,6 +25,29 @@ const sexItems: readonly PickerNormalModel[] = [
   { text: '女', key: '1' },
 ]
 
+type Query = Record<string, unknown>
+
+/** What the profile edit reaches outside itself; tests hand in their own. */
+export interface MineEditDeps extends PhotoUploadsDeps, UserRecordReadDeps {
+  userStore: () => UserStore
+  offline: () => boolean
+  saveEventOperation: (key: string) => Promise<unknown>
+  getRegionTreeData: (callback: (list: RegionTreeModel[]) => void, params: Query) => Settled
+  saveUserEdit: (callback: (token: string) => void, params: Query) => Settled
+  showCityPicker: typeof NewCityPicker.showCityPicker
+}
+
+type OwnDeps = Omit<MineEditDeps, keyof PhotoUploadsDeps | keyof UserRecordReadDeps>
+
+const defaultDeps: OwnDeps = {
+  userStore: () => UserStore.to,
+  offline: () => NetConnectService.to.connectState.value === 'none',
+  saveEventOperation: (key) => BuriedPointDBService.to.saveEventOperation(key),
+  getRegionTreeData: (callback, params) => BaseBusinessApi.getRegionTreeData(callback, params),
+  saveUserEdit: (callback, params) => MineApi.saveUserEdit(callback, params),
+  showCityPicker: (...args) => NewCityPicker.showCityPicker(...args),
+}
+
 /** Six ASCII digits and nothing else; an empty postcode is allowed and checked by the caller. */
 export function isPostcode(text: string): boolean {
   return /^[0-9]{6}$/.test(text)
@@ -32,15 +55,20 @@ export function isPostcode(text: string): boolean {
 
 /** The profile edit page: avatar, name, sex, region, address and postcode of the user's record. */
 export class MineEditController extends BaseController {
+  /** The avatar: one picture, uploaded when picked; the latest pick wins. */
+  readonly avatar: PhotoUploads
   /** What the avatar box shows: a picture address, or "" for the add box. */
-  readonly avatarPath = ref('')
+  readonly avatarPath = computed(() => this.avatar.paths.value[0] ?? '')
   /**
    * Whether `avatarPath` is a picture just picked on this device rather than the stored avatar's
-   * address. Told by where it came from: a browser's picked file has a "blob:http…" address.
+   * address. Told by where it came from (a browser's picked file has a "blob:http…" address):
+   * anything but the stored avatar's address is a picked picture.
    */
-  readonly avatarIsLocal = ref(false)
+  readonly avatarIsLocal = computed(
+    () => this.avatarPath.value !== '' && this.avatarPath.value !== this.storedAvatarPath,
+  )
   /** The avatar's document id, sent as "avatar". */
-  readonly avatarId = ref('')
+  readonly avatarId = computed(() => this.avatar.ids.value[0] ?? '')
   /** "男" or "女". */
   readonly sexString = ref('')
   readonly provinceName = ref('')
@@ -53,19 +81,25 @@ export class MineEditController extends BaseController {
   readonly addressController = ref('')
   readonly postcodeController = ref('')
   /** The record the save sends back, as the server last sent it. */
-  readonly userRecord = new UserRecordRead()
+  readonly userRecord: UserRecordRead
 
-  /** Counts avatar changes; an upload answering after a later change is dropped. */
-  private avatarChange = 0
-  private avatarUpload: Promise<void> | undefined
+  private readonly deps: OwnDeps
+  private storedAvatarPath = ''
   private saving = false
+
+  constructor(deps: Partial<MineEditDeps> = {}) {
+    super()
+    this.deps = { ...defaultDeps, ...deps }
+    this.avatar = new PhotoUploads({ replace: true, upload: true }, deps)
+    this.userRecord = new UserRecordRead(deps)
+  }
 
   override onInit(): void {
     super.onInit()
-    const store = UserStore.to
+    const store = this.deps.userStore()
     const avatar = store.userInfo.avatar ?? ''
-    this.avatarPath.value = FileUtil.getPicUrl(avatar)
-    this.avatarId.value = avatar
+    this.storedAvatarPath = FileUtil.getPicUrl(avatar)
+    if (avatar !== '') this.avatar.preset([this.storedAvatarPath], [avatar])
     const user = store.baseUser.value
     this.nameController.value = user.username ?? ''
     this.sexString.value = user.gender === '0' ? '男' : '女'
@@ -92,8 +126,8 @@ export class MineEditController extends BaseController {
 
   /** Loads the region tree into the store's cache and names the stored region from it. */
   getCityData(): void {
-    void BaseBusinessApi.getRegionTreeData((list) => {
-      UserStore.to.cityDataList = list
+    void this.deps.getRegionTreeData((list) => {
+      this.deps.userStore().cityDataList = list
       this.nameRegion(list)
     }, {})
   }
@@ -116,9 +150,9 @@ export class MineEditController extends BaseController {
 
   /** The region row: the picker once the tree is at hand, else a new load (or the offline toast). */
   regionAction(): void {
-    const store = UserStore.to
+    const store = this.deps.userStore()
     if (store.cityDataList.length > 0) {
-      NewCityPicker.showCityPicker(
+      this.deps.showCityPicker(
         store.getCityDataList(),
         (area) => {
           const name = area.regionname ?? ''
@@ -137,7 +171,7 @@ export class MineEditController extends BaseController {
       )
       return
     }
-    if (NetConnectService.to.connectState.value === 'none') {
+    if (this.deps.offline()) {
       ToastUtil.show(offlineMessage)
       return
     }
@@ -156,34 +190,14 @@ export class MineEditController extends BaseController {
     )
   }
 
-  /** The avatar box: the picture source sheet, then the upload of the picked picture. */
+  /** The avatar box: the picture source sheet, then the upload of the picked picture (without the overlay). */
   avatarAction(): Promise<void> {
-    return ImageOrAlbumOperation.showCupertinoActionSheet((path) => this.uploadAvatar(path))
+    return this.avatar.pick()
   }
 
-  /** Uploads a picked picture (without the overlay); its id replaces the avatar once it arrives. */
-  uploadAvatar(path: string): void {
-    if (path === '') return
-    const change = ++this.avatarChange
-    const upload = UploadApi.uploadPic(path, (id) => {
-      if (change !== this.avatarChange) return
-      this.avatarPath.value = path
-      this.avatarIsLocal.value = true
-      this.avatarId.value = id
-    })
-    this.avatarUpload = upload
-    void upload.finally(() => {
-      if (this.avatarUpload === upload) this.avatarUpload = undefined
-    })
-  }
-
+  /** The avatar's delete mark; an upload still under way does not bring the picture back. */
   deletePic(): void {
-    // An upload still under way must not bring the picture back.
-    this.avatarChange += 1
-    this.avatarUpload = undefined
-    this.avatarPath.value = ''
-    this.avatarIsLocal.value = false
-    this.avatarId.value = ''
+    this.avatar.delete(0)
   }
 
   /** "提交": checks the postcode and saves the record. */
@@ -197,13 +211,12 @@ export class MineEditController extends BaseController {
     if (record === undefined || this.saving) return
     this.saving = true
     try {
-      void BuriedPointDBService.to.saveEventOperation('save_user_data')
+      void this.deps.saveEventOperation('save_user_data')
       showNormalLoading()
-      const upload = this.avatarUpload
-      if (upload) {
+      if (this.avatar.pendingCount.value > 0) {
         // The picture being uploaded goes with this save (the previous one when its upload
         // fails); a failed upload hides the overlay, so it is shown again for the save.
-        await upload
+        await this.avatar.whenSettled()
         showNormalLoading()
       }
       const body = {
@@ -217,7 +230,7 @@ export class MineEditController extends BaseController {
         address: this.addressController.value,
         postcode,
       }
-      await MineApi.saveUserEdit((token) => this.saved(token), body)
+      await this.deps.saveUserEdit((token) => this.saved(token), body)
     } catch (e) {
       dismissLoading()
       LogUtils.d(`profile save failed: ${LogUtils.textOf(e)}`)
@@ -227,7 +240,7 @@ export class MineEditController extends BaseController {
   }
 
   private saved(token: string): void {
-    void UserStore.to.setToken(token)
+    void this.deps.userStore().setToken(token)
     ToastUtil.showSuccess(profileSavedMessage)
     this.closePage()
   }

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import type { BaseUserModel } from '../../../common/entities/user'
+import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import { UserStore } from '../../../common/store/user_store'
 import { ToastUtil } from '../../../common/utils/toast_util'
@@ -9,6 +10,18 @@ export const profileSavedMessage = '个人信息修改成功'
 /** Shown when a save is asked for before the user record has come from the server. */
 export const userRecordPendingMessage = '正在获取用户信息，请稍后再试'
 
+/** What the read reaches outside itself; tests hand in their own. */
+export interface UserRecordReadDeps {
+  getBaseUserData: (callback: (user: BaseUserModel) => void, params: Record<string, unknown>) => Settled
+  /** The signed-in user's id. */
+  userId: () => string | null
+}
+
+const defaultDeps: UserRecordReadDeps = {
+  getBaseUserData: (callback, params) => BaseBusinessApi.getBaseUserData(callback, params),
+  userId: () => UserStore.to.userInfo.userId,
+}
+
 /**
  * The signed-in user's record as the server last sent it, for the pages that save the whole
  * record back. The copy kept on the device has no password, and the server takes a save as the
@@ -17,6 +30,11 @@ export const userRecordPendingMessage = '正在获取用户信息，请稍后再
 export class UserRecordRead {
   readonly record = shallowRef<BaseUserModel | undefined>()
   private reading: Promise<void> | undefined
+  private readonly deps: UserRecordReadDeps
+
+  constructor(deps: Partial<UserRecordReadDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps }
+  }
 
   get isReady(): boolean {
     return this.record.value !== undefined
@@ -25,9 +43,9 @@ export class UserRecordRead {
   /** Reads the record, unless a read is already under way. */
   start(): void {
     if (this.reading) return
-    this.reading = BaseBusinessApi.getBaseUserData((user) => (this.record.value = user), {
-      userid: UserStore.to.userInfo.userId,
-    }).finally(() => (this.reading = undefined))
+    this.reading = this.deps
+      .getBaseUserData((user) => (this.record.value = user), { userid: this.deps.userId() })
+      .finally(() => (this.reading = undefined))
   }
 
   /**

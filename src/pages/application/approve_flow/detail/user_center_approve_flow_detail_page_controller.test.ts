@@ -223,8 +223,8 @@ describe('the decision', () => {
       result!.value = 'part'
       c.changeFieldResult(days!)
       c.commentController.value = '同意，注意交接'
-      c.addPic('/photos/a-very-long-file-name-0001.jpg')
-      c.addPic('blob:second')
+      c.photos.add('/photos/a-very-long-file-name-0001.jpg')
+      c.photos.add('blob:second')
       await decide(c, agreed)
 
       const [sent] = await fake.received(DONE)
@@ -294,7 +294,7 @@ describe('the decision', () => {
     await fake.script({ path: DONE, method: 'POST', body: '{"err":"1","errMsg":"任务已被处理"}', times: 1 })
     const c = todoWith([])
     c.commentController.value = '备注'
-    c.addPic('blob:one')
+    c.photos.add('blob:one')
     await decide(c, true)
     expect(toasts).toEqual(['任务已被处理'])
     expect(closed).toEqual([])
@@ -308,8 +308,8 @@ describe('the decision', () => {
 
   it('an unreadable photo sends nothing, is told and hides the overlay', async () => {
     const c = todoWith([])
-    c.addPic('blob:one')
-    c.addPic('/photos/gone.jpg')
+    c.photos.add('blob:one')
+    c.photos.add('/photos/gone.jpg')
     await decide(c, true)
     expect(await fake.received(DONE)).toEqual([])
     expect(toasts).toEqual([fileUnreadableMessage])
@@ -340,13 +340,15 @@ describe('fields and photos', () => {
 
   it('adds picked photos up to nine, ignores an empty pick and deletes by index', () => {
     const c = todoWith([])
-    c.addPic('')
-    for (let i = 0; i < maxDecisionPics + 1; i++) c.addPic(`p${i}`)
+    c.photos.add('')
+    for (let i = 0; i < maxDecisionPics + 1; i++) c.photos.add(`p${i}`)
     expect(c.picList.value).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'])
+    expect(c.photos.canAdd.value).toBe(false)
     const before = c.picList.value
     c.deletePic(1)
     expect(c.picList.value).toEqual(['p0', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8'])
     expect(c.picList.value).not.toBe(before)
+    expect(c.photos.canAdd.value).toBe(true)
   })
 })
 

@@ -7,6 +7,7 @@ import {
   type DynamicFormFields,
   type TaskFlowActiveListModel,
 } from '../../../../common/entities/approve'
+import type { Settled } from '../../../../common/network/api/api_support'
 import { ApproveFlowApi, type MultipartFile } from '../../../../common/network/api/approve_flow_api'
 import { Navigation } from '../../../../common/routes/navigation'
 import { RouteNames } from '../../../../common/routes/route_names'
@@ -16,6 +17,7 @@ import { dismissLoading, showNormalLoading } from '../../../../common/utils/load
 import { LogUtils } from '../../../../common/utils/log_utils'
 import { ToastUtil } from '../../../../common/utils/toast_util'
 import { Constant } from '../../../../common/values/constant'
+import { PhotoUploads, type PhotoUploadsDeps } from '../../../../common/widgets/photo_grid/photo_uploads'
 
 /** Photos a decision can carry. */
 export const maxDecisionPics = 9
@@ -35,11 +37,30 @@ export function missingFieldMessage(field: DynamicFormFields): string | undefine
   return undefined
 }
 
-/** The photos as file parts; undefined when one could not be read (the call has told the user). */
-async function filesOf(paths: readonly string[]): Promise<MultipartFile[] | undefined> {
-  const got: { parts?: MultipartFile[] } = {}
-  await ApproveFlowApi.getMultipartList((parts) => (got.parts = parts), paths)
-  return got.parts
+type Query = Record<string, unknown>
+
+/** What the detail reaches outside itself; tests hand in their own. */
+export interface ApproveDetailDeps extends PhotoUploadsDeps {
+  offline: () => boolean
+  getApproveFlowTodoDetail: (callback: (detail: ApproveTodoDetailModel) => void, params: Query) => Settled
+  getApproveFlowDoneDetail: (callback: (detail: ApproveDoneDetailModel) => void, params: Query) => Settled
+  getApproveFlowSubmitedDetail: (callback: (detail: ApproveDoneDetailModel) => void, params: Query) => Settled
+  getTaskFlowActivityListData: (callback: (list: TaskFlowActiveListModel[]) => void, params: Query) => Settled
+  /** Turns the photos' paths into file parts; `callback` gets the complete list. */
+  getMultipartList: (callback: (parts: MultipartFile[]) => void, paths: readonly string[]) => Settled
+  approveFlowDone: (callback: () => void, params: Query) => Settled
+}
+
+const defaultDeps: Omit<ApproveDetailDeps, keyof PhotoUploadsDeps> = {
+  offline: () => NetConnectService.to.connectState.value === 'none',
+  getApproveFlowTodoDetail: (callback, params) => ApproveFlowApi.getApproveFlowTodoDetail(callback, params),
+  getApproveFlowDoneDetail: (callback, params) => ApproveFlowApi.getApproveFlowDoneDetail(callback, params),
+  getApproveFlowSubmitedDetail: (callback, params) =>
+    ApproveFlowApi.getApproveFlowSubmitedDetail(callback, params),
+  getTaskFlowActivityListData: (callback, params) =>
+    ApproveFlowApi.getTaskFlowActivityListData(callback, params),
+  getMultipartList: (callback, paths) => ApproveFlowApi.getMultipartList(callback, paths),
+  approveFlowDone: (callback, params) => ApproveFlowApi.approveFlowDone(callback, params),
 }
 
 /**
@@ -51,23 +72,32 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
   readonly doneDetail = shallowRef(new ApproveDoneDetailModel())
   /** False until the to-do detail has arrived: its fields are what a decision sends. */
   readonly todoDetailLoaded = ref(false)
+  /** The photos picked for the decision, kept as local paths: the decision sends the files. */
+  readonly photos: PhotoUploads
   /** Local paths of the photos picked for the decision, in the order they were added. */
-  readonly picList = shallowRef<readonly string[]>([])
+  readonly picList: PhotoUploads['paths']
   readonly activityList = shallowRef<readonly TaskFlowActiveListModel[]>([])
   /** The decision remark. */
   readonly commentController = ref('')
 
   private deciding = false
+  private readonly deps: Omit<ApproveDetailDeps, keyof PhotoUploadsDeps>
 
-  constructor(readonly model: ApproveListModel) {
+  constructor(
+    readonly model: ApproveListModel,
+    deps: Partial<ApproveDetailDeps> = {},
+  ) {
     super()
+    this.deps = { ...defaultDeps, ...deps }
+    this.photos = new PhotoUploads({ max: maxDecisionPics }, deps)
+    this.picList = this.photos.paths
   }
 
   override onReady(): void {
     super.onReady()
     switch (this.model.type) {
       case 'todo':
-        void ApproveFlowApi.getApproveFlowTodoDetail(
+        void this.deps.getApproveFlowTodoDetail(
           (detail) => {
             this.todoDetail.value = detail
             this.todoDetailLoaded.value = true
@@ -77,12 +107,12 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
         )
         break
       case 'done':
-        void ApproveFlowApi.getApproveFlowDoneDetail((detail) => this.doneArrived(detail), {
+        void this.deps.getApproveFlowDoneDetail((detail) => this.doneArrived(detail), {
           procInstId: this.model.procInstId,
         })
         break
       case 'submit':
-        void ApproveFlowApi.getApproveFlowSubmitedDetail((detail) => this.doneArrived(detail), {
+        void this.deps.getApproveFlowSubmitedDetail((detail) => this.doneArrived(detail), {
           procInstId: this.model.procInstId,
         })
         break
@@ -98,7 +128,7 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
   private loadActivities(dataId: string | null): void {
     const id = dataId ?? ''
     if (id === '') return
-    void ApproveFlowApi.getTaskFlowActivityListData((list) => (this.activityList.value = list), {
+    void this.deps.getTaskFlowActivityListData((list) => (this.activityList.value = list), {
       taskId: id,
     })
   }
@@ -142,9 +172,9 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
   }
 
   private async decide(body: Record<string, unknown>, paths: readonly string[]): Promise<void> {
-    const files = paths.length === 0 ? [] : await filesOf(paths)
+    const files = paths.length === 0 ? [] : await this.filesOf(paths)
     if (files === undefined) return
-    await ApproveFlowApi.approveFlowDone(
+    await this.deps.approveFlowDone(
       () => {
         ToastUtil.show('提交成功')
         this.closePage(true)
@@ -153,19 +183,20 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
     )
   }
 
-  /** A picked photo; an empty path (nothing picked) and a tenth photo add nothing. */
-  addPic(path: string): void {
-    if (path === '' || this.picList.value.length >= maxDecisionPics) return
-    this.picList.value = [...this.picList.value, path]
+  /** The photos as file parts; undefined when one could not be read (the call has told the user). */
+  private async filesOf(paths: readonly string[]): Promise<MultipartFile[] | undefined> {
+    const got: { parts?: MultipartFile[] } = {}
+    await this.deps.getMultipartList((parts) => (got.parts = parts), paths)
+    return got.parts
   }
 
   deletePic(index: number): void {
-    this.picList.value = this.picList.value.filter((_, i) => i !== index)
+    this.photos.delete(index)
   }
 
   /** Opens the task-follow page of the approval's data in the web container. */
   gotoSubTaskDetailPage(): void {
-    if (NetConnectService.to.connectState.value === 'none') {
+    if (this.deps.offline()) {
       ToastUtil.show('暂无网络请稍后再试')
       return
     }

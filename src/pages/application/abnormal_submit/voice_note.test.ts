@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { UploadApi } from '../../../common/network/api/upload_api'
 import { MemoryFilePort } from '../../../common/platform/filesystem'
-import {
-  RecorderPort,
-  type MicrophonePermission,
-  type PcmPacketListener,
-} from '../../../common/platform/recorder'
+import { type MicrophonePermission, type PcmPacketListener } from '../../../common/platform/recorder'
 import { RecorderBase } from '../../../common/platform/recorder/state'
 import { LogUtils } from '../../../common/utils/log_utils'
-import { AbnormalSubmitController, maxPics, voiceFileName } from './abnormal_submit_controller'
+import { VoiceNote, voiceFileName, type VoiceNoteDeps } from './voice_note'
 
 type Step = 'open' | 'start' | 'stop' | 'close'
 
@@ -72,23 +67,35 @@ let files: SlowFiles
 let log: string[]
 /** The recognition requests, each with the callback that answers it. */
 let voices: { body: Record<string, unknown>; answer: (text: string) => void }[]
+/** The remark the recognised texts go to. */
+let remark: { value: string }
+let refusals: number
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-function make(token = 'tok-speech'): AbnormalSubmitController {
-  const c = new AbnormalSubmitController()
+function make(token = 'tok-speech', deps: Partial<VoiceNoteDeps> = {}): VoiceNote {
+  const c = new VoiceNote((text) => (remark.value = text), {
+    createRecorder: () => recorder,
+    files: () => files,
+    getBaiduAuthToken: async () => {},
+    uploadVoice: async (callback, body) => {
+      voices.push({ body: body as Record<string, unknown>, answer: callback })
+    },
+    permissionRefused: async () => void (refusals += 1),
+    ...deps,
+  })
   c.speechToken = token
   return c
 }
 
 /** An open recorder, ready for the first recording. */
-async function opened(token?: string): Promise<AbnormalSubmitController> {
+async function opened(token?: string): Promise<VoiceNote> {
   const c = make(token)
   await c.recordOperation()
   return c
 }
 
-async function record(c: AbnormalSubmitController, ...packets: number[][]): Promise<void> {
+async function record(c: VoiceNote, ...packets: number[][]): Promise<void> {
   await c.recordOperation()
   recorder.feed(...packets)
   await c.recordOperation()
@@ -96,15 +103,12 @@ async function record(c: AbnormalSubmitController, ...packets: number[][]): Prom
 
 beforeEach(() => {
   recorder = new FakeRecorder()
-  vi.spyOn(RecorderPort, 'create').mockImplementation(() => recorder)
   files = new SlowFiles('/data', '/cache')
-  AbnormalSubmitController.files = () => files
   log = []
   vi.spyOn(LogUtils, 'sink').mockImplementation((line: string) => void log.push(line))
   voices = []
-  vi.spyOn(UploadApi, 'uploadVoice').mockImplementation(async (callback, body) => {
-    voices.push({ body: body as Record<string, unknown>, answer: callback })
-  })
+  remark = { value: '' }
+  refusals = 0
 })
 
 describe('the microphone button', () => {
@@ -147,6 +151,18 @@ describe('the microphone button', () => {
     expect(c.isRecorderOpen).toBe(true)
     expect(log.some((l) => l.includes('busy microphone'))).toBe(true)
   })
+
+  it.each([
+    ['granted', () => Promise.resolve<MicrophonePermission>('granted'), ['open'], 0],
+    ['refused', () => Promise.resolve<MicrophonePermission>('denied'), [], 1],
+    ['a request that fails', () => Promise.reject(new Error('no microphone access')), [], 1],
+  ])('asks for the microphone before each tap: %s', async (_name, answer, calls, dialogs) => {
+    const c = make()
+    vi.spyOn(recorder, 'requestPermission').mockImplementation(answer)
+    await c.microphoneAction()
+    expect(recorder.calls).toEqual(calls)
+    expect(refusals).toBe(dialogs)
+  })
 })
 
 describe('the voice note', () => {
@@ -182,12 +198,12 @@ describe('the voice note', () => {
     const c = await opened()
     await record(c, [1, 2, 3, 4])
     voices[0]?.answer('第一段')
-    expect(c.remarkController.value).toBe('第一段')
+    expect(remark.value).toBe('第一段')
     await record(c, [9, 9])
     expect(voices[1]?.body.len).toBe(2)
     expect(voices[1]?.body.speech).toBe(Buffer.from([9, 9]).toString('base64'))
     voices[1]?.answer('第二段')
-    expect(c.remarkController.value).toBe('第二段')
+    expect(remark.value).toBe('第二段')
   })
 
   it('an older recording answered after a newer one does not replace its text', async () => {
@@ -196,15 +212,15 @@ describe('the voice note', () => {
     await record(c, [2, 2])
     voices[1]?.answer('新的')
     voices[0]?.answer('旧的')
-    expect(c.remarkController.value).toBe('新的')
+    expect(remark.value).toBe('新的')
   })
 
   it('an empty recognition result keeps what the user typed', async () => {
     const c = await opened()
-    c.remarkController.value = '手写的描述'
+    remark.value = '手写的描述'
     await record(c, [1, 2])
     voices[0]?.answer('')
-    expect(c.remarkController.value).toBe('手写的描述')
+    expect(remark.value).toBe('手写的描述')
   })
 
   it('a recording stopped before the token arrived is not sent; the next one is', async () => {
@@ -233,10 +249,7 @@ describe('the voice note', () => {
   })
 
   it('the token request stores its answer', () => {
-    vi.spyOn(UploadApi, 'getBaiduAuthToken').mockImplementation(async (callback) =>
-      callback('answered-token'),
-    )
-    const c = make('')
+    const c = make('', { getBaiduAuthToken: async (callback) => callback('answered-token') })
     c._getBaiduToken()
     expect(c.speechToken).toBe('answered-token')
   })
@@ -247,7 +260,7 @@ describe('leaving the page', () => {
     const c = await opened()
     await c.recordOperation()
     recorder.feed([1, 2])
-    c.onClose()
+    c.close()
     await vi.waitFor(() => expect(c.soundRecorder).toBeUndefined())
     expect(recorder.calls).toEqual(['open', 'start', 'stop', 'close'])
     expect(voices).toHaveLength(1)
@@ -260,7 +273,7 @@ describe('leaving the page', () => {
     const release = recorder.hold('start')
     void c.recordOperation()
     await settle()
-    c.onClose()
+    c.close()
     release()
     await vi.waitFor(() => expect(c.soundRecorder).toBeUndefined())
     expect(recorder.calls).toEqual(['open', 'start', 'stop', 'close'])
@@ -269,88 +282,9 @@ describe('leaving the page', () => {
 
   it('a recorder never used is only closed', async () => {
     const c = make()
-    c.onClose()
+    c.close()
     await vi.waitFor(() => expect(c.soundRecorder).toBeUndefined())
     expect(recorder.calls).toEqual(['close'])
-  })
-})
-
-describe('photos', () => {
-  /** The uploads in flight, each answered by the test: an id, or undefined for a failure. */
-  let uploads: { path: string; answer: (id: string | undefined) => void }[]
-
-  beforeEach(() => {
-    uploads = []
-    vi.spyOn(UploadApi, 'uploadPic').mockImplementation(
-      (path, callback) =>
-        new Promise<void>((done) =>
-          uploads.push({
-            path,
-            answer: (id) => {
-              if (id !== undefined) callback(id)
-              done()
-            },
-          }),
-        ),
-    )
-  })
-
-  const lists = (c: AbnormalSubmitController) => ({ paths: c.picPathList.value, ids: c.picIdList.value })
-
-  it('attaches photos in the order they were picked, whatever order the uploads answer in', async () => {
-    const c = make()
-    c.addPic('/p/1.jpg')
-    c.addPic('/p/2.jpg')
-    uploads[1]?.answer('doc-2')
-    await settle()
-    expect(lists(c)).toEqual({ paths: [], ids: [] })
-    uploads[0]?.answer('doc-1')
-    await settle()
-    expect(lists(c)).toEqual({ paths: ['/p/1.jpg', '/p/2.jpg'], ids: ['doc-1', 'doc-2'] })
-  })
-
-  it('a failed upload attaches nothing and lets the later ones through', async () => {
-    const c = make()
-    c.addPic('/p/1.jpg')
-    c.addPic('/p/2.jpg')
-    uploads[1]?.answer('doc-2')
-    uploads[0]?.answer(undefined)
-    await settle()
-    expect(lists(c)).toEqual({ paths: ['/p/2.jpg'], ids: ['doc-2'] })
-    expect(c.pendingPicCount.value).toBe(0)
-  })
-
-  it('deleting the middle of three keeps the others paired', async () => {
-    const c = make()
-    for (const n of [1, 2, 3]) c.addPic(`/p/${n}.jpg`)
-    uploads.forEach((u, i) => u.answer(`doc-${i + 1}`))
-    await settle()
-    c.deletePic(1)
-    expect(lists(c)).toEqual({ paths: ['/p/1.jpg', '/p/3.jpg'], ids: ['doc-1', 'doc-3'] })
-  })
-
-  it('counts uploads in flight: no tenth photo, even before the nine have answered', async () => {
-    const c = make()
-    for (let n = 1; n < maxPics; n++) c.addPic(`/p/${n}.jpg`)
-    expect(c.canAddPic.value).toBe(true)
-    c.addPic('/p/9.jpg')
-    expect(c.canAddPic.value).toBe(false)
-    c.addPic('/p/10.jpg')
-    expect(uploads).toHaveLength(9)
-    uploads.forEach((u, i) => u.answer(`doc-${i + 1}`))
-    await settle()
-    expect(c.picIdList.value).toHaveLength(9)
-    expect(c.canAddPic.value).toBe(false)
-    c.deletePic(0)
-    expect(c.canAddPic.value).toBe(true)
-  })
-
-  it('a failed upload frees its place', async () => {
-    const c = make()
-    for (let n = 1; n <= maxPics; n++) c.addPic(`/p/${n}.jpg`)
-    uploads[8]?.answer(undefined)
-    await settle()
-    expect(c.canAddPic.value).toBe(true)
   })
 })
 
