@@ -9,11 +9,10 @@ import { MESSAGE_FRAME_KEYS, type NativeBrowser, type ViewBox } from '../native'
  * - Android resolves `openWebView` once the first page has loaded (`isPresentAfterPageLoad`),
  *   so the view's first address changes and the page's first messages come before it; iOS
  *   resolves at once and loads afterwards.
- * - Every document of the main frame runs the document-start script (after the plugin's own
- *   `window.mobileApp`); frames inside the page run none of it.
+ * - Every document of the main frame runs the document-start script, after the plugin's own
+ *   `window.mobileApp`. Frames inside the page are not modelled: the plugin hears none of them.
  * - A message posted through `window.mobileApp` comes out as "messageFromWebview" with the
- *   page's keys, then the view's id, `mainFrame` and the frame's real `frameOrigin`; a frame
- *   inside the page is not heard.
+ *   page's keys, then the view's id, `mainFrame` and the frame's real `frameOrigin`.
  * - `postMessage` raises "messageFromNative" in the document shown by then, and only when that
  *   document has the `targetOrigin` named.
  */
@@ -51,6 +50,8 @@ export class FakeDocument {
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), l]),
     }
     this.win.parent = this.win
+    // The plugin's own interface is in place before the injected script runs.
+    this.win.mobileApp = { postMessage: (message: unknown) => this.send(message) }
   }
 
   /** Runs a script in this document, as the plugin's document-start scripts run. */
@@ -65,11 +66,6 @@ export class FakeDocument {
   /** The page's own scripts reach the app through this global. */
   get bridge(): PageBridge {
     return this.win[this.globalName] as PageBridge
-  }
-
-  /** The plugin's own interface, which its script puts in place at document start. */
-  installInterface(): void {
-    this.win.mobileApp = { postMessage: (message: unknown) => this.send(message) }
   }
 
   /** Raises an event in this document, as the plugin's scripts do. */
@@ -95,8 +91,6 @@ export class FakeInAppBrowser {
   readonly redirects = new Map<string, string>()
   /** Runs as a document's own scripts, once the document-start script has run. */
   onDocument: (doc: FakeDocument, viewId: string) => void = () => {}
-  /** Whether the plugin's interface is in place before the injected script runs. */
-  interfaceFirst = true
 
   readonly browser = {
     openWebView: vi.fn(async (options: Record<string, unknown>) => {
@@ -190,7 +184,6 @@ export class FakeInAppBrowser {
       this.globalName,
     )
     view.doc = doc
-    if (this.interfaceFirst) doc.installInterface()
     const script = view.options.preShowScript
     if (typeof script === 'string') doc.run(script)
     this.onDocument(doc, id)
