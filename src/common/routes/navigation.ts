@@ -4,6 +4,7 @@ import type { Binding } from '../base/binding'
 import { Di } from '../di/container'
 import type { RouteMiddleware } from '../middlewares/route_splash_middleware'
 import { LogUtils } from '../utils/log_utils'
+import { AppOverlays } from '../widgets/overlay/app_overlays'
 import type { RouteArgs } from './route_args'
 import type { RouteArgsOf, RouteArgsParam, RouteName, RouteResultOf } from './route_names'
 import type { RouteObservers } from './route_observers'
@@ -254,18 +255,21 @@ export class Navigation {
   /**
    * Puts an overlay on the page on top as an unnamed route: the observer sees it come and go,
    * the back key calls `close`, and it is closed with the page it lies over. The overlay calls
-   * `closed` on the handle once it is gone, however it closed.
+   * `closed` on the handle once it is gone, however it closed; until then it counts among the
+   * app's overlays (`AppOverlays`).
    */
   static openOverlay(close: () => void, options: OverlayOptions = {}): OverlayRoute {
     const under = Navigation.current
     const entry: OverlayEntry = { over: under?.key ?? '', close, backDismiss: options.backDismiss ?? true }
     Navigation.overlays.push(entry)
     Navigation.observer?.didPush({ name: '' }, under)
+    const shown = AppOverlays.opened()
     let gone = false
     return {
       closed: () => {
         if (gone) return
         gone = true
+        shown()
         Navigation.overlays = Navigation.overlays.filter((o) => o !== entry)
         Navigation.observer?.didPop({ name: '' }, Navigation.current)
       },
@@ -277,6 +281,7 @@ export class Navigation {
     for (const e of Navigation.stack) Di.deleteOwnedBy(e.key)
     Navigation.stack = []
     Navigation.overlays = []
+    AppOverlays.reset()
     Navigation.backHandlers = []
     Navigation.driver = idleDriver
     Navigation.observer = undefined

@@ -1,3 +1,4 @@
+import { AppOverlays } from '../widgets/overlay/app_overlays'
 import { loadToasts } from './toast_util'
 
 /** The top-of-screen notice with the title "提示", shown for 3 s. */
@@ -10,5 +11,5 @@ export async function showSnackbar(message: string): Promise<void> {
     duration: 3000,
     cssClass: 'kvx-snackbar',
   })
-  await toast.present()
+  await AppOverlays.present(toast)
 }

@@ -1,3 +1,4 @@
+import { AppOverlays } from '../widgets/overlay/app_overlays'
 import { RootOverlay } from '../widgets/overlay/overlay_state'
 import { LogUtils } from './log_utils'
 
@@ -22,7 +23,7 @@ export class ToastUtil {
           cssClass: 'kvx-plain-toast',
         }),
       )
-      .then((toast) => toast.present())
+      .then((toast) => AppOverlays.present(toast))
       .catch((e: unknown) => LogUtils.d(e))
   }
 

@@ -41,6 +41,8 @@ export class BridgeEndpoint {
   private index = 0
   /** Origin of the document that last reported its history; undefined while unreported. */
   private reportedOrigin: string | undefined
+  /** The name that document gave itself, if any. */
+  private reportedDoc: string | undefined
   private closed = false
 
   constructor(private readonly params: BridgeEndpointParams) {}
@@ -60,12 +62,13 @@ export class BridgeEndpoint {
   /** Asks the page to step back; nothing while the page shown has not reported. */
   goBack(): void {
     if (this.closed || this.reportedOrigin === undefined) return
-    this.params.post(this.message({ type: 'back' }), this.reportedOrigin)
+    this.params.post(this.message({ type: 'back', doc: this.reportedDoc }), this.reportedOrigin)
   }
 
   /** The frame started showing another document, whose reports are still to come. */
   documentLeft(): void {
     this.reportedOrigin = undefined
+    this.reportedDoc = undefined
     this.index = 0
   }
 
@@ -87,6 +90,7 @@ export class BridgeEndpoint {
           type: 'error',
           id: data.id,
           message: `protocol version ${BRIDGE_PROTOCOL_VERSION} only`,
+          doc: docOf(data),
         })
       }
       return
@@ -118,6 +122,7 @@ export class BridgeEndpoint {
       return
     }
     this.reportedOrigin = origin
+    this.reportedDoc = docOf(data)
     this.index = index
     this.params.events.onUpdateVisitedHistory?.(url)
   }
@@ -125,7 +130,8 @@ export class BridgeEndpoint {
   private async answer(data: Record<string, unknown>, origin: string): Promise<void> {
     const { id, name, args } = data
     if (typeof id !== 'number') return
-    const fail = (message: string) => this.reply(origin, { type: 'error', id, message })
+    const doc = docOf(data)
+    const fail = (message: string) => this.reply(origin, { type: 'error', id, message, doc })
     if (typeof name !== 'string' || typeof args !== 'string')
       return fail('a call needs a handler name and its arguments')
     const registered = this.handlers.get(name)
@@ -155,7 +161,7 @@ export class BridgeEndpoint {
     } catch (e) {
       return fail(`the result cannot be sent: ${errorMessage(e)}`)
     }
-    this.reply(origin, { type: 'result', id, value: text })
+    this.reply(origin, { type: 'result', id, value: text, doc })
   }
 
   private reply(origin: string, message: AppMessage): void {
@@ -166,8 +172,15 @@ export class BridgeEndpoint {
   }
 
   private message(message: AppMessage): AppMessage & Record<string, unknown> {
-    return { [BRIDGE_MESSAGE_KEY]: BRIDGE_PROTOCOL_VERSION, ...message }
+    // A framed page names no document, and its answers name none either.
+    const { doc, ...rest } = message
+    return { [BRIDGE_MESSAGE_KEY]: BRIDGE_PROTOCOL_VERSION, ...rest, ...(doc === undefined ? {} : { doc }) }
   }
+}
+
+/** The document a page message names; undefined when it names none. */
+function docOf(data: Record<string, unknown>): string | undefined {
+  return typeof data.doc === 'string' ? data.doc : undefined
 }
 
 function originOf(url: string): string | undefined {

@@ -99,8 +99,9 @@ export interface WebView {
   readonly key: string
   readonly controller: WebViewController
   /**
-   * Shows or hides the view while another page covers its own. A browser frame hides with its
-   * page and needs nothing; a phone's native view lies over the app and must be told.
+   * Shows or hides the view while another page or an app overlay (sheet, dialog, picker, toast,
+   * the loading overlay) covers its own. A browser frame is drawn with its page and needs
+   * nothing; a phone's native view lies over all the app draws and must be told.
    */
   setVisible?(visible: boolean): void
   /** Removes the view and stops listening to its page; later calls do nothing. */
@@ -117,18 +118,24 @@ export const BRIDGE_PROTOCOL_VERSION = 1
 /** Key that marks every protocol message; its value is the protocol version. */
 export const BRIDGE_MESSAGE_KEY = 'kvxBridge'
 
+/*
+ * `doc` names the document a message comes from or is meant for. A phone's web view hands the
+ * app's messages to whatever document it shows by then, so its injected client names its own
+ * document in every message and takes only the answers that name it back; a framed page names none.
+ */
+
 /** Messages a framed page sends (the client script writes them). */
 export type PageMessage =
   /** `args` is the JSON text of the argument list. */
-  | { type: 'call'; id: number; name: string; args: string }
+  | { type: 'call'; id: number; name: string; args: string; doc?: string }
   /** The page's address and its index in the frame's own history. */
-  | { type: 'visited'; url: string; index: number }
+  | { type: 'visited'; url: string; index: number; doc?: string }
   /** The document is being left; until the next report the frame counts as unreported. */
-  | { type: 'leave' }
+  | { type: 'leave'; doc?: string }
 
 /** Messages the app sends to a framed page. */
 export type AppMessage =
   /** `value` is the JSON text of the result. */
-  | { type: 'result'; id: number; value: string }
-  | { type: 'error'; id: number; message: string }
-  | { type: 'back' }
+  | { type: 'result'; id: number; value: string; doc?: string }
+  | { type: 'error'; id: number; message: string; doc?: string }
+  | { type: 'back'; doc?: string }

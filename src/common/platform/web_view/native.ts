@@ -1,4 +1,4 @@
-import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser'
+import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { LogUtils } from '../../utils/log_utils'
 import { Settings } from '../../values/settings'
@@ -15,20 +15,36 @@ import type {
 } from './definitions'
 import { httpOrigin } from './frame_address'
 
+/** A native view's place and size, in CSS pixels of the app (points on iOS, dp on Android). */
+export interface ViewBox {
+  readonly x: number
+  readonly y: number
+  readonly width: number
+  readonly height: number
+}
+
 /** What the native views take of the in-app browser plugin; tests hand in a fake. */
 export interface NativeBrowser {
   openWebView(options: Record<string, unknown>): Promise<{ id: string }>
-  postMessage(options: { detail: Record<string, unknown>; id?: string }): Promise<void>
+  /** `targetOrigin`: only a main-frame document of that origin receives the message. */
+  postMessage(options: { detail: Record<string, unknown>; id?: string; targetOrigin?: string }): Promise<void>
   close(options?: { id?: string }): Promise<unknown>
   hide(options?: { id?: string }): Promise<void>
   show(options?: { id?: string }): Promise<void>
+  updateDimensions(options: ViewBox & { id?: string }): Promise<void>
   addListener(
     event: string,
     listener: (event: Record<string, unknown>) => void,
   ): Promise<PluginListenerHandle>
 }
 
-const EVENTS = [
+/**
+ * What the plugin (with the repository's patch of its native code) adds to each page message:
+ * that the view's main frame sent it, and that frame's origin as the platform reports it.
+ */
+export const MESSAGE_FRAME_KEYS = { mainFrame: 'mainFrame', frameOrigin: 'frameOrigin' } as const
+
+export const NATIVE_EVENTS = [
   'urlChangeEvent',
   'browserPageLoaded',
   'pageLoadError',
@@ -36,38 +52,101 @@ const EVENTS = [
   'messageFromWebview',
   'closeEvent',
 ] as const
-type NativeEvent = (typeof EVENTS)[number]
+export type NativeEvent = (typeof NATIVE_EVENTS)[number]
+
+/** Watches the container's place and size; returns the call that stops watching. */
+export type BoxWatcher = (container: HTMLElement, changed: () => void) => () => void
+
+/** Resizes of the container (the page's layout, keyboard, safe area) and of the window (rotation). */
+export const watchContainerBox: BoxWatcher = (container, changed) => {
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => changed()) : undefined
+  observer?.observe(container)
+  window.addEventListener('resize', changed)
+  return () => {
+    observer?.disconnect()
+    window.removeEventListener('resize', changed)
+  }
+}
+
+export function boxOf(container: HTMLElement): ViewBox {
+  const r = container.getBoundingClientRect()
+  return {
+    x: Math.round(r.left),
+    y: Math.round(r.top),
+    width: Math.round(r.width),
+    height: Math.round(r.height),
+  }
+}
+
+/** The options a view opens with, over `box`, loading `url`. */
+export function openOptions(url: string, box: ViewBox): Record<string, unknown> {
+  return {
+    url,
+    toolbarType: ToolBarType.BLANK,
+    backgroundColor: BackgroundColor.WHITE,
+    // The bridge client goes in before the page's own scripts; the plugin takes a pre-show script
+    // only for a view it presents once the first page has loaded.
+    isPresentAfterPageLoad: true,
+    preShowScript: bridgeClientScript(Settings.webBridgeGlobal, 'native'),
+    preShowScriptInjectionTime: 'documentStart',
+    captureConsoleLogs: true,
+    // The container already leaves out the status bar: the view takes exactly its box.
+    enabledSafeTopMargin: false,
+    enabledSafeBottomMargin: false,
+    ...box,
+  }
+}
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
+/** How the platform hands a view its events and learns of its opening. */
+interface ViewHost {
+  /** Settles once the plugin's listeners are in place. */
+  readonly listening: Promise<unknown>
+  opening(): void
+  /** The view's open settled; `id` when it opened. Returns the events that came for it before. */
+  opened(id: string | undefined): readonly (readonly [NativeEvent, Record<string, unknown>])[]
+  forget(view: NativeWebView): void
+}
+
 /**
  * A phone's web view: a native view of the in-app browser plugin laid over the page's
- * container. The bridge client is injected before the page's own scripts, so the platform's
- * micro-apps find the handler global without loading anything; its messages come back as the
- * plugin's "messageFromWebview" events. The origin of a call is the one of the address the
- * native view last reported, never what the page says of itself.
+ * container, following its place and size. The bridge client is injected before the page's own
+ * scripts; its messages come back as the plugin's "messageFromWebview" events. A call counts
+ * only when the view's main frame sent it, and its origin is the one the platform reports for
+ * that frame; until the view has reported an address, no origin is trusted. Answers go only to
+ * a document of the caller's origin, and the client takes only those naming its own document.
  */
 export class NativeWebView implements WebView, WebViewController {
   readonly key: string
   private readonly endpoint: BridgeEndpoint
   /** The plugin's id of the view, once it is open. */
   id: string | undefined
+  /** The address the view last reported. */
   private url: string | undefined
+  /** Whether the first page has loaded, after which the plugin shows the view. */
+  private loaded = false
+  private wanted = true
+  /** What the view shows as far as the app has told the plugin, once the plugin showed it. */
+  private shown = true
+  private sentBox: string | undefined
+  private readonly unwatch: () => void
   private disposed = false
 
   constructor(
     private readonly params: CreateWebViewParams,
     private readonly browser: NativeBrowser,
-    private readonly forget: (view: NativeWebView) => void,
+    private readonly host: ViewHost,
+    watch: BoxWatcher = watchContainerBox,
   ) {
     this.key = params.key
     this.endpoint = new BridgeEndpoint({
-      isTrusted: params.isTrusted,
+      isTrusted: (origin) => this.url !== undefined && params.isTrusted(origin),
       events: params.events,
       post: (message, origin) => {
-        if (this.id === undefined || this.origin !== origin) return
+        if (this.id === undefined || this.disposed) return
         void this.browser
-          .postMessage({ detail: message, id: this.id })
+          .postMessage({ detail: message, id: this.id, targetOrigin: origin })
           .catch((e: unknown) => LogUtils.d(`web view: ${LogUtils.textOf(e)}`))
       },
     })
@@ -75,8 +154,10 @@ export class NativeWebView implements WebView, WebViewController {
     params.events.onProgressChanged?.(0)
     if (httpOrigin(params.initialUrl) === undefined) {
       LogUtils.d(`web view: "${params.initialUrl}" is no web address; not shown`)
+      this.unwatch = () => {}
       return
     }
+    this.unwatch = watch(params.container, () => this.fit())
     params.events.onLoadStart?.(params.initialUrl)
     void this.open()
   }
@@ -85,33 +166,28 @@ export class NativeWebView implements WebView, WebViewController {
     return this
   }
 
-  private get origin(): string | undefined {
-    return this.url === undefined ? undefined : httpOrigin(this.url)
-  }
-
   private async open(): Promise<void> {
-    const box = this.params.container.getBoundingClientRect()
+    this.host.opening()
+    let id: string | undefined
     try {
-      const { id } = await this.browser.openWebView({
-        url: this.params.initialUrl,
-        toolbarType: ToolBarType.BLANK,
-        preShowScript: bridgeClientScript(Settings.webBridgeGlobal, 'native'),
-        preShowScriptInjectionTime: 'documentStart',
-        captureConsoleLogs: true,
-        x: Math.round(box.left),
-        y: Math.round(box.top),
-        width: Math.round(box.width),
-        height: Math.round(box.height),
-      })
-      if (this.disposed) {
-        void this.browser.close({ id })
-        return
-      }
-      this.id = id
-      this.url = this.params.initialUrl
+      await this.host.listening.catch(() => undefined)
+      const box = boxOf(this.params.container)
+      this.sentBox = boxKey(box)
+      id = (await this.browser.openWebView(openOptions(this.params.initialUrl, box))).id
     } catch (e) {
       LogUtils.d(`web view: could not open: ${LogUtils.textOf(e)}`)
     }
+    const early = this.host.opened(id)
+    if (id === undefined) return
+    if (this.disposed) {
+      void this.browser.close({ id }).catch(() => {})
+      return
+    }
+    this.id = id
+    // What the view reported while it opened (a redirect, the page's first calls) counts, in order.
+    for (const [event, data] of early) this.handle(event, data)
+    this.fit()
+    this.applyVisibility()
   }
 
   /** One event of the plugin for this view. */
@@ -131,6 +207,10 @@ export class NativeWebView implements WebView, WebViewController {
       case 'browserPageLoaded':
         events.onProgressChanged?.(100)
         events.onLoadStop?.(this.url)
+        if (!this.loaded) {
+          this.loaded = true
+          this.applyVisibility()
+        }
         return
       case 'pageLoadError':
         events.onLoadError?.(this.url ?? '', -1, 'load error')
@@ -139,8 +219,12 @@ export class NativeWebView implements WebView, WebViewController {
         events.onConsoleMessage?.(text(data.message) ?? '')
         return
       case 'messageFromWebview': {
-        const origin = this.origin
-        if (origin !== undefined) this.endpoint.receive(data.detail, origin)
+        const origin = text(data[MESSAGE_FRAME_KEYS.frameOrigin])
+        if (data[MESSAGE_FRAME_KEYS.mainFrame] !== true || origin === undefined) {
+          LogUtils.d('web view: a message not from the main frame, or of no known origin, is ignored')
+          return
+        }
+        this.endpoint.receive(data.detail, origin)
         return
       }
       case 'closeEvent':
@@ -165,39 +249,109 @@ export class NativeWebView implements WebView, WebViewController {
     this.endpoint.goBack()
   }
 
-  /** A native view lies over the app's pages: it hides while another page covers its own. */
+  /**
+   * A native view lies over the app's drawing: it hides while another page or an app overlay
+   * covers its own, and lies over its container again when it shows.
+   */
   setVisible(visible: boolean): void {
+    this.wanted = visible
+    if (visible) this.fit()
+    this.applyVisibility()
+  }
+
+  private applyVisibility(): void {
+    if (this.disposed || this.id === undefined || !this.loaded || this.shown === this.wanted) return
+    this.shown = this.wanted
+    const id = this.id
+    void (this.shown ? this.browser.show({ id }) : this.browser.hide({ id })).catch((e: unknown) =>
+      LogUtils.d(`web view: ${LogUtils.textOf(e)}`),
+    )
+  }
+
+  /** Lays the view over its container; a container without area (its page hidden) moves nothing. */
+  private fit(): void {
     if (this.disposed || this.id === undefined) return
-    void (visible ? this.browser.show({ id: this.id }) : this.browser.hide({ id: this.id })).catch(() => {})
+    const box = boxOf(this.params.container)
+    const key = boxKey(box)
+    if (box.width <= 0 || box.height <= 0 || key === this.sentBox) return
+    this.sentBox = key
+    void this.browser
+      .updateDimensions({ id: this.id, ...box })
+      .catch((e: unknown) => LogUtils.d(`web view: ${LogUtils.textOf(e)}`))
   }
 
   dispose(): void {
     if (this.disposed) return
     this.disposed = true
+    this.unwatch()
     this.endpoint.close()
-    this.forget(this)
+    this.host.forget(this)
     if (this.id !== undefined) void this.browser.close({ id: this.id }).catch(() => {})
   }
 }
 
-/** Native views, with one listener per plugin event that hands each event to its view by id. */
+function boxKey(box: ViewBox): string {
+  return `${box.x},${box.y},${box.width},${box.height}`
+}
+
+/** Events kept for one view while it opens; a page sending more is not heard beyond them. */
+const EARLY_EVENTS_CAP = 500
+/** Events that are never dropped from those kept: they tell where the view is. */
+const placeEvents: readonly NativeEvent[] = [
+  'urlChangeEvent',
+  'browserPageLoaded',
+  'pageLoadError',
+  'closeEvent',
+]
+
+/**
+ * Native views, with one listener per plugin event that hands each event to its view by id. The
+ * plugin reports a view's first events before its open settles (on Android only after the first
+ * page has loaded, redirects included): events of ids not yet known are kept while a view opens,
+ * and handed to it in order once it knows its id.
+ */
 export class NativeWebViewPlatform implements WebViewPlatform {
   private readonly views = new Set<NativeWebView>()
   private listening: Promise<unknown> | undefined
+  private openingViews = 0
+  private readonly early = new Map<string, [NativeEvent, Record<string, unknown>][]>()
 
-  constructor(private readonly browser: NativeBrowser = InAppBrowser as unknown as NativeBrowser) {}
+  constructor(
+    private readonly browser: NativeBrowser = InAppBrowser as unknown as NativeBrowser,
+    private readonly watch: BoxWatcher = watchContainerBox,
+  ) {}
 
   create(params: CreateWebViewParams): WebView {
     this.listening ??= Promise.all(
-      EVENTS.map((e) => this.browser.addListener(e, (data) => this.dispatch(e, data))),
+      NATIVE_EVENTS.map((e) => this.browser.addListener(e, (data) => this.dispatch(e, data))),
     )
-    const view = new NativeWebView(params, this.browser, (v) => this.views.delete(v))
+    const host: ViewHost = {
+      listening: this.listening,
+      opening: () => (this.openingViews += 1),
+      opened: (id) => {
+        const kept = id === undefined ? [] : (this.early.get(id) ?? [])
+        if (id !== undefined) this.early.delete(id)
+        this.openingViews -= 1
+        if (this.openingViews === 0) this.early.clear()
+        return kept
+      },
+      forget: (v) => this.views.delete(v),
+    }
+    const view = new NativeWebView(params, this.browser, host, this.watch)
     this.views.add(view)
     return view
   }
 
   private dispatch(event: NativeEvent, data: Record<string, unknown>): void {
     const id = text(data.id)
-    for (const view of this.views) if (view.id !== undefined && view.id === id) view.handle(event, data)
+    if (id === undefined) return
+    for (const view of this.views) {
+      if (view.id === id) return view.handle(event, data)
+    }
+    if (this.openingViews === 0) return
+    const kept = this.early.get(id) ?? []
+    if (kept.length >= EARLY_EVENTS_CAP && !placeEvents.includes(event)) return
+    kept.push([event, data])
+    this.early.set(id, kept)
   }
 }

@@ -18,7 +18,9 @@
   var INDEX = '__kvxBridgeIndex'
   var w = window
   var native = TRANSPORT === 'native'
-  if ((!native && w.parent === w) || w[NAME]) return
+  // Framed, it serves the page in the app's frame; injected, only the top document of the view: a
+  // frame inside the page is another party.
+  if ((!native && w.parent === w) || (native && w.parent !== w) || w[NAME]) return
 
   // Calls go to the app's origin only, where the browser names it; else to whatever frames us,
   // and answers are taken from the parent window alone.
@@ -31,12 +33,62 @@
   var seq = 0
   var pending = {}
 
+  // A phone's web view delivers the app's messages to whatever document it shows by then: each
+  // document names itself in what it sends and takes only what names it back.
+  var DOC = native ? documentNonce() : undefined
+  // Messages written before the phone's interface is installed wait for it, in order.
+  var queue = []
+  var WAIT_MS = 50
+  var WAIT_TRIES = 200
+  var waited = 0
+  var waiting = false
+
+  function documentNonce() {
+    var c = w.crypto
+    if (c && typeof c.getRandomValues === 'function') {
+      var a = new Uint32Array(4)
+      c.getRandomValues(a)
+      return Array.prototype.map
+        .call(a, function (n) {
+          return n.toString(36)
+        })
+        .join('')
+    }
+    return Math.random().toString(36).slice(2) + Date.now().toString(36)
+  }
+
+  function nativeReady() {
+    return !!w.mobileApp && typeof w.mobileApp.postMessage === 'function'
+  }
+
+  function flush() {
+    while (queue.length > 0 && nativeReady()) w.mobileApp.postMessage({ detail: queue.shift() })
+    if (queue.length === 0) return
+    if (waited >= WAIT_TRIES) return giveUp()
+    if (waiting) return
+    waiting = true
+    setTimeout(function () {
+      waiting = false
+      waited++
+      flush()
+    }, WAIT_MS)
+  }
+
+  // The interface never came: the calls still waiting fail instead of hanging.
+  function giveUp() {
+    queue = []
+    for (var id in pending) {
+      pending[id].reject(new Error('bridge unavailable'))
+      delete pending[id]
+    }
+  }
+
   function send(message) {
     message[KEY] = VERSION
     if (!native) return w.parent.postMessage(message, parentOrigin)
-    // The phone's interface may be installed after this script; it is looked up at each send.
-    if (!w.mobileApp || typeof w.mobileApp.postMessage !== 'function') throw new Error('bridge unavailable')
-    w.mobileApp.postMessage({ detail: message })
+    message.doc = DOC
+    queue.push(message)
+    flush()
   }
 
   function historyIndex() {
@@ -60,6 +112,7 @@
 
   function answer(data) {
     if (!data || data[KEY] !== VERSION) return
+    if (native && data.doc !== DOC) return
     if (data.type === 'back') return goBack()
     var call = pending[data.id]
     if (!call) return
@@ -113,7 +166,7 @@
     w.addEventListener('popstate', report)
     w.addEventListener('hashchange', report)
   }
-  // A report that cannot be sent yet (a phone's interface not installed) is made on the next move.
+  // A report that cannot be sent is dropped; the next move reports again.
   function tell(message) {
     try {
       send(message)

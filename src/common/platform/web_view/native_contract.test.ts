@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { bridgeClientScript } from './client_source'
+import { MESSAGE_FRAME_KEYS, NATIVE_EVENTS, openOptions, type NativeBrowser } from './native'
+
+// The rules are read from the plugin's native sources as installed (patch included), so that an
+// update of the plugin that changes one fails here rather than on a phone.
+const pluginRoot = dirname(createRequire(import.meta.url).resolve('@capgo/inappbrowser/package.json'))
+const read = (path: string) => readFileSync(join(pluginRoot, path), 'utf8')
+const ANDROID_DIR = 'android/src/main/java/ee/forgr/capacitor_inappbrowser'
+const IOS_DIR = 'ios/Sources/InAppBrowserPlugin'
+
+const sources = {
+  android: {
+    plugin: read(`${ANDROID_DIR}/InAppBrowserPlugin.java`),
+    view: read(`${ANDROID_DIR}/WebViewDialog.java`),
+  },
+  ios: {
+    plugin: read(`${IOS_DIR}/InAppBrowserPlugin.swift`),
+    view: read(`${IOS_DIR}/WKWebViewController.swift`),
+  },
+}
+type Platform = keyof typeof sources
+const platforms = Object.keys(sources) as Platform[]
+
+/** "`option` is refused unless `requires` is given (or, for `true`, is true)". */
+interface OptionRule {
+  readonly option: string
+  readonly requires: string
+  readonly kind: 'true' | 'present'
+}
+
+const all = (source: string, pattern: RegExp) => [...source.matchAll(pattern)]
+
+/** The option rules that each platform's openWebView checks before it opens anything. */
+function openRules(platform: Platform): OptionRule[] {
+  const source = sources[platform].plugin
+  if (platform === 'android') {
+    const vars = new Map(all(source, /Integer (\w+) = call\.getInt\("(\w+)"\)/g).map((m) => [m[1], m[2]]))
+    return [
+      ...all(
+        source,
+        /call\.getData\(\)\.has\("(\w+)"\)\s*&&\s*!Boolean\.TRUE\.equals\(call\.getBoolean\("(\w+)",\s*false\)\)/g,
+      ).map((m) => ({ option: m[1]!, requires: m[2]!, kind: 'true' as const })),
+      ...all(source, /if \((\w+) != null && (\w+) == null\)/g)
+        .filter((m) => vars.has(m[1]!) && vars.has(m[2]!))
+        .map((m) => ({ option: vars.get(m[1]!)!, requires: vars.get(m[2]!)!, kind: 'present' as const })),
+    ]
+  }
+  const vars = new Map(all(source, /let (\w+) = call\.getFloat\("(\w+)"\)/g).map((m) => [m[1], m[2]]))
+  return [
+    ...all(source, /call\.getString\("(\w+)"\)\s*!=\s*nil\s*&&\s*!call\.getBool\("(\w+)",\s*false\)/g).map(
+      (m) => ({ option: m[1]!, requires: m[2]!, kind: 'true' as const }),
+    ),
+    ...all(source, /if (\w+) != nil && (\w+) == nil/g)
+      .filter((m) => vars.has(m[1]!) && vars.has(m[2]!))
+      .map((m) => ({ option: vars.get(m[1]!)!, requires: vars.get(m[2]!)!, kind: 'present' as const })),
+  ]
+}
+
+function broken(options: Record<string, unknown>, rules: readonly OptionRule[]): string[] {
+  return rules
+    .filter((r) => options[r.option] !== undefined)
+    .filter((r) => (r.kind === 'true' ? options[r.requires] !== true : options[r.requires] === undefined))
+    .map((r) => `${r.option} needs ${r.requires}`)
+}
+
+const BOX = { x: 0, y: 88, width: 390, height: 756 }
+const URL_ = 'https://apps.example/app/'
+
+/** What the first phone build opened its views with. */
+const FIRST_OPTIONS = {
+  url: URL_,
+  toolbarType: 'blank',
+  preShowScript: bridgeClientScript('KVXBridge', 'native'),
+  preShowScriptInjectionTime: 'documentStart',
+  captureConsoleLogs: true,
+  ...BOX,
+}
+
+describe("openWebView options against the plugin's own rules", () => {
+  it.each(platforms)('%s checks that a pre-show script comes with presenting after the load', (platform) => {
+    expect(openRules(platform)).toContainEqual({
+      option: 'preShowScript',
+      requires: 'isPresentAfterPageLoad',
+      kind: 'true',
+    })
+  })
+
+  it.each([
+    ['the options the views open with', openOptions(URL_, BOX), []],
+    ['the options of the first phone build', FIRST_OPTIONS, ['preShowScript needs isPresentAfterPageLoad']],
+    ['a width without a height', { url: URL_, width: 390 }, ['width needs height']],
+  ])('%s', (_name, options, expected) => {
+    for (const platform of platforms) expect(broken(options, openRules(platform))).toEqual(expected)
+  })
+
+  it.each(platforms)('%s reads every option the views pass', (platform) => {
+    const read = new Set(all(sources[platform].plugin, /call\.get\w+\("(\w+)"/g).map((m) => m[1]))
+    expect(Object.keys(openOptions(URL_, BOX)).filter((k) => !read.has(k))).toEqual([])
+  })
+})
+
+describe('the plugin as the native views use it', () => {
+  const methods: Record<Platform, Set<string>> = {
+    android: new Set(all(sources.android.plugin, /@PluginMethod\s+public void (\w+)\(/g).map((m) => m[1]!)),
+    ios: new Set(all(sources.ios.plugin, /CAPPluginMethod\(name: "(\w+)"/g).map((m) => m[1]!)),
+  }
+  const used: (keyof NativeBrowser)[] = [
+    'openWebView',
+    'postMessage',
+    'close',
+    'hide',
+    'show',
+    'updateDimensions',
+    'addListener',
+  ]
+
+  it.each(platforms)('%s has every method the views call', (platform) => {
+    expect(used.filter((m) => m !== 'addListener' && !methods[platform].has(m))).toEqual([])
+  })
+
+  it.each(platforms)('%s sends every event the views listen to', (platform) => {
+    const text = Object.values(sources[platform]).join('\n')
+    const sent = new Set(all(text, /(?:notifyListeners|emit)\(\s*"(\w+)"/g).map((m) => m[1]))
+    expect(NATIVE_EVENTS.filter((e) => !sent.has(e))).toEqual([])
+  })
+
+  // The patch of the plugin's native code (patches/), the same change on both platforms.
+  const patched: [string, Platform, RegExp][] = [
+    ['hears page messages of the main frame only', 'android', /if \(!isMainFrame\) \{\s*return;/],
+    ['hears page messages of the main frame only', 'ios', /guard message\.frameInfo\.isMainFrame else/],
+    [
+      'reports the frame of a page message',
+      'android',
+      new RegExp(
+        `put\\("${MESSAGE_FRAME_KEYS.mainFrame}", true\\);\\s*jsObject\\.put\\("${MESSAGE_FRAME_KEYS.frameOrigin}", frameOrigin\\)`,
+      ),
+    ],
+    [
+      'reports the frame of a page message',
+      'ios',
+      new RegExp(
+        `data\\["${MESSAGE_FRAME_KEYS.mainFrame}"\\] = true\\s*data\\["${MESSAGE_FRAME_KEYS.frameOrigin}"\\] = Self\\.originText\\(of: message\\.frameInfo\\.securityOrigin\\)`,
+      ),
+    ],
+    [
+      'delivers an answer only to a document of the origin named',
+      'android',
+      /window\.location\.origin === %s/,
+    ],
+    [
+      'delivers an answer only to a document of the origin named',
+      'ios',
+      /window\.location\.origin === \\\(originArray\)\[0\]/,
+    ],
+    ['takes the origin named with an answer', 'android', /call\.getString\("targetOrigin", null\)/],
+    ['takes the origin named with an answer', 'ios', /call\.getString\("targetOrigin"\)/],
+    [
+      'runs the pre-show script at document start, after its own interface',
+      'android',
+      /createMobileAppBridgeScript\(\), Collections\.singleton\("\*"\)\);[\s\S]{0,800}addDocumentStartJavaScript\(_webView, preShowScript/,
+    ],
+  ]
+  it.each(patched)('%s (%s)', (_name, platform, pattern) => {
+    expect(Object.values(sources[platform]).join('\n')).toMatch(pattern)
+  })
+
+  it('runs the pre-show script of an iOS view in the main frame only', () => {
+    const scripts = all(
+      sources.ios.view,
+      /WKUserScript\(\s*source: preShowScript,\s*injectionTime: \.atDocumentStart,\s*forMainFrameOnly: (\w+)/g,
+    )
+    expect(scripts.map((m) => m[1])).toEqual(['true', 'true'])
+  })
+
+  /** The body of a method, from its declaration to the next one. */
+  const body = (source: string, start: RegExp, next: RegExp) => {
+    const from = source.search(start)
+    if (from < 0) throw new Error(`no ${start.source}`)
+    const rest = source.slice(from + 1)
+    return source.slice(from, from + 1 + Math.max(0, rest.search(next)))
+  }
+
+  it.each([
+    [
+      'android',
+      'an answer',
+      body(sources.android.plugin, /public void postMessage\(PluginCall/, /@PluginMethod/),
+    ],
+    [
+      'android',
+      'a page message',
+      body(sources.android.plugin, /public void javascriptCallback\(/, /@Override/),
+    ],
+    ['ios', 'an answer', body(sources.ios.plugin, /@objc func postMessage\(/, /@objc func /)],
+    [
+      'ios',
+      'a page message',
+      body(sources.ios.view, /if message\.name == "messageHandler"/, /\} else if message\.name/),
+    ],
+  ])('%s logs nothing of %s', (_platform, _what, code) => {
+    expect(code).not.toMatch(/Log\.\w\([^;]*\+\s*(eventData|message\b|e\.getMessage)|print\(/)
+  })
+})
