@@ -42,8 +42,9 @@ const workflow: RoleTable = {
   dev: () => baseAddress('http', Settings.workflowHostDev),
 }
 
+// Production shells reach nothing over plain HTTP, and the list's requests carry the login token.
 const taskFollow: RoleTable = {
-  prod: () => baseAddress('http', Settings.taskFollowHostProd),
+  prod: () => baseAddress('https', Settings.taskFollowHostProd),
   pre: () => baseAddress('http', Settings.taskFollowHostPre),
   test: () => baseAddress('http', Settings.taskFollowHostTest),
   dev: () => baseAddress('http', Settings.devWebHost),
