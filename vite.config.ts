@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs'
 import { splitModule, type EsNode } from './scripts/vite/module_split.js'
 import { lazyScrollPositions, scrollReadForBehaviour } from './scripts/vite/scroll_positions.js'
 import { drawingOf, parseSvg } from './src/common/widgets/image/svg_drawing.js'
+import { environmentNumber } from './src/common/values/build_environment.js'
 
 /**
  * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
@@ -244,16 +245,16 @@ function compileHints(): Plugin {
 
 /**
  * Writes "kvx-build.json" beside the built app: the environment number it was built for, which
- * the phone shells' sync reads to decide whether plain-HTTP servers may be reached.
+ * the phone shells' sync reads to decide whether plain-HTTP servers may be reached. A build
+ * without the setting is a production build, as the app itself reads it.
  */
-function buildKind(): Plugin {
-  let environment = 4
+export function buildKind(): Plugin {
+  let environment = environmentNumber(undefined)
   return {
     name: 'kvx-build-kind',
     apply: 'build',
     configResolved(config) {
-      const n = Number.parseInt(String(config.env.VITE_PRODUCT_ENVIRONMENT ?? '').trim(), 10)
-      environment = Number.isNaN(n) ? 4 : n
+      environment = environmentNumber(config.env.VITE_PRODUCT_ENVIRONMENT)
     },
     generateBundle() {
       this.emitFile({

@@ -2,20 +2,17 @@
  * Build settings, read once from the Vite environment (`.env.example` documents each).
  * Nothing secret has a committed value: keys and client pairs default to "".
  */
+import { environmentNumber } from './build_environment'
+
 const env = import.meta.env
 
 function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value.trim() : fallback
 }
 
-function int(value: unknown, fallback: number): number {
-  const n = Number.parseInt(text(value), 10)
-  return Number.isFinite(n) ? n : fallback
-}
-
 export const Settings = {
-  /** 1 production, 2 pre-production, 3 test, anything else development. */
-  productEnvironment: int(env.VITE_PRODUCT_ENVIRONMENT, 4),
+  /** 1 production, 2 pre-production, 3 test, any other number development; unset, production. */
+  productEnvironment: environmentNumber(env.VITE_PRODUCT_ENVIRONMENT),
 
   appHostProd: text(env.VITE_APP_HOST_PROD),
   appHostPre: text(env.VITE_APP_HOST_PRE),
