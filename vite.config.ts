@@ -10,6 +10,7 @@ import { splitModule, type EsNode } from './scripts/vite/module_split.js'
 import { lazyScrollPositions, scrollReadForBehaviour } from './scripts/vite/scroll_positions.js'
 import { drawingOf, parseSvg } from './src/common/widgets/image/svg_drawing.js'
 import { environmentNumber } from './src/common/values/build_environment.js'
+import { contentSecurityPolicy } from './scripts/vite/content_security_policy.js'
 
 /**
  * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
@@ -266,6 +267,33 @@ export function buildKind(): Plugin {
   }
 }
 
+/**
+ * index.html carries the content security policy of the build's settings, right after its
+ * character set: before anything that it governs, within the head's first bytes.
+ */
+function securityPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'kvx-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env)
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return undefined
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the policy after')
+        const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+        return html.replace(
+          charset,
+          (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`,
+        )
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -276,6 +304,7 @@ export default defineConfig({
     preloadStartChunks(),
     compileHints(),
     buildKind(),
+    securityPolicy(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
