@@ -140,6 +140,15 @@ ${answers(['token', 'route', 'goto', 'exitPage'])}
 </body></html>`
 }
 
+/** A foreign page that frames the address it is given, as a page that embeds the app would. */
+export function framingPage(src) {
+  const address = /^https?:\/\//.test(src)
+    ? src.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+    : 'about:blank'
+  return `${head('嵌入页面')}
+<body><h1 data-framing-page>嵌入页面</h1><iframe src="${address}" width="390" height="700"></iframe></body></html>`
+}
+
 /** A foreign page without the bridge client. */
 export function plainPage(title) {
   return `${head(title)}
