@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Fake, fakeBase } from './fake'
 import { foreignPort, microAppPort } from './fake-platform/web_apps/ports.mjs'
-import { captureLog, shown, started, storedLogin, topPage } from './app'
+import { captureLog, open, shown, started, storedLogin, topPage } from './app'
 
 const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
 const APPS = `http://127.0.0.1:${microAppPort(fakePort)}`
@@ -22,15 +22,6 @@ async function policyReports(page: Page): Promise<string[]> {
     })
   })
   return reports
-}
-
-async function push(page: Page, route: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([r, a]) =>
-      void (window.__kvx!.navigation as { push(r: string, a: unknown): Promise<unknown> }).push(r, a),
-    [route, args] as const,
-  )
-  await shown(page, route)
 }
 
 test.describe('content security policy and framing', () => {
@@ -68,10 +59,10 @@ test.describe('content security policy and framing', () => {
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     await expect(me.locator('[data-mine-header] img[data-state="loaded"]')).toBeVisible()
 
-    await push(page, '/webViewHtmlPage', { path: '/abn/abn020', query: '' })
+    await open(page, '/webViewHtmlPage', { path: '/abn/abn020', query: '' })
     await expect(topPage(page).frameLocator('iframe').locator('[data-location]')).toHaveText('/abn/abn020')
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${APPS}/`)
-    await push(page, '/webViewOtherPage', { url: `${FOREIGN}/plain.html` })
+    await open(page, '/webViewOtherPage', { url: `${FOREIGN}/plain.html` })
     await expect(topPage(page).frameLocator('iframe').locator('[data-plain-page]')).toBeVisible()
 
     expect(reports).toEqual([])
