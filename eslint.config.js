@@ -76,6 +76,7 @@ const pluginFence = {
     '@capgo/*',
     'cordova-plugin-audioinput',
     'capacitor-native-settings',
+    'capacitor-secure-storage-plugin',
   ],
   message: 'Plugins are reached through src/common/platform.',
 }

@@ -9,6 +9,8 @@ import { readFileSync } from 'node:fs'
 import { splitModule, type EsNode } from './scripts/vite/module_split.js'
 import { lazyScrollPositions, scrollReadForBehaviour } from './scripts/vite/scroll_positions.js'
 import { drawingOf, parseSvg } from './src/common/widgets/image/svg_drawing.js'
+import { environmentNumber } from './src/common/values/build_environment.js'
+import { contentSecurityPolicy } from './scripts/vite/content_security_policy.js'
 
 /**
  * Pages under test-pages/ that only test builds carry ("vite build --mode test"): each *.html there
@@ -244,16 +246,16 @@ function compileHints(): Plugin {
 
 /**
  * Writes "kvx-build.json" beside the built app: the environment number it was built for, which
- * the phone shells' sync reads to decide whether plain-HTTP servers may be reached.
+ * the phone shells' sync reads to decide whether plain-HTTP servers may be reached. A build
+ * without the setting is a production build, as the app itself reads it.
  */
-function buildKind(): Plugin {
-  let environment = 4
+export function buildKind(): Plugin {
+  let environment = environmentNumber(undefined)
   return {
     name: 'kvx-build-kind',
     apply: 'build',
     configResolved(config) {
-      const n = Number.parseInt(String(config.env.VITE_PRODUCT_ENVIRONMENT ?? '').trim(), 10)
-      environment = Number.isNaN(n) ? 4 : n
+      environment = environmentNumber(config.env.VITE_PRODUCT_ENVIRONMENT)
     },
     generateBundle() {
       this.emitFile({
@@ -261,6 +263,33 @@ function buildKind(): Plugin {
         fileName: 'kvx-build.json',
         source: `${JSON.stringify({ productEnvironment: environment })}\n`,
       })
+    },
+  }
+}
+
+/**
+ * index.html carries the content security policy of the build's settings, right after its
+ * character set: before anything that it governs, within the head's first bytes.
+ */
+function securityPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'kvx-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env)
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('index.html')) return undefined
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the policy after')
+        const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+        return html.replace(
+          charset,
+          (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`,
+        )
+      },
     },
   }
 }
@@ -275,6 +304,7 @@ export default defineConfig({
     preloadStartChunks(),
     compileHints(),
     buildKind(),
+    securityPolicy(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

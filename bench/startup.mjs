@@ -21,7 +21,9 @@ const appDir = resolve('bench/out/startup_app')
 const blankDir = resolve('bench/out/startup_blank')
 
 if (process.env.KVX_BENCH_NO_BUILD !== '1') {
-  const buildEnv = { ...process.env, ...fakePlatformEnv() }
+  // The development column reaches the local fake platform over plain HTTP; a build that names no
+  // environment would be a production one.
+  const buildEnv = { ...process.env, ...fakePlatformEnv(), VITE_PRODUCT_ENVIRONMENT: '4' }
   run(process.execPath, [vite, 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
     env: buildEnv,
   })

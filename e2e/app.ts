@@ -18,11 +18,14 @@ export async function shown(page: Page, route: string): Promise<void> {
   await expect(topPage(page).locator(`[data-route="${route}"]`)).toBeVisible()
 }
 
-/** Opens a route over the page on top, as a menu entry or a row does. */
-export async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => {
-    void (window.__kvx!.navigation as { push(name: string): Promise<unknown> }).push(r)
-  }, route)
+/** Opens a route over the page on top, as a menu entry or a row does, with its arguments if any. */
+export async function open(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([r, a]) => {
+      void (window.__kvx!.navigation as { push(name: string, args?: unknown): Promise<unknown> }).push(r, a)
+    },
+    [route, args] as const,
+  )
   await shown(page, route)
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test'
 import { Fake, fakeBase } from './fake'
 import { foreignPort, microAppPort } from './fake-platform/web_apps/ports.mjs'
+import { SEED } from './fake-platform/world/index.mjs'
 import { captureLog, history, shown, started, storedLogin, topPage } from './app'
 
 const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
@@ -121,6 +122,42 @@ test.describe('web micro-app container and outside page', () => {
     await expect.poll(() => history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage'])
     await expect(answer(app(page), 'path')).toHaveText('/abn/abn020')
     expect(log).toContain('======================= /abn/abn030/abn030-detail')
+  })
+
+  test("a micro-app's user info comes without the extra data source, and its event's password reaches no log line", async ({
+    page,
+  }) => {
+    const eventPassword = 'Pw#event-2026'
+    const identityNumber = '110105199003071239'
+    await signedIn(page)
+    const frame = await openApp(page, { path: '/abn/abn020', query: '' })
+    await frame.locator('[data-call="token"]').click()
+    await expect(answer(frame, 'token')).toHaveText(TOKEN)
+    const info = JSON.parse((await answer(frame, 'userInfo').textContent()) ?? '') as Record<string, unknown>
+    expect(info).toMatchObject({ userId: SEED.userId, tenantId: SEED.currentTenantId })
+    expect(Object.keys(info).filter((k) => k.toLowerCase().startsWith('extrads'))).toEqual([])
+
+    // Web-page events are stored once the clock has the server's time.
+    await page.waitForFunction(
+      () => (window.__kvx!.buriedPoint as { currentTime?: unknown }).currentTime !== undefined,
+    )
+    await frame
+      .locator('[data-arg="bury"]')
+      .fill(JSON.stringify({ pk: 'form', ek: 'save', password: eventPassword, idCard: identityNumber }))
+    await frame.locator('[data-call="bury"]').click()
+    await expect(answer(frame, 'bury')).toHaveText('null')
+    await expect
+      .poll(async () => {
+        await page.evaluate(() =>
+          (window.__kvx!.buriedPoint as { uploadOperation(): Promise<void> }).uploadOperation(),
+        )
+        return (await fake.requests('webapi/userdata/uds.gif')).some((r) => r.body.includes(eventPassword))
+      })
+      .toBe(true)
+    expect(log.some((l) => l.includes('"ek":"save"') && l.includes('"password":"******"'))).toBe(true)
+    expect(
+      log.filter((l) => [eventPassword, identityNumber, SEED.dataSourcePassword].some((s) => l.includes(s))),
+    ).toEqual([])
   })
 
   test('the back key steps back through the micro-app, then leaves; a visited "/" closes only once the path was reached', async ({

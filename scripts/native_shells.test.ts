@@ -12,6 +12,19 @@ const ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.POST_NOTIFICATIONS',
 ]
+const DATA_EXTRACTION_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml'
+// Every place an app keeps data, credential-protected and device-protected storage alike.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+]
 const IOS_USAGES = [
   'NSCameraUsageDescription',
   'NSMicrophoneUsageDescription',
@@ -23,7 +36,7 @@ let root = ''
 /** The committed shells' manifest and property list, copied away so the test can sync them. */
 function shells(): string {
   root = mkdtempSync(join(tmpdir(), 'kvx-shells-'))
-  for (const f of [ANDROID_MANIFEST, IOS_PLIST]) cpSync(f, join(root, f))
+  for (const f of [ANDROID_MANIFEST, IOS_PLIST, DATA_EXTRACTION_RULES]) cpSync(f, join(root, f))
   return root
 }
 
@@ -45,25 +58,45 @@ describe('phone shells', () => {
     [2, true],
     [3, true],
     [4, true],
-  ])('environment %i: permissions, portrait, plain HTTP allowed = %s', (environment, cleartext) => {
-    applyBuildKind(shells(), environment)
-    const manifest = read(ANDROID_MANIFEST)
-    for (const p of ANDROID_PERMISSIONS) expect(manifest, p).toContain(`<uses-permission android:name="${p}"`)
-    expect(manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/)
-    expect(manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')).toBe(cleartext)
-    expect(manifest).not.toContain('usesCleartextTraffic="true"')
-    expect(existsSync(join(root, ANDROID_NETWORK_CONFIG))).toBe(cleartext)
-    if (cleartext) expect(read(ANDROID_NETWORK_CONFIG)).toContain('cleartextTrafficPermitted="true"')
+  ])(
+    'environment %i: permissions, portrait, no backup of app data, plain HTTP allowed = %s',
+    (environment, cleartext) => {
+      applyBuildKind(shells(), environment)
+      const manifest = read(ANDROID_MANIFEST)
+      for (const p of ANDROID_PERMISSIONS)
+        expect(manifest, p).toContain(`<uses-permission android:name="${p}"`)
+      expect(manifest).toMatch(/<activity[^>]*android:screenOrientation="portrait"/)
+      expect(manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')).toBe(
+        cleartext,
+      )
+      expect(manifest).not.toContain('usesCleartextTraffic="true"')
+      expect(existsSync(join(root, ANDROID_NETWORK_CONFIG))).toBe(cleartext)
+      if (cleartext) expect(read(ANDROID_NETWORK_CONFIG)).toContain('cleartextTrafficPermitted="true"')
 
-    const plist = read(IOS_PLIST)
-    for (const k of IOS_USAGES)
-      expect(plistValue(plist, k), k).toMatch(/<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/)
-    for (const k of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])
-      expect(plistValue(plist, k).match(/<string>[^<]+<\/string>/g)).toEqual([
-        '<string>UIInterfaceOrientationPortrait</string>',
-      ])
-    expect(plist.includes('<key>NSAppTransportSecurity</key>')).toBe(cleartext)
-  })
+      // No backup of the app's data: none to the cloud or by adb (allowBackup, up to Android 11),
+      // none to the cloud or a new phone (the extraction rules, Android 12 on).
+      const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? ''
+      expect(application).toContain('android:allowBackup="false"')
+      expect(application).not.toContain('android:fullBackupContent')
+      expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"')
+      const rules = read(DATA_EXTRACTION_RULES)
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? ''
+        expect(body, section).not.toContain('<include')
+        const excluded = [...body.matchAll(/<exclude domain="([a-z_]+)"\s*\/>/g)].map((m) => m[1])
+        expect(excluded.sort(), section).toEqual([...BACKUP_DOMAINS].sort())
+      }
+
+      const plist = read(IOS_PLIST)
+      for (const k of IOS_USAGES)
+        expect(plistValue(plist, k), k).toMatch(/<string>[^<]*[\u4e00-\u9fff][^<]*<\/string>/)
+      for (const k of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])
+        expect(plistValue(plist, k).match(/<string>[^<]+<\/string>/g)).toEqual([
+          '<string>UIInterfaceOrientationPortrait</string>',
+        ])
+      expect(plist.includes('<key>NSAppTransportSecurity</key>')).toBe(cleartext)
+    },
+  )
 
   it('syncing again, or to another kind, leaves one exception or none', () => {
     applyBuildKind(shells(), 4)

@@ -20,6 +20,7 @@ import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 import { FirstFrame } from './common/utils/first_frame'
 import { loadDialogs } from './common/widgets/dialog/dialog'
 import { loadToasts } from './common/utils/toast_util'
+import { LogUtils } from './common/utils/log_utils'
 
 /** How long held work waits for the first page at most (from the mount, or a failed start). */
 const FIRST_PAGE_WAIT_MS = 1500
@@ -55,7 +56,24 @@ function releaseAfterFirstPaint(release: () => void): () => void {
   }
 }
 
+/**
+ * Whether the app is the page of its own window. Inside another page's frame (a micro-app that
+ * sends its frame to the app's address, say) it would run with the app's rights and stored login
+ * under that page, so it does not start there.
+ */
+function isTopWindow(): boolean {
+  try {
+    return window.self === window.top
+  } catch {
+    return false
+  }
+}
+
 async function main(): Promise<void> {
+  if (!isTopWindow()) {
+    LogUtils.d('KVXMorvia runs only as the page of its own window; in a frame it does not start')
+    return
+  }
   markStartPhase('main')
   // The services' inits are awaited in their order; what they start that the first page does not
   // need waits until it has been drawn.

@@ -24,7 +24,7 @@ export function microAppPage({ globalName, foreignOrigin }) {
 <body>
 <h1 data-app>示例微应用</h1>
 <p>位置 <span data-location></span> 序号 <span data-index></span></p>
-${answers(['route', 'path', 'query', 'token', 'menuData', 'exitPage', 'phone', 'attachment', 'bury', 'other', 'empty', 'goto'])}
+${answers(['route', 'path', 'query', 'token', 'menuData', 'userInfo', 'exitPage', 'phone', 'attachment', 'bury', 'other', 'empty', 'goto'])}
 <p>
   <button data-call="route">路由</button>
   <button data-call="token">令牌</button>
@@ -71,6 +71,7 @@ ${answers(['route', 'path', 'query', 'token', 'menuData', 'exitPage', 'phone', '
       return bridge.callHandler('$useNativeFunction', { type: 'token' }).then(function (v) {
         show('token', v.token)
         show('menuData', v.menuData === null ? 'null' : Object.keys(v.menuData).sort().join(','))
+        show('userInfo', v.menuData === null ? 'null' : JSON.stringify(v.menuData.loginUserInfo))
       }, function (e) { show('token', 'error: ' + e.message) })
     },
     exitPage: function () { return call('exitPage', '$useNativeFunction', [{ type: 'exitPage' }]) },
@@ -137,6 +138,15 @@ ${answers(['token', 'route', 'goto', 'exitPage'])}
 })()
 </script>
 </body></html>`
+}
+
+/** A foreign page that frames the address it is given, as a page that embeds the app would. */
+export function framingPage(src) {
+  const address = /^https?:\/\//.test(src)
+    ? src.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+    : 'about:blank'
+  return `${head('嵌入页面')}
+<body><h1 data-framing-page>嵌入页面</h1><iframe src="${address}" width="390" height="700"></iframe></body></html>`
 }
 
 /** A foreign page without the bridge client. */

@@ -3,7 +3,7 @@
 import http from 'node:http'
 import { readFileSync } from 'node:fs'
 import { bridgeGlobal, foreignPort, microAppPort } from './ports.mjs'
-import { foreignPage, microAppPage, plainPage } from './pages.mjs'
+import { foreignPage, framingPage, microAppPage, plainPage } from './pages.mjs'
 import { reports, served } from './reports.mjs'
 
 const clientSource = new URL('../../../src/common/platform/web_view/client/bridge_client.js', import.meta.url)
@@ -68,6 +68,8 @@ export function startWebOrigins(fakePort, host = '127.0.0.1') {
     if (url.pathname === '/favicon.ico') return reply(res, 404, 'text/plain', '')
     if (url.pathname === '/plain.html') return reply(res, 200, 'text/html', plainPage('外部无脚本页面'))
     if (url.pathname === '/second.html') return reply(res, 200, 'text/html', plainPage('外部第二页'))
+    if (url.pathname === '/frame.html')
+      return reply(res, 200, 'text/html', framingPage(url.searchParams.get('src') ?? ''))
     return reply(
       res,
       200,

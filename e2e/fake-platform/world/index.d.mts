@@ -5,6 +5,7 @@ export const SEED: Readonly<{
   userName: string
   currentTenantId: string
   password: string
+  dataSourcePassword: string
 }>
 /** The world's mutable state; routes read and change it. */
 export const world: Record<string, unknown>

@@ -12,6 +12,8 @@ export const SEED = Object.freeze({
   currentTenantId: 't-2001',
   /** The sign-in password; a password change replaces the world's copy. */
   password: 'Kvx#pass2026',
+  /** The password of the current company's extra data source, sent in "loginUserInfo". */
+  dataSourcePassword: 'Ds#pw-2026',
 })
 
 const time = (d) => `2026-0${d}-0${d} 09:0${d}:00`
@@ -482,6 +484,12 @@ export function loginUserInfo() {
     platformAdmin: false,
     dataScope: true,
     sessionKey: '',
+    extraDs: `ds-${c?.tenantid ?? ''}`,
+    extraDsConn: `jdbc:mysql://db.kvx.test:3306/kvx?user=kvx_ds&password=${SEED.dataSourcePassword}`,
+    extraDsUser: 'kvx_ds',
+    extraDsPwd: SEED.dataSourcePassword,
+    extraDsDriver: 'com.mysql.cj.jdbc.Driver',
+    extraDsConfig: '{"pool":4}',
     tenantstatus: c?.tenantstatus ?? '',
     flgkw: '0',
     flgupload: '0',

@@ -7,6 +7,7 @@ import { appFilePort, type FilePort } from '../platform/filesystem'
 import { devicePlatform, type DeviceData } from '../platform/device'
 import { SessionSignal } from '../store/session_signal'
 import { LogUtils } from '../utils/log_utils'
+import { maskSecrets } from '../utils/mask'
 import { Constant } from '../values/constant'
 import { tabAimPage as selectedTabPage } from '../routes/tab_aim_page'
 import { FirstFrame } from '../utils/first_frame'
@@ -233,7 +234,8 @@ export class BuriedPointDBService {
       const all = await db.findAll(operationRecordStore)
       const dd = all.length > 0 && all[all.length - 1]?.value.pt === '0' ? all.slice(0, -1) : all
       LogUtils.d(`已存储数据：${dd.length}`)
-      for (const r of dd) LogUtils.d(r.value)
+      // Web pages put what they like into their events: a password or an identity number among them.
+      for (const r of dd) LogUtils.d(maskSecrets(r.value))
       if (dd.length === 0) return
       const keys = dd.map((r) => r.key)
       const body = { uk: this.userId, ai: Constant.operationRecordAI, dd: dd.map((r) => r.value) }

@@ -6,6 +6,7 @@ import { errorText } from '../network/envelope'
 import { devicePlatform, type DeviceData } from '../platform/device'
 import { SessionSignal } from '../store/session_signal'
 import { LogUtils } from '../utils/log_utils'
+import { maskText } from '../utils/mask'
 import { Constant } from '../values/constant'
 import { BuriedPointDBService } from './buried_point_db_service'
 import { localIsoText } from './clock_time'
@@ -68,7 +69,7 @@ export class ErrorLogDBService {
       const sent = records.filter((r) => typeof r.value.log === 'string')
       const logs = sent.map((r) => r.value.log as string)
       LogUtils.d(`已存储数据<error>：${logs.length}`)
-      for (const text of logs) LogUtils.d(text)
+      for (const text of logs) LogUtils.d(maskText(text))
       if (logs.length === 0 || this.db === undefined) return
       const device = deviceMembers(devicePlatform().os(), this.deviceData)
       const query = {

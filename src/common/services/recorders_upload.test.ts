@@ -80,6 +80,17 @@ describe('error-log upload', () => {
     expect(await texts()).toEqual([])
   })
 
+  it('writes the texts to the debug log with identity numbers masked, and sends them as stored', async () => {
+    await svc.saveErrorLog('接口报错：api/bas/tenantuser/save ==>身份证 110105199003071239 已存在')
+    await svc.uploadErrorLog()
+    expect(lines).toContain('接口报错：api/bas/tenantuser/save ==>身份证 ****** 已存在')
+    expect(lines.filter((l) => l.includes('110105199003071239'))).toEqual([])
+    const [req] = await received('webapi/userdata/logs')
+    expect(JSON.parse(req?.body ?? '')).toEqual([
+      '接口报错：api/bas/tenantuser/save ==>身份证 110105199003071239 已存在',
+    ])
+  })
+
   it('with nothing stored, no request is made', async () => {
     await svc.uploadErrorLog()
     expect(await received('webapi/userdata/logs')).toEqual([])
@@ -180,6 +191,25 @@ describe('analytics batch', () => {
         `{"tt":"0","ai":"${AI}","uk":"u1","sn":"","sv":"","ct":"2026-03-04T08:30:00.000","dt":"","b":"","av":"3.1.0","at":1,"ti":"t9"}]}`,
     )
     expect(await stored()).toEqual([])
+  })
+
+  it("writes a web page's event to the debug log with its secrets masked, and sends it as stored", async () => {
+    await svc.saveHtmlEventOperation({
+      pk: 'form',
+      ek: 'save',
+      password: 'Pw#2026',
+      idNo: '11010519900307123X',
+    })
+    await svc.uploadOperation()
+    const logged = lines.filter((l) => l.includes('"ek":"save"'))
+    expect(logged).toEqual([
+      `{"pk":"form","ek":"save","password":"******","idNo":"******","tt":"1","ai":"${AI}","uk":"u1","ct":"2026-03-04T08:30:00.000"}`,
+    ])
+    expect(lines.filter((l) => l.includes('Pw#2026') || l.includes('11010519900307123X'))).toEqual([])
+    const [req] = await received('webapi/userdata/uds.gif')
+    expect((JSON.parse(req?.body ?? '') as { dd: unknown[] }).dd).toEqual([
+      expect.objectContaining({ password: 'Pw#2026', idNo: '11010519900307123X' }),
+    ])
   })
 
   it('a record added while the batch is pending is in the next batch and not lost', async () => {

@@ -1,6 +1,33 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { MemoryPreferences, PrefKeys, StorageService } from './storage_service'
+import {
+  MemoryPreferences,
+  PrefKeys,
+  StorageService,
+  capacitorSecureStore,
+  secureKeys,
+} from './storage_service'
 import { LogUtils } from '../utils/log_utils'
+
+// The secure-store plugin as it behaves on a phone: a read or removal of a missing key fails.
+const keychain = vi.hoisted(() => new Map<string, string>())
+vi.mock('capacitor-secure-storage-plugin', () => ({
+  SecureStoragePlugin: {
+    keys: async () => ({ value: [...keychain.keys()] }),
+    get: async ({ key }: { key: string }) => {
+      const value = keychain.get(key)
+      if (value === undefined) throw new Error('Item with given key does not exist')
+      return { value }
+    },
+    set: async ({ key, value }: { key: string; value: string }) => {
+      keychain.set(key, value)
+      return { value: true }
+    },
+    remove: async ({ key }: { key: string }) => {
+      if (!keychain.delete(key)) throw new Error('Item with given key does not exist')
+      return { value: true }
+    },
+  },
+}))
 
 describe('StorageService', () => {
   let backend: MemoryPreferences
@@ -112,5 +139,125 @@ describe('StorageService', () => {
 
   it('knows all 18 keys of the stored format', () => {
     expect(Object.values(PrefKeys)).toHaveLength(18)
+  })
+})
+
+describe('StorageService on a phone, with a secure store', () => {
+  const user = '{"userId":"u1","phone":"13800000001"}'
+  let plain: MemoryPreferences
+  let secure: MemoryPreferences
+  let lines: string[]
+
+  /** The preferences as an earlier build left them: the login in plain text. */
+  function earlierBuild(): void {
+    plain.data.set(PrefKeys.accessToken, 'tok-1')
+    plain.data.set(PrefKeys.userInfo, user)
+    plain.data.set(PrefKeys.baseUserData, '{"email":"a@b.cn"}')
+    plain.data.set(PrefKeys.userDepart, '[]')
+    plain.data.set(PrefKeys.menusData, '[]')
+    plain.data.set(PrefKeys.privacyAgreement, '1')
+  }
+
+  beforeEach(() => {
+    plain = new MemoryPreferences()
+    secure = new MemoryPreferences()
+    lines = []
+    vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))
+  })
+
+  it.each(Object.values(PrefKeys))('keeps "%s" where it belongs', async (key) => {
+    const storage = await new StorageService(plain, secure).init()
+    await storage.setString(key, 'v')
+    const inSecure: string[] = [
+      PrefKeys.accessToken,
+      PrefKeys.userInfo,
+      PrefKeys.baseUserData,
+      PrefKeys.userDepart,
+    ]
+    expect([secure.data.has(key), plain.data.has(key)]).toEqual(
+      inSecure.includes(key) ? [true, false] : [false, true],
+    )
+  })
+
+  it('moves the token and the user records out of the preferences on the first start, once, and reads them from the secure store', async () => {
+    earlierBuild()
+    const first = await new StorageService(plain, secure).init()
+    expect(first.getString(PrefKeys.accessToken)).toBe('tok-1')
+    expect(first.getString(PrefKeys.userInfo)).toBe(user)
+    expect(Object.fromEntries(secure.data)).toEqual({
+      [PrefKeys.accessToken]: 'tok-1',
+      [PrefKeys.userInfo]: user,
+      [PrefKeys.baseUserData]: '{"email":"a@b.cn"}',
+      [PrefKeys.userDepart]: '[]',
+    })
+    expect([...plain.data.keys()].sort()).toEqual([PrefKeys.menusData, PrefKeys.privacyAgreement].sort())
+    expect(lines).toContain('StorageService: "access_Token" moved to the secure store')
+
+    const moves = vi.spyOn(secure, 'set')
+    const removals = vi.spyOn(plain, 'remove')
+    const again = await new StorageService(plain, secure).init()
+    expect(again.getString(PrefKeys.accessToken)).toBe('tok-1')
+    expect(again.getString(PrefKeys.baseUserData)).toBe('{"email":"a@b.cn"}')
+    expect(again.getString(PrefKeys.menusData)).toBe('[]')
+    expect([moves.mock.calls, removals.mock.calls]).toEqual([[], []])
+  })
+
+  it('writes a new token to the secure store and a logout removes it from there', async () => {
+    const storage = await new StorageService(plain, secure).init()
+    await storage.setString(PrefKeys.accessToken, 'tok-2')
+    expect(secure.data.get(PrefKeys.accessToken)).toBe('tok-2')
+    await expect(storage.remove(PrefKeys.accessToken)).resolves.toBe(true)
+    expect(secure.data.has(PrefKeys.accessToken)).toBe(false)
+    expect(plain.data.has(PrefKeys.accessToken)).toBe(false)
+  })
+
+  it('keeps a value the secure store refuses in the preferences, reads it, and moves it with its next write', async () => {
+    earlierBuild()
+    const set = secure.set.bind(secure)
+    secure.set = () => Promise.reject(new Error('keystore locked'))
+    const storage = await new StorageService(plain, secure).init()
+    expect(storage.getString(PrefKeys.accessToken)).toBe('tok-1')
+    expect(plain.data.get(PrefKeys.accessToken)).toBe('tok-1')
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^StorageService: the secure store failed for "access_Token": Error: keystore locked/,
+      ),
+    )
+    expect(lines.filter((l) => l.includes('tok-1'))).toEqual([])
+
+    secure.set = set
+    await storage.setString(PrefKeys.accessToken, 'tok-2')
+    expect(secure.data.get(PrefKeys.accessToken)).toBe('tok-2')
+    expect(plain.data.has(PrefKeys.accessToken)).toBe(false)
+    await storage.remove(PrefKeys.userInfo)
+    expect([secure.data.has(PrefKeys.userInfo), plain.data.has(PrefKeys.userInfo)]).toEqual([false, false])
+
+    // What is still left over moves on the next start.
+    const again = await new StorageService(plain, secure).init()
+    expect(again.getString(PrefKeys.baseUserData)).toBe('{"email":"a@b.cn"}')
+    expect(plain.data.has(PrefKeys.baseUserData)).toBe(false)
+  })
+
+  it('a new installation does not take over the login an earlier one left in the secure store', async () => {
+    secure.data.set(PrefKeys.accessToken, 'tok-old')
+    secure.data.set(PrefKeys.userInfo, user)
+    const storage = await new StorageService(plain, secure).init()
+    expect(storage.getString(PrefKeys.accessToken)).toBe('')
+    expect(storage.getString(PrefKeys.userInfo)).toBe('')
+    expect(secure.data.size).toBe(0)
+  })
+
+  it('names the same keys as the store of the phone plugin, which reads a missing key as null', async () => {
+    expect([...secureKeys].sort()).toEqual(
+      [PrefKeys.accessToken, PrefKeys.userInfo, PrefKeys.baseUserData, PrefKeys.userDepart].sort(),
+    )
+    keychain.clear()
+    expect(await capacitorSecureStore.get(PrefKeys.accessToken)).toBeNull()
+    await capacitorSecureStore.remove(PrefKeys.accessToken)
+    await capacitorSecureStore.set(PrefKeys.accessToken, 'tok-3')
+    expect(await capacitorSecureStore.keys()).toEqual([PrefKeys.accessToken])
+    expect(await capacitorSecureStore.get(PrefKeys.accessToken)).toBe('tok-3')
+    await capacitorSecureStore.remove(PrefKeys.accessToken)
+    expect(keychain.size).toBe(0)
   })
 })

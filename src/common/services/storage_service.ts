@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web'
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
 
@@ -27,6 +28,17 @@ export const PrefKeys = {
 } as const
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys]
+
+/**
+ * What a phone keeps in its secure store (Keychain, Keystore) instead of the plain preferences:
+ * the login token and the user's own records (phone number, e-mail, address, departments).
+ */
+export const secureKeys: ReadonlySet<string> = new Set<string>([
+  PrefKeys.accessToken,
+  PrefKeys.userInfo,
+  PrefKeys.baseUserData,
+  PrefKeys.userDepart,
+])
 
 type PrefValue = string | boolean | string[]
 
@@ -58,6 +70,29 @@ export const capacitorPreferences: PreferencesBackend = {
 }
 
 /**
+ * The phone's secure store, under the same keys. Its plugin fails a read or removal of a key it
+ * does not hold, where the preferences answer null or do nothing.
+ */
+export const capacitorSecureStore: PreferencesBackend = {
+  keys: async () => (await SecureStoragePlugin.keys()).value,
+  get: async (key) => {
+    if (!(await capacitorSecureStore.keys()).includes(key)) return null
+    return (await SecureStoragePlugin.get({ key })).value
+  },
+  set: async (key, value) => {
+    await SecureStoragePlugin.set({ key, value })
+  },
+  remove: async (key) => {
+    if ((await capacitorSecureStore.keys()).includes(key)) await SecureStoragePlugin.remove({ key })
+  },
+}
+
+/** The secure store of a phone; a browser has none and keeps everything in its preferences. */
+function platformSecureStore(): PreferencesBackend | undefined {
+  return Capacitor.isNativePlatform() ? capacitorSecureStore : undefined
+}
+
+/**
  * A value as the platform store holds it: a text as it stands, a flag or a list of texts as its
  * JSON form. Earlier builds kept texts in their JSON form too; such a value (a quoted JSON string,
  * which no text of the app begins with) reads as the text it holds.
@@ -82,14 +117,22 @@ const isList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) =>
 
 /**
  * The app's only access to persistent settings. Everything is loaded at `init`, so reads are
- * synchronous; a write is seen by every later read at once, before it has been persisted.
+ * synchronous; a write is seen by every later read at once, before it has been persisted. With a
+ * secure store (a phone), the `secureKeys` live there and nowhere else.
  */
 export class StorageService {
   private _prefs: Map<string, PrefValue> | undefined
   private readonly backend: PreferencesBackend
+  private readonly secure: PreferencesBackend | undefined
+  /** Secure keys whose copy in the plain preferences could not be moved yet. */
+  private readonly plainCopies = new Set<string>()
 
-  constructor(backend: PreferencesBackend = capacitorPreferences) {
+  constructor(
+    backend: PreferencesBackend = capacitorPreferences,
+    secure: PreferencesBackend | undefined = platformSecureStore(),
+  ) {
     this.backend = backend
+    this.secure = secure
   }
 
   static get to(): StorageService {
@@ -104,8 +147,51 @@ export class StorageService {
       // Kept as read: only the getter knows which kind the key holds.
       if (raw !== null) prefs.set(key, storedText(raw))
     }
+    if (this.secure) await this.loadSecure(this.secure, prefs)
     this._prefs = prefs
     return this
+  }
+
+  /**
+   * Reads the secure keys from the secure store. A value that an earlier build left in the plain
+   * preferences is moved there on this start and removed from the preferences; one that cannot be
+   * moved stays where it is, is read from there and is tried again on the next start.
+   */
+  private async loadSecure(secure: PreferencesBackend, prefs: Map<string, PrefValue>): Promise<void> {
+    // Keychain items outlive the app on iOS: with no preferences at all this is a new installation,
+    // which does not take over the login of an earlier one.
+    const newInstallation = prefs.size === 0
+    for (const key of secureKeys) {
+      const plain = prefs.get(key)
+      try {
+        if (newInstallation) {
+          await secure.remove(key)
+        } else if (typeof plain === 'string') {
+          await secure.set(key, plain)
+          await this.backend.remove(key)
+          LogUtils.d(`StorageService: "${key}" moved to the secure store`)
+        } else {
+          const value = await secure.get(key)
+          if (value !== null) prefs.set(key, value)
+        }
+      } catch (e) {
+        if (typeof plain === 'string') this.plainCopies.add(key)
+        LogUtils.d(`StorageService: the secure store failed for "${key}": ${LogUtils.textOf(e)}`)
+      }
+    }
+  }
+
+  /** Where a key is persisted, and whether a copy left in the plain preferences goes with it. */
+  private storeOf(key: string): { store: PreferencesBackend; plainCopy: boolean } {
+    if (this.secure && secureKeys.has(key))
+      return { store: this.secure, plainCopy: this.plainCopies.has(key) }
+    return { store: this.backend, plainCopy: false }
+  }
+
+  /** Drops a copy of a secure key left in the plain preferences, once the secure store has its value. */
+  private async dropPlainCopy(key: string): Promise<void> {
+    await this.backend.remove(key)
+    this.plainCopies.delete(key)
   }
 
   private get prefs(): Map<string, PrefValue> {
@@ -155,8 +241,10 @@ export class StorageService {
 
   async remove(key: string): Promise<boolean> {
     this.prefs.delete(key)
+    const { store, plainCopy } = this.storeOf(key)
     try {
-      await this.backend.remove(key)
+      await store.remove(key)
+      if (plainCopy) await this.dropPlainCopy(key)
       return true
     } catch (e) {
       LogUtils.d(`StorageService: removing "${key}" failed: ${LogUtils.textOf(e)}`)
@@ -166,8 +254,10 @@ export class StorageService {
 
   private async write(key: string, value: PrefValue): Promise<boolean> {
     this.prefs.set(key, value)
+    const { store, plainCopy } = this.storeOf(key)
     try {
-      await this.backend.set(key, typeof value === 'string' ? value : JSON.stringify(value))
+      await store.set(key, typeof value === 'string' ? value : JSON.stringify(value))
+      if (plainCopy) await this.dropPlainCopy(key)
       return true
     } catch (e) {
       LogUtils.d(`StorageService: writing "${key}" failed: ${LogUtils.textOf(e)}`)

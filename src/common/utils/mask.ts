@@ -1,6 +1,7 @@
 /**
  * The one masking rule for everything the app writes to its debug log: tokens, passwords,
- * verification codes, client secrets and database connection texts never appear in clear.
+ * verification codes, client secrets, database connection texts and identity numbers never
+ * appear in clear.
  */
 import { JsonReal } from './json_codec'
 
@@ -18,7 +19,6 @@ const SECRET_KEYS = new Set(
     'password',
     'pwd',
     'dbpwd',
-    'extradspwd',
     'verifycode',
     'client_secret',
     'clientsecret',
@@ -28,17 +28,50 @@ const SECRET_KEYS = new Set(
     'dbuser',
     'dbdriver',
     'dbinfo',
-    'extradsconn',
-    'extradsuser',
+    // A resident identity number, under the names web pages and forms give it.
+    'idcard',
+    'idcardno',
+    'idcardnum',
+    'idcardnumber',
+    'idno',
+    'idnumber',
+    'identitycard',
+    'identityno',
+    'identitynumber',
+    'sfzh',
+    'sfzhm',
+    '身份证',
+    '身份证号',
+    '身份证号码',
+    '公民身份号码',
   ].map((k) => k.toLowerCase()),
 )
 
+/**
+ * The members of a company's extra data source ("extraDs", "extraDsConn", "extraDsPwd", …): its
+ * connection text, user and password never leave the app's memory for a log or a web page.
+ */
+export function isDataSourceKey(key: string): boolean {
+  return /^extrads/i.test(key)
+}
+
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase())
+  return SECRET_KEYS.has(key.toLowerCase()) || isDataSourceKey(key)
+}
+
+// Eighteen characters, the seventh to fourteenth a birth date: a resident identity number, which
+// a web page's event or a reply can carry under any name.
+const IDENTITY_NUMBER =
+  /(?<![0-9A-Za-z])\d{6}(?:19|20)\d\d(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[0-9Xx](?![0-9A-Za-z])/g
+
+/** The text with every resident identity number in it masked. */
+export function maskIdentityNumbers(text: string): string {
+  return text.replace(IDENTITY_NUMBER, MASK)
 }
 
 /** A copy of the value with every secret key's value masked, at any depth. */
 export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return maskIdentityNumbers(value)
   if (value === null || typeof value !== 'object' || value instanceof JsonReal) return value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
@@ -52,7 +85,7 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {}
     value.forEach((v, k) => {
-      out[k] = isSecretKey(k) ? MASK : typeof v === 'string' ? v : `<file ${v.name}>`
+      out[k] = isSecretKey(k) ? MASK : typeof v === 'string' ? maskIdentityNumbers(v) : `<file ${v.name}>`
     })
     return out
   }
@@ -74,7 +107,7 @@ export function maskQuery(query: string): string {
       } catch {
         // keep the raw key
       }
-      return isSecretKey(key) ? `${pair.slice(0, eq)}=${MASK}` : pair
+      return isSecretKey(key) ? `${pair.slice(0, eq)}=${MASK}` : maskIdentityNumbers(pair)
     })
     .join('&')
 }
@@ -93,7 +126,7 @@ export function maskText(text: string): string {
     }
   }
   if (/^[^=&\s]+=[^&]*(&[^=&\s]+=[^&]*)*$/.test(t)) return maskQuery(t)
-  return text
+  return maskIdentityNumbers(text)
 }
 
 /** An address without its query: queries can carry tokens and client secrets. */

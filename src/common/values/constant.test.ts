@@ -44,7 +44,7 @@ describe('Constant', () => {
         record: 'https://open.prod/webapi/userdata/',
         open: 'https://open.prod/',
         workflow: 'https://wf.prod/',
-        taskFollow: 'http://tf.prod/',
+        taskFollow: 'https://tf.prod/',
       },
     ],
     [

@@ -1,4 +1,5 @@
-import { Settings } from './settings'
+// With its extension, as the build's configuration, which reads the server table, loads it.
+import { Settings } from './settings.js'
 
 /** One column of the server table: 1 production, 2 pre-production, 3 test, any other value development. */
 export type EnvironmentColumn = 'prod' | 'pre' | 'test' | 'dev'
@@ -16,19 +17,37 @@ export function baseAddress(scheme: 'http' | 'https', host: string): string {
   return h === '' ? '' : `${scheme}://${h}/`
 }
 
-type RoleTable = Record<EnvironmentColumn, () => string>
+/** The host settings of the server table. */
+export type ServerHosts = Pick<
+  typeof Settings,
+  | 'appHostProd'
+  | 'appHostPre'
+  | 'appHostTest'
+  | 'devWebHost'
+  | 'openApiHostProd'
+  | 'openApiHostPre'
+  | 'openApiHostTest'
+  | 'workflowHostProd'
+  | 'workflowHostDev'
+  | 'workflowHostTest'
+  | 'taskFollowHostProd'
+  | 'taskFollowHostPre'
+  | 'taskFollowHostTest'
+>
+
+type RoleTable = Record<EnvironmentColumn, (h: ServerHosts) => string>
 
 const appServer: RoleTable = {
-  prod: () => baseAddress('https', Settings.appHostProd),
-  pre: () => baseAddress('http', Settings.appHostPre),
-  test: () => baseAddress('http', Settings.appHostTest),
-  dev: () => baseAddress('http', Settings.devWebHost),
+  prod: (h) => baseAddress('https', h.appHostProd),
+  pre: (h) => baseAddress('http', h.appHostPre),
+  test: (h) => baseAddress('http', h.appHostTest),
+  dev: (h) => baseAddress('http', h.devWebHost),
 }
 
 const openApi: RoleTable = {
-  prod: () => baseAddress('https', Settings.openApiHostProd),
-  pre: () => baseAddress('http', Settings.openApiHostPre),
-  test: () => baseAddress('http', Settings.openApiHostTest),
+  prod: (h) => baseAddress('https', h.openApiHostProd),
+  pre: (h) => baseAddress('http', h.openApiHostPre),
+  test: (h) => baseAddress('http', h.openApiHostTest),
   dev: () => '',
 }
 
@@ -36,17 +55,36 @@ const openApi: RoleTable = {
 const recordServer: RoleTable = { ...openApi, dev: openApi.test }
 
 const workflow: RoleTable = {
-  prod: () => baseAddress('https', Settings.workflowHostProd),
-  pre: () => baseAddress('http', Settings.workflowHostDev),
-  test: () => baseAddress('http', Settings.workflowHostTest),
-  dev: () => baseAddress('http', Settings.workflowHostDev),
+  prod: (h) => baseAddress('https', h.workflowHostProd),
+  pre: (h) => baseAddress('http', h.workflowHostDev),
+  test: (h) => baseAddress('http', h.workflowHostTest),
+  dev: (h) => baseAddress('http', h.workflowHostDev),
 }
 
+// Production shells reach nothing over plain HTTP, and the list's requests carry the login token.
 const taskFollow: RoleTable = {
-  prod: () => baseAddress('http', Settings.taskFollowHostProd),
-  pre: () => baseAddress('http', Settings.taskFollowHostPre),
-  test: () => baseAddress('http', Settings.taskFollowHostTest),
-  dev: () => baseAddress('http', Settings.devWebHost),
+  prod: (h) => baseAddress('https', h.taskFollowHostProd),
+  pre: (h) => baseAddress('http', h.taskFollowHostPre),
+  test: (h) => baseAddress('http', h.taskFollowHostTest),
+  dev: (h) => baseAddress('http', h.devWebHost),
+}
+
+/** The base addresses of every server role in the given columns ("" where a host is unset). */
+export function serverBases(hosts: ServerHosts, columns: readonly EnvironmentColumn[]): string[] {
+  const roles = [appServer, recordServer, openApi, workflow, taskFollow]
+  return columns.flatMap((c) => roles.map((role) => role[c](hosts)))
+}
+
+/**
+ * The base address of the recognition service's endpoints on a host setting: HTTPS, or a host
+ * given with an explicit "http://" where plain HTTP is allowed (development and test builds,
+ * for the local fake platform); "" when the host is unset.
+ */
+export function recognitionBase(host: string, allowHttp: boolean = Settings.testHooks): string {
+  const h = host.trim().replace(/\/+$/, '')
+  if (h === '') return ''
+  if (/^http:\/\//i.test(h) && allowHttp) return `${h}/`
+  return `https://${h.replace(/^[a-z]+:\/\//i, '')}/`
 }
 
 /** Server addresses and configuration values; static and process-wide. */
@@ -69,29 +107,29 @@ export class Constant {
 
   /** App-server base; fixed on its first read for the life of the process. */
   static get baseApiUrl(): string {
-    Constant._baseApiUrl ??= appServer[environmentColumn(Constant.productEnvironment)]()
+    Constant._baseApiUrl ??= appServer[environmentColumn(Constant.productEnvironment)](Settings)
     return Constant._baseApiUrl
   }
 
   /** Record base (open-API server + "webapi/userdata/"); fixed on its first read. */
   static get recordApiUrl(): string {
-    Constant._recordApiUrl ??= `${recordServer[environmentColumn(Constant.productEnvironment)]()}webapi/userdata/`
+    Constant._recordApiUrl ??= `${recordServer[environmentColumn(Constant.productEnvironment)](Settings)}webapi/userdata/`
     return Constant._recordApiUrl
   }
 
   /** Open-API base, chosen again on every call; "" in development. */
   static openApiBase(): string {
-    return openApi[environmentColumn(Constant.productEnvironment)]()
+    return openApi[environmentColumn(Constant.productEnvironment)](Settings)
   }
 
   /** Workflow base, chosen again on every call. */
   static workflowBase(): string {
-    return workflow[environmentColumn(Constant.productEnvironment)]()
+    return workflow[environmentColumn(Constant.productEnvironment)](Settings)
   }
 
   /** Task-follow base, chosen again on every call. */
   static taskFollowBase(): string {
-    return taskFollow[environmentColumn(Constant.productEnvironment)]()
+    return taskFollow[environmentColumn(Constant.productEnvironment)](Settings)
   }
 
   /** Forgets the fixed bases; for tests only. */

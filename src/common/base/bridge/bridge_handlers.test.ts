@@ -97,6 +97,31 @@ describe('"$useNativeFunction" of the container', () => {
     expect(await run(handler, [{ type: 'token' }])).toEqual({ token: TOKEN, menuData: { menus: [] } })
   })
 
+  it('hands over the user info without any member of its extra data source, leaving the store as it is', async () => {
+    const payload = {
+      loginUserInfo: {
+        userId: 'u1',
+        extraDs: 'ds-1',
+        extraDsConn: 'jdbc:mysql://db/kvx?password=p',
+        extraDsUser: 'sa',
+        extraDsPwd: 'p',
+        extraDsDriver: 'com.mysql.Driver',
+        extraDsConfig: '{}',
+        extraDsPoolSize: '4',
+        tenantId: 't1',
+      },
+      enums: {},
+      menus: [],
+    }
+    UserStore.to.menuData = payload
+    const answer = (await run(useNativeFunction(page()), [{ type: 'token' }])) as { menuData: unknown }
+    expect(JSON.stringify(answer.menuData)).toBe(
+      '{"loginUserInfo":{"userId":"u1","tenantId":"t1"},"enums":{},"menus":[]}',
+    )
+    expect(UserStore.to.menuData).toBe(payload)
+    expect(payload.loginUserInfo.extraDsPwd).toBe('p')
+  })
+
   it.each([
     ['no arguments', [], null],
     ['an unknown type', [{ type: 'selfDestruct' }], '******-1'],
@@ -120,14 +145,26 @@ describe('"$useNativeFunction" of the container', () => {
     expect(exitPage).toHaveBeenCalledTimes(1)
   })
 
-  it('"phone" dials the number and logs it', async () => {
+  it.each(['021-5888', '+86 139 1234 5678', '10086'])('"phone" dials %j and logs it', async (number) => {
     const answer = await run(useNativeFunction(page()), [
-      { type: 'phone', parameter: '{"phoneNumber":"021-5888"}' },
+      { type: 'phone', parameter: JSON.stringify({ phoneNumber: number }) },
     ])
     expect(answer).toBeNull()
-    expect(dial).toHaveBeenCalledWith('021-5888')
-    expect(lines).toContain('021-5888')
+    expect(dial.mock.calls).toEqual([[number]])
+    expect(lines).toContain(number)
   })
+
+  it.each(['*#06#', '*21*13800000000#', '10086#', '', ' - ', '139,1', '139;x'])(
+    '"phone" refuses %j with a log line and dials nothing',
+    async (number) => {
+      const answer = await run(useNativeFunction(page()), [
+        { type: 'phone', parameter: JSON.stringify({ phoneNumber: number }) },
+      ])
+      expect(answer).toBeNull()
+      expect(dial).not.toHaveBeenCalled()
+      expect(lines).toContain(`phone: ${JSON.stringify(number)} is not a phone number; not dialled`)
+    },
+  )
 
   it('"buryPointRecord" stores the decoded object', async () => {
     const answer = await run(useNativeFunction(page()), [
@@ -238,6 +275,14 @@ describe('"$useNativeFunction" of the outside page', () => {
     ).toBeNull()
     expect(exitPage).toHaveBeenCalledTimes(1)
     expect(dial).toHaveBeenCalledWith('10086')
+  })
+
+  it('"phone" dials no service code for any page', async () => {
+    const handler = otherPageNativeFunction({ exitPage })
+    for (const call of [trusted, untrusted])
+      expect(await run(handler, [{ type: 'phone', parameter: '{"phoneNumber":"*#21#"}' }], call)).toBeNull()
+    expect(dial).not.toHaveBeenCalled()
+    expect(lines.filter((l) => l.endsWith('is not a phone number; not dialled'))).toHaveLength(2)
   })
 })
 

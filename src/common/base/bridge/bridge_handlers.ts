@@ -7,7 +7,7 @@ import { UserStore } from '../../store/user_store'
 import { AppServiceHelper } from '../../utils/app_service_locaton_helper'
 import { decodeJson, isJsonObject, type JsonObject } from '../../utils/json_codec'
 import { LogUtils } from '../../utils/log_utils'
-import { maskSecrets } from '../../utils/mask'
+import { isDataSourceKey, maskSecrets } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
 import { AttachmentUploading } from './attachment_uploading'
 import { isTrustedAddress } from './trusted_origins'
@@ -67,12 +67,29 @@ function typeOf(first: unknown): unknown {
   return isJsonObject(first) ? first.type : undefined
 }
 
+// What a phone number is made of; a web page gets no service codes ("*", "#") dialled.
+const webPagePhoneNumber = /^[0-9+\- ]*[0-9][0-9+\- ]*$/
+
 async function phone(parameter: JsonObject): Promise<null> {
   const number = parameter.phoneNumber
   if (typeof number !== 'string') throw new TypeError('"phoneNumber" is not a text')
   LogUtils.d(number)
+  if (!webPagePhoneNumber.test(number)) {
+    LogUtils.d(`phone: ${JSON.stringify(number.slice(0, 40))} is not a phone number; not dialled`)
+    return null
+  }
   await AppServiceHelper.instance.telAndSmsService.call(number)
   return null
+}
+
+/**
+ * The menu payload as a web page gets it: the user info without its company's extra data source
+ * (connection text, user, password and the rest), which the app itself uses for nothing.
+ */
+export function menuDataForWebPage(menuData: unknown): unknown {
+  if (!isJsonObject(menuData) || !isJsonObject(menuData.loginUserInfo)) return menuData ?? null
+  const info = Object.entries(menuData.loginUserInfo).filter(([key]) => !isDataSourceKey(key))
+  return { ...menuData, loginUserInfo: Object.fromEntries(info) }
 }
 
 /** "$routerNavigateTo": the path, and the query when there is one. */
@@ -92,7 +109,7 @@ export function useNativeFunction(page: BridgePage): JavaScriptHandler {
     switch (typeOf(first)) {
       case 'token': {
         const store = UserStore.to
-        return { token: store.token, menuData: store.menuData ?? null }
+        return { token: store.token, menuData: menuDataForWebPage(store.menuData) }
       }
       case 'exitPage':
         page.exitPage()

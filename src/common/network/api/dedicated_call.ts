@@ -3,7 +3,7 @@ import { PrefKeys, StorageService } from '../../services/storage_service'
 import { decodeJson } from '../../utils/json_codec'
 import { LogUtils } from '../../utils/log_utils'
 import { stripQuery } from '../../utils/mask'
-import { Settings } from '../../values/settings'
+import { recognitionBase } from '../../values/constant'
 import { isAbsoluteHttpUrl, notAbsoluteMessage } from '../base_full_http_utils'
 import { errorText, isJsonObject, type JsonObject } from '../envelope'
 
@@ -73,10 +73,8 @@ export const receiveProgress = (received: number, total: number): void =>
  * builds also accept a host given with an explicit "http://", for the local fake platform.
  */
 export function recognitionAddress(host: string, path: string): string {
-  const h = host.trim().replace(/\/+$/, '')
-  if (h === '') return ''
-  if (/^http:\/\//i.test(h) && Settings.testHooks) return `${h}/${path}`
-  return `https://${h.replace(/^[a-z]+:\/\//i, '')}/${path}`
+  const base = recognitionBase(host)
+  return base === '' ? '' : `${base}${path}`
 }
 
 function describe(e: unknown): string {
