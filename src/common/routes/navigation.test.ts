@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { BaseController } from '../base/base_controller'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
@@ -170,7 +171,8 @@ describe('Navigation', () => {
     moves.length = 0
     void Navigation.push('/detail', { id: 'a' })
     void Navigation.push('/list')
-    await Promise.resolve()
+    // Everything but the held chunk has had its turn: the fast "/list" waits behind it.
+    await flushPromises()
     expect(moves).toEqual([])
     release()
     await loaded()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { Di } from '../../common/di/container'
 import { AbnormalListItemModel, NoticeModel } from '../../common/entities/notice'
 import { AbnormalApi } from '../../common/network/api/abnormal_api'
@@ -107,7 +108,7 @@ describe('BackLogController detail and notices', () => {
   it('a task detail opens under the web base and reloads the tasks once it closes', async () => {
     const opened = controller.goToMsgDetailPrivate('am-1')
     expect(pushes).toEqual([detail('am-1')])
-    await Promise.resolve()
+    await flushPromises()
     expect(tasks).toBe(0)
     closePushed[0]?.()
     await opened
@@ -117,7 +118,7 @@ describe('BackLogController detail and notices', () => {
   it('goToMsgDetail neither waits nor reloads', async () => {
     controller.goToMsgDetail('am-2')
     closePushed[0]?.()
-    await Promise.resolve()
+    await flushPromises()
     expect(pushes).toEqual([detail('am-2')])
     expect([tasks, noticeLoads]).toEqual([0, 0])
   })
@@ -128,7 +129,7 @@ describe('BackLogController detail and notices', () => {
   ])('%s offline only toasts', async (_name, open) => {
     net.connectState.value = 'none'
     open(controller)
-    await Promise.resolve()
+    await flushPromises()
     expect(pushes).toEqual([])
     expect(toasts).toEqual(['暂无网络请稍后再试'])
     expect(tasks).toBe(0)
@@ -181,7 +182,7 @@ describe('BackLogController detail and notices', () => {
   it('the message centre reloads the count, then the notices, once it closes', async () => {
     const opened = controller.gotoMsgMethod()
     expect(pushes).toEqual([['/msgNotifyPage']])
-    await Promise.resolve()
+    await flushPromises()
     expect([counts, noticeLoads]).toEqual([0, 0])
     closePushed[0]?.()
     await opened

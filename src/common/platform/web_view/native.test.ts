@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { NativeWebViewPlatform, type NativeBrowser } from './native'
 import { bridgeClientScript } from './client_source'
 import type { WebViewEvents } from './definitions'
@@ -56,7 +57,8 @@ async function openView(url = `${TRUSTED}/app/`, events: WebViewEvents = {}) {
     events,
   })
   await vi.waitFor(() => expect(f.browser.openWebView).toHaveBeenCalled())
-  await Promise.resolve()
+  // The view takes its id from the plugin's answer, which it awaits before this does.
+  await f.browser.openWebView.mock.results[0]?.value
   return { ...f, view }
 }
 
@@ -123,7 +125,7 @@ describe('native web view', () => {
     view.dispose()
     expect(browser.close).toHaveBeenCalledWith({ id: 'v1' })
     fire('messageFromWebview', { id: 'v1', detail: call(3, 'h', []) })
-    await Promise.resolve()
+    await flushPromises()
     expect(browser.postMessage).not.toHaveBeenCalled()
   })
 
@@ -138,7 +140,7 @@ describe('native web view', () => {
       isTrusted: () => true,
       events: {},
     })
-    await Promise.resolve()
+    await flushPromises()
     expect(f.browser.openWebView).not.toHaveBeenCalled()
   })
 })

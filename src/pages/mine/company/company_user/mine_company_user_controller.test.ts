@@ -86,7 +86,8 @@ describe('MineCompanyUserController', () => {
     queries = []
     const member = new TenantUserModel({ username: '张三' })
     c.checkUserDetail(member)
-    await Promise.resolve()
+    // The details have closed: whatever waited on that has run.
+    await vi.mocked(Navigation.push).mock.results[0]?.value
     expect(Navigation.push).toHaveBeenCalledExactlyOnceWith('/companyUserDetailPage', {
       selectUser: member,
       isManager: false,

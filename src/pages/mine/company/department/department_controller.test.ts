@@ -17,7 +17,8 @@ async function open(departs: Record<string, unknown>[] = []): Promise<Department
   world = await signIn({ departs })
   const c = opened(new DepartmentController())
   c.onReady()
-  await Promise.resolve()
+  // The membership look-up's settle signal.
+  await vi.mocked(BaseBusinessApi.getTenantUserByUserId).mock.results.at(-1)?.value
   return c
 }
 
