@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 
 /** Collects the app's debug lines. */
@@ -21,14 +21,29 @@ export async function shown(page: Page, route: string): Promise<void> {
 /** Opens a route over the page on top, as a menu entry or a row does. */
 export async function open(page: Page, route: string): Promise<void> {
   await page.evaluate((r) => {
-    void (window.__kvx!.navigation as { push(name: string): Promise<unknown> }).push(r)
+    void window.__kvx!.navigation.push(r)
   }, route)
   await shown(page, route)
 }
 
 /** The names of the open named routes, oldest first. */
 export async function history(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__kvx!.appPages as { history: string[] }).history])
+  return page.evaluate(() => [...window.__kvx!.appPages.history])
+}
+
+/**
+ * Waits `ms` of the page's own time. It is a timer of the page, so every timer the app set before
+ * it for no longer has run by then, however late a busy machine runs the page's timers: what a
+ * test asserts did not happen after a tap has had its chance to.
+ */
+export async function pageTime(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise<void>((resolve) => setTimeout(resolve, t)), ms)
+}
+
+/** Takes the network away (or gives it back) and waits until the app holds the new state. */
+export async function setOnline(page: Page, context: BrowserContext, online: boolean): Promise<void> {
+  await context.setOffline(!online)
+  await page.waitForFunction((on) => (window.__kvx!.netConnect.connectState.value !== 'none') === on, online)
 }
 
 /** Waits for the test hooks of a started app. */

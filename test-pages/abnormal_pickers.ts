@@ -18,6 +18,13 @@ import { exposeTestHook } from '../src/common/utils/test_hooks'
 import { AbnormalSubmitController } from '../src/pages/application/abnormal_submit/abnormal_submit_controller'
 import AbnormalPickersTestPage from './AbnormalPickersTestPage.vue'
 
+declare module '../src/common/utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The anomaly form's controller on the pickers page. */
+    abnormal: AbnormalSubmitController
+  }
+}
+
 const ROUTE = '/abnormalSubmitPage'
 
 async function main(): Promise<void> {
