@@ -42,6 +42,7 @@ export default defineConfigWithVueTs(
       'dist/**',
       'bench/out/**',
       'dist-test/**',
+      'dist-start/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test'
 import { appPort } from './scripts/lib/ports.mjs'
 
 const isRoot = process.getuid?.() === 0
+/** The preview of the build on the start command's settings. */
+const startAppPort = appPort + 1
 const preview = (mode: string, dir: string, port: number) => ({
   command: `node node_modules/vite/bin/vite.js preview --mode ${mode} --outDir ${dir} --port ${port} --strictPort`,
   url: `http://127.0.0.1:${port}/`,
@@ -42,5 +44,13 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: [preview('test', 'dist-test', appPort)],
+  projects: [
+    { name: 'test build', testIgnore: 'start_command.spec.ts' },
+    {
+      name: 'start settings',
+      testMatch: 'start_command.spec.ts',
+      use: { baseURL: `http://127.0.0.1:${startAppPort}/` },
+    },
+  ],
+  webServer: [preview('test', 'dist-test', appPort), preview('start', 'dist-start', startAppPort)],
 })

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 import { approveRows, jsonText, todoDetails, type ApproveRow } from './fake-platform/world/approve.mjs'
 import { SEED } from './fake-platform/world/index.mjs'
 import { history, pageTime, replyTo, setOnline, shown, topPage } from './app'
-import { fakeBase, type Fake } from './fake'
+import { microAppOrigin, type Fake } from './fake'
 import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
 
 const DETAIL = '/userCenterApproveFlowDetailPage'
@@ -455,7 +455,7 @@ test.describe('approval detail', () => {
   test('the sub-task row opens the task-follow page from "taxo"', async ({ page }) => {
     await startSignedIn(page)
     await readMetadata(page)
-    expect(await taxo(page)).toBe(`${fakeBase}taxo/`)
+    expect(await taxo(page)).toBe(`${microAppOrigin}/taxo/`)
     await openDetail(page, approveRows.todo)
     await expect(field(page, 'days')).toBeVisible()
     await detail(page).getByText('查看详情 >').tap()
@@ -464,7 +464,7 @@ test.describe('approval detail', () => {
     expect(current).toMatchObject({
       name: '/webViewHtmlPage',
       args: {
-        ip: `${fakeBase}taxo/`,
+        ip: `${microAppOrigin}/taxo/`,
         path: '/abn/abn650/abn650-puredetail',
         query: { subid: 'md-7001', entranceName: 'native' },
       },

@@ -39,6 +39,8 @@ test('"扫任务单" reads the code the camera films and opens its task sheet; n
   expect(reader.map((u) => new URL(u).origin)).toEqual([new URL(baseURL!).origin])
   expect(requested.filter((u) => /^https?:/.test(u) && !origins.has(new URL(u).origin))).toEqual([])
 
-  // The task-sheet pages are there for the container to load.
-  await expect(topPage(page).frameLocator('iframe').locator('[data-app]')).toBeVisible()
+  // The task sheet's page loads in the container and routes itself from the task-sheet address.
+  await expect(topPage(page).frameLocator('iframe').locator('[data-location]')).toHaveText(
+    `${new URL(taskSheetUrl).pathname}/abn/abn650/abn650-detail`,
+  )
 })
