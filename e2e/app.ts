@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 
 /** Collects the app's debug lines. */
@@ -44,6 +44,19 @@ export async function pageTime(page: Page, ms: number): Promise<void> {
 export async function setOnline(page: Page, context: BrowserContext, online: boolean): Promise<void> {
   await context.setOffline(!online)
   await page.waitForFunction((on) => (window.__kvx!.netConnect.connectState.value !== 'none') === on, online)
+}
+
+/** Pulls a scrollable page down from its top with the mouse, as a finger does. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
+  // hover waits until the content stands still, so the pull starts where the box says.
+  await content.hover()
+  const box = await content.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  await page.mouse.move(box.x + box.width / 2, box.y + 20)
+  await page.mouse.down()
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 15)
+  await page.mouse.up()
 }
 
 /** Waits for the test hooks of a started app. */

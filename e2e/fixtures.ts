@@ -84,7 +84,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   log: async ({ page }, use) => {
     await use(captureLog(page))
   },
-  signedInPage: async ({ page }, use) => {
+  // With the debug lines taken from the start on, for a test that reads them.
+  signedInPage: async ({ page, log: _log }, use) => {
     await startSignedIn(page)
     await use(page)
   },

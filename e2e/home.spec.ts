@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
 import { microAppBase } from './fake-platform/world/home.mjs'
-import { history, pageTime, replyTo, setOnline, shown, topPage } from './app'
+import { history, pageTime, pullDown, replyTo, setOnline, shown, topPage } from './app'
 import type { Fake } from './fake'
 import { afterTapGuard, startSignedIn } from './signed_in'
 
@@ -13,6 +13,8 @@ const TOKEN = 'tok-home'
 const GREEN = 'rgb(27, 192, 94)'
 const RED = 'rgb(254, 63, 61)'
 
+/** The refresher's events in the page. */
+type Pulls = Window & { pulls?: string[] }
 type SortRecord = Record<string, { ori: { menuid: string }[]; custom: { menuid: string }[] }>
 
 let fake: Fake
@@ -356,17 +358,19 @@ test.describe('home, applications and reports tabs', () => {
     page.on('response', (r) => {
       if (reloads.has(r.request())) answered = true
     })
-    // hover waits until the page stands still, so the pull starts where the box says.
-    await home(page).hover()
-    const box = await home(page).boundingBox()
-    if (!box) throw new Error('no home page')
-    await page.mouse.move(box.x + 200, box.y + 100)
-    await page.mouse.down()
-    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 200, box.y + 100 + i * 15)
-    await page.mouse.up()
-    const refresher = home(page).locator('ion-refresher')
-    await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/)
-    await expect(refresher).not.toHaveClass(/refresher-active/)
+    // What the refresher went through, as it reports it.
+    await home(page)
+      .locator('ion-refresher')
+      .evaluate((el) => {
+        const seen: string[] = []
+        ;(window as Pulls).pulls = seen
+        el.addEventListener('ionRefresh', () => seen.push('refresh'))
+        el.addEventListener('ionPullEnd', (e) =>
+          seen.push(`end ${(e as CustomEvent<{ reason: string }>).detail.reason}`),
+        )
+      })
+    await pullDown(page, home(page))
+    await expect.poll(() => page.evaluate(() => (window as Pulls).pulls)).toEqual(['refresh', 'end complete'])
     expect(answered).toBe(false)
     expect(await appRequests()).toEqual(['api/abn/task', 'api/bas/notice'])
     await fake.release()

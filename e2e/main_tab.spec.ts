@@ -3,14 +3,12 @@ import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
 import type { Fake } from './fake'
 import { history, shown, storedPreferences, topPage } from './app'
-import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
+import { afterTapGuard, startSignedIn } from './signed_in'
 
 type Row = Record<string, unknown>
 const T0 = new Date('2026-03-04T08:00:00+08:00').getTime()
 const SELECTED = 'rgb(29, 32, 136)'
 const NORMAL = 'rgb(132, 132, 145)'
-
-const startSignedIn = (page: Page) => startSignedInAs(page, { token: 'tok-main' })
 
 /** The analytics records as stored. */
 function records(page: Page): Promise<Row[]> {
@@ -122,9 +120,8 @@ test.describe('main tab page', () => {
   })
 
   test('tabs: the home tab reloads on every tap, a change moves the page stay, only the selected title is blue', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await startSignedIn(page)
     // The main tab page's own stay starts 2 s after it opens.
     await expect.poll(async () => (await recorder(page)).currentPage).toBe('/mainTabPage')
     await expect.poll(async () => (await fake.requests('webapi/userdata/uds.gif')).length).toBeGreaterThan(0)
@@ -236,9 +233,8 @@ test.describe('me tab', () => {
   })
 
   test('shows the user, company, first department and unread pill; the placeholder without avatar', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await startSignedIn(page)
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     await expect(me.locator('[data-mine-name]')).toHaveText(SEED.userName)
@@ -270,8 +266,7 @@ test.describe('me tab', () => {
     await expect(me.locator('[data-unread-pill]')).toHaveText('3')
   })
 
-  test('rows open their pages', async ({ page }) => {
-    await startSignedIn(page)
+  test('rows open their pages', async ({ signedInPage: page }) => {
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     for (const [target, route] of [
@@ -305,11 +300,10 @@ test.describe('me tab', () => {
   })
 
   test('privacy policy: offline a toast, online the outside page with the privacy address', async ({
-    page,
+    signedInPage: page,
     context,
     log,
   }) => {
-    await startSignedIn(page)
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     await context.setOffline(true)
@@ -327,8 +321,9 @@ test.describe('me tab', () => {
     await expect(topPage(page).locator('[data-web-address]')).toHaveText(privacyUrl)
   })
 
-  test('the developer address dialog keeps what was typed, also after "取消"', async ({ page }) => {
-    await startSignedIn(page)
+  test('the developer address dialog keeps what was typed, also after "取消"', async ({
+    signedInPage: page,
+  }) => {
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     await me.locator('[data-dev-box]').click()
@@ -345,10 +340,9 @@ test.describe('me tab', () => {
   })
 
   test('sign-out: "取消" changes nothing; "确定" records it, signs out on the server and opens the login page', async ({
-    page,
+    signedInPage: page,
     log,
   }) => {
-    await startSignedIn(page)
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     const dialog = page.locator('ion-alert')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import type { Fake } from './fake'
-import { namedSeededUser, open } from './app'
+import { namedSeededUser, open, pullDown as pull } from './app'
 import { startSignedInQuiet } from './signed_in'
 
 /**
@@ -35,18 +35,7 @@ export async function scrollToEnd(list: Locator): Promise<void> {
 }
 
 /** Pulls a paged list down from its top with the mouse, as a finger does. */
-export async function pullDown(page: Page, list: Locator): Promise<void> {
-  const content = list.locator('ion-content.kvx-paged-list')
-  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
-  // hover waits until the list stands still, so the pull starts where the box says.
-  await content.hover()
-  const box = await content.boundingBox()
-  if (!box) throw new Error('no list')
-  await page.mouse.move(box.x + box.width / 2, box.y + 20)
-  await page.mouse.down()
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 15)
-  await page.mouse.up()
-}
+export const pullDown = (page: Page, list: Locator) => pull(page, list.locator('ion-content.kvx-paged-list'))
 
 /** The "page" and "params" of each logged request of a path. */
 export async function pagesAsked(
