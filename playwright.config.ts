@@ -1,19 +1,27 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
+import { appPort } from './scripts/lib/ports.mjs'
 
-const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
-const appPort = Number(process.env.KVX_APP_PORT ?? 4173)
 const isRoot = process.getuid?.() === 0
+/** The preview of the build on the start command's settings. */
+const startAppPort = appPort + 1
+const preview = (mode: string, dir: string, port: number) => ({
+  command: `node node_modules/vite/bin/vite.js preview --mode ${mode} --outDir ${dir} --port ${port} --strictPort`,
+  url: `http://127.0.0.1:${port}/`,
+  reuseExistingServer: false,
+})
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
-  // One fake platform serves every test and its request log is shared: tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a fake platform of its own (e2e/fixtures.ts): the tests run side by side.
+  workers: availableParallelism(),
+  fullyParallel: true,
   retries: 0,
-  timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${appPort}/`,
     viewport: { width: 390, height: 844 },
@@ -36,17 +44,13 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: [
+  projects: [
+    { name: 'test build', testIgnore: 'start_command.spec.ts' },
     {
-      command: 'node e2e/fake-platform/server.mjs',
-      url: `http://127.0.0.1:${fakePort}/__requests`,
-      reuseExistingServer: false,
-      env: { KVX_FAKE_PORT: String(fakePort) },
-    },
-    {
-      command: `node node_modules/vite/bin/vite.js preview --mode test --outDir dist-test --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
+      name: 'start settings',
+      testMatch: 'start_command.spec.ts',
+      use: { baseURL: `http://127.0.0.1:${startAppPort}/` },
     },
   ],
+  webServer: [preview('test', 'dist-test', appPort), preview('start', 'dist-start', startAppPort)],
 })

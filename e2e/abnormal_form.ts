@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { open, shown, storedLogin, topPage } from './app'
+import { open, topPage } from './app'
 import type { Fake } from './fake'
+import { startSignedIn } from './signed_in'
 
 // The anomaly report form as its browser tests drive it. The form is opened from the signed-in
 // main tab page through the navigation hook; once the applications menu carries the "异常提报"
@@ -10,19 +11,6 @@ export const SAVE = 'api/abn/mastdata/save'
 export const PIC = 'api/bas/doc/uploadappbase64photo'
 export const VOICE = 'pro_api'
 export const TOKEN = 'oauth/2.0/token'
-
-/** The "recorder" test hook. */
-export type Mic = {
-  useFeed(on: boolean): void
-  setPermission(a: string | undefined): void
-  feed(b: number[]): boolean
-  state(): { starts: number; stops: number; closes: number; feeding: boolean }
-}
-/** The "camera" test hook. */
-export type Camera = {
-  setPermission(source: string, answer: string | undefined): void
-  queuePick(path: string | null): void
-}
 
 export const envelope = (data: unknown) => JSON.stringify({ err: '0', errMsg: '', data })
 export const form = (page: Page) => topPage(page)
@@ -40,14 +28,10 @@ export const mic = (page: Page) => form(page).locator('button.mic')
 export const submit = (page: Page) => page.getByRole('button', { name: '提交', exact: true })
 export const tiles = (page: Page) => form(page).getByTestId('abnormal-photo')
 export const addTile = (page: Page) => form(page).getByRole('button', { name: '添加图片' })
-/** The tap guard takes one tap per 500 ms. */
-export const pastTapGuard = (page: Page) => page.waitForTimeout(550)
 
 /** Starts signed in on the main tab page and opens the form over it, once its lookups are answered. */
 export async function openForm(page: Page, fake: Fake): Promise<void> {
-  await storedLogin(page, 'tok-abnormal')
-  await page.goto('/')
-  await shown(page, '/mainTabPage')
+  await startSignedIn(page, { token: 'tok-abnormal' })
   await open(page, FORM)
   await expect.poll(async () => (await fake.requests('api/bas/userdept/getbyuserid')).length).toBe(1)
 }

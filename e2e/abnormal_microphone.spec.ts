@@ -1,36 +1,17 @@
-import { expect, test } from '@playwright/test'
-import playwrightConfig from '../playwright.config'
+import { expect, launchedWith } from './fixtures'
 import { mic, openForm, remark, TOKEN, voiceBodies } from './abnormal_form'
-import { captureLog } from './app'
-import { Fake } from './fake'
 
 // Chromium's fake capture device stands in for the microphone: the page records it through
 // getUserMedia and the audio worklet, the path a phone's web view takes without the plugin.
-const base = playwrightConfig.use?.launchOptions ?? {}
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-  permissions: ['microphone'],
-})
-
-let fake: Fake
-let log: string[]
+const test = launchedWith(
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+)
+test.use({ permissions: ['microphone'] })
 
 test.describe('anomaly report voice note on the real microphone path', () => {
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
-  })
-
-  test('records 16 kHz 16-bit samples for as long as the recording ran', async ({ page }) => {
+  test('records 16 kHz 16-bit samples for as long as the recording ran', async ({ page, fake, log }) => {
     await openForm(page, fake)
     await expect.poll(async () => (await fake.requests(TOKEN)).length).toBe(1)
     const tapped = Date.now()

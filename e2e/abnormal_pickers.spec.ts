@@ -1,5 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { Fake } from './fake'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import type { Fake } from './fake'
+import { afterTapGuard } from './signed_in'
 
 const sheet = (page: Page) => page.locator('ion-modal.kvx-bottom-sheet')
 /** The page of the tree sheet's own navigator that is showing. */
@@ -8,18 +10,10 @@ const row = (scope: Locator, text: string) => scope.locator('.tn-select-cell').f
 const treeRow = (scope: Locator, text: string) => scope.locator('[data-tree-row]').filter({ hasText: text })
 const formValue = (page: Page, id: string) =>
   page.locator(`[data-testid="${id}"] [data-testid="select-value"]`)
-/** The tap guard lets a row take one tap in 500 ms. */
-const pastTapGuard = (page: Page) => page.waitForTimeout(550)
 
 async function controllerState(page: Page) {
   return page.evaluate(() => {
-    const c = window.__kvx!.abnormal as {
-      unitModel: { value: { unitid: string | null } }
-      itemModel: { value: { itemid: string | null } }
-      selectUserList: { value: { userid: string | null }[] }
-      userNames: { value: string }
-      optid: string
-    }
+    const c = window.__kvx!.abnormal
     return {
       unit: c.unitModel.value.unitid,
       item: c.itemModel.value.itemid,
@@ -51,9 +45,8 @@ async function pickItem(page: Page, top: string, leaf?: string): Promise<void> {
 test.describe('anomaly form pickers', () => {
   let fake: Fake
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
+  test.beforeEach(async ({ page, fake: platform }) => {
+    fake = platform
     await page.goto('/test-pages/abnormal_pickers.html')
     await expect(page.getByText('作业单元')).toBeVisible()
     await expect.poll(async () => (await fake.requests('api/bas/unit/abnunittree')).length).toBe(1)
@@ -103,7 +96,7 @@ test.describe('anomaly form pickers', () => {
     await expect(child.locator('[data-asset]')).toHaveCount(0)
     await expect(treeRow(level(page), '冲压二线').locator('[data-asset]')).toHaveCount(0)
 
-    await pastTapGuard(page)
+    await afterTapGuard(page)
     await parent.tap()
     await expect(child).toHaveCount(0)
     await expect(parent).toHaveAttribute('data-expanded', 'false')
@@ -161,17 +154,12 @@ test.describe('anomaly form pickers', () => {
     await expect(alert).toHaveCount(0)
     await expect(history.locator('.abn-chip')).toHaveCount(1)
 
-    await pastTapGuard(page)
+    await afterTapGuard(page)
     await history.getByRole('button', { name: '清除历史' }).tap()
     await alert.getByRole('button', { name: '确定' }).tap()
     await expect(history.locator('.abn-chip')).toHaveCount(0)
     await expect(history.getByText('历史')).toBeVisible()
-    expect(
-      await page.evaluate(
-        () =>
-          (window.__kvx!.abnormal as { workUnitHistoryList: { value: string[] } }).workUnitHistoryList.value,
-      ),
-    ).toEqual([])
+    expect(await page.evaluate(() => window.__kvx!.abnormal.workUnitHistoryList.value)).toEqual([])
   })
 
   test('the task picker loads its list at each opening and has no history', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { singleLeafUnitTree } from './fake-platform/world/abnormal.mjs'
 import {
   addTile,
@@ -9,7 +10,6 @@ import {
   level,
   mic,
   openForm as openFormOn,
-  pastTapGuard,
   PIC,
   remark,
   row,
@@ -22,11 +22,10 @@ import {
   value,
   VOICE,
   voiceBodies as voiceBodiesOf,
-  type Camera,
-  type Mic,
 } from './abnormal_form'
-import { captureLog, history, replyTo, shown } from './app'
-import { Fake } from './fake'
+import { history, replyTo, shown } from './app'
+import type { Fake } from './fake'
+import { afterTapGuard } from './signed_in'
 
 const KEY_ORDER = [
   'workunitid',
@@ -54,10 +53,10 @@ const openForm = (page: Page) => openFormOn(page, fake)
 const voiceBodies = () => voiceBodiesOf(fake)
 
 async function feedMicrophone(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__kvx!.recorder as Mic).useFeed(true))
+  await page.evaluate(() => window.__kvx!.recorder.useFeed(true))
 }
 
-const micState = (page: Page) => page.evaluate(() => (window.__kvx!.recorder as Mic).state())
+const micState = (page: Page) => page.evaluate(() => window.__kvx!.recorder.state())
 
 async function pickUnit(page: Page, top: string, ...path: string[]): Promise<void> {
   await row(page, 'unit').tap()
@@ -91,7 +90,7 @@ async function submitted(): Promise<Record<string, unknown>> {
 async function addPhoto(page: Page, bytes: number[]): Promise<string> {
   const url = await page.evaluate((b) => {
     const u = URL.createObjectURL(new Blob([new Uint8Array(b)], { type: 'image/png' }))
-    ;(window.__kvx!.camera as Camera).queuePick(u)
+    window.__kvx!.camera.queuePick(u)
     return u
   }, bytes)
   await addTile(page).tap()
@@ -104,22 +103,21 @@ async function addPhoto(page: Page, bytes: number[]): Promise<string> {
 
 /** Records the packets as one voice note: a tap to start, the packets, a tap to stop. */
 async function recordVoice(page: Page, packets: number[][]): Promise<void> {
-  await pastTapGuard(page)
+  await afterTapGuard(page)
   await mic(page).tap()
   await expect(mic(page)).toHaveAttribute('data-recording', 'true')
   await page.evaluate((all) => {
-    for (const p of all) (window.__kvx!.recorder as Mic).feed(p)
+    for (const p of all) window.__kvx!.recorder.feed(p)
   }, packets)
-  await pastTapGuard(page)
+  await afterTapGuard(page)
   await mic(page).tap()
   await expect(mic(page)).toHaveAttribute('data-recording', 'false')
 }
 
 test.describe('anomaly report form', () => {
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   test('a single leaf fills unit, item, equipment and handlers; a report with nothing optional is sent in key order and the form closes', async ({
@@ -146,7 +144,7 @@ test.describe('anomaly report form', () => {
     await toasted('请选择组织')
     await pickFirstDept(page)
     await expect(value(page, 'dept')).toHaveText('生产部')
-    await pastTapGuard(page)
+    await afterTapGuard(page)
     await submit(page).tap()
 
     const body = await submitted()
@@ -179,7 +177,7 @@ test.describe('anomaly report form', () => {
     await openForm(page)
     const steps: string[] = []
     const tryToSubmit = async (toast: string) => {
-      await pastTapGuard(page)
+      await afterTapGuard(page)
       await submit(page).tap()
       await toasted(toast)
       steps.push(toast)
@@ -225,7 +223,7 @@ test.describe('anomaly report form', () => {
     await addPhoto(page, [0x89, 0x50, 0x4e, 0x47, 2])
     await expect(tiles(page)).toHaveCount(2)
 
-    await pastTapGuard(page)
+    await afterTapGuard(page)
     await submit(page).tap()
     const body = await submitted()
     expect(Object.keys(body)).toEqual(KEY_ORDER)
@@ -330,10 +328,9 @@ test.describe('anomaly report form', () => {
 })
 
 test.describe('anomaly report voice note', () => {
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   test('fed packets and a scripted reply fill the remark; a second recording replaces the first; an empty result keeps the text', async ({
@@ -356,9 +353,9 @@ test.describe('anomaly report voice note', () => {
     await mic(page).tap()
     await expect(mic(page).locator('[data-asset="base/voice_input"]')).toBeVisible()
     await page.evaluate((all) => {
-      for (const p of all) (window.__kvx!.recorder as Mic).feed(p)
+      for (const p of all) window.__kvx!.recorder.feed(p)
     }, first)
-    await pastTapGuard(page)
+    await afterTapGuard(page)
     await mic(page).tap()
     await expect(remark(page)).toHaveValue('设备漏油')
     let [body] = await voiceBodies()
@@ -444,7 +441,7 @@ test.describe('anomaly report voice note', () => {
   }) => {
     await openForm(page)
     await feedMicrophone(page)
-    await page.evaluate(() => (window.__kvx!.recorder as Mic).setPermission('denied'))
+    await page.evaluate(() => window.__kvx!.recorder.setPermission('denied'))
     const before = await micState(page)
     await mic(page).tap()
     const alert = page.locator('ion-alert')
@@ -454,12 +451,12 @@ test.describe('anomaly report voice note', () => {
     await expect(alert).toHaveCount(0)
     expect((await micState(page)).starts).toBe(before.starts)
 
-    await page.evaluate(() => (window.__kvx!.recorder as Mic).setPermission(undefined))
-    await pastTapGuard(page)
+    await page.evaluate(() => window.__kvx!.recorder.setPermission(undefined))
+    await afterTapGuard(page)
     await mic(page).tap()
     await expect(mic(page)).toHaveAttribute('data-recording', 'true')
     expect((await micState(page)).feeding).toBe(true)
-    await page.evaluate(() => (window.__kvx!.recorder as Mic).feed([1, 2]))
+    await page.evaluate(() => window.__kvx!.recorder.feed([1, 2]))
     await form(page).getByRole('button', { name: '返回' }).tap()
     await shown(page, '/mainTabPage')
     await expect
@@ -471,19 +468,18 @@ test.describe('anomaly report voice note', () => {
 })
 
 test.describe('anomaly report scan icons', () => {
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   /** Taps a scan icon and answers the scanner page with the text once it is on top. */
   async function scan(page: Page, rowName: string, text: string): Promise<void> {
     await row(page, rowName).locator('[data-asset="base/base_scan"]').tap()
     await expect.poll(() => history(page)).toEqual(['/mainTabPage', FORM, '/qrCodePage'])
-    await page.evaluate((t) => (window.__kvx!.navigation as { pop(r?: unknown): boolean }).pop(t), text)
+    await page.evaluate((t) => window.__kvx!.navigation.pop(t), text)
     await shown(page, FORM)
-    await pastTapGuard(page)
+    await afterTapGuard(page)
   }
 
   test('"A,<unitid>" picks a top-level unit and an equipment id the equipment; other texts match nothing', async ({
@@ -510,7 +506,7 @@ test.describe('anomaly report scan icons', () => {
 
   test('a refused camera shows the dialog and no scanner', async ({ page }) => {
     await openForm(page)
-    await page.evaluate(() => (window.__kvx!.camera as Camera).setPermission('camera', 'denied'))
+    await page.evaluate(() => window.__kvx!.camera.setPermission('camera', 'denied'))
     await row(page, 'unit').locator('[data-asset="base/base_scan"]').tap()
     const alert = page.locator('ion-alert')
     await expect(alert).toContainText('权限未授予')

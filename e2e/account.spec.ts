@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { captureLog, open, shown, started, topPage } from './app'
-import { Fake } from './fake'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { open, shown, started, topPage } from './app'
+import type { Fake } from './fake'
 import { SEED } from './fake-platform/world/index.mjs'
 import {
   afterTapGuard,
@@ -17,19 +18,15 @@ const field = (page: Page, title: string) =>
   topPage(page).locator('.tn-normal-field', { hasText: title }).locator('input')
 const cancellationRow = (page: Page) => topPage(page).locator('[data-cancellation-row]')
 const dialog = (page: Page) => page.locator('[data-cancellation-dialog]')
-const storedPhones = (page: Page) =>
-  page.evaluate(() =>
-    (window.__kvx!.storage as { getList(k: string): string[] }).getList('cancellation_phone'),
-  )
+const storedPhones = (page: Page) => page.evaluate(() => window.__kvx!.storage.getList('cancellation_phone'))
 
 let fake: Fake
 let log: string[]
 
-test.beforeEach(async ({ page, request }) => {
-  fake = new Fake(request)
-  await fake.reset()
-  log = captureLog(page)
-  await startSignedIn(page)
+test.beforeEach(async ({ page, fake: platform, log: lines }) => {
+  fake = platform
+  log = lines
+  await startSignedIn(page, { signInFirst: true })
 })
 
 test.describe('account security', () => {
@@ -123,12 +120,7 @@ test.describe('account security', () => {
   })
 
   test('a request stored for another phone leaves the row active', async ({ page }) => {
-    await page.evaluate(() =>
-      (window.__kvx!.storage as { setList(k: string, v: string[]): Promise<boolean> }).setList(
-        'cancellation_phone',
-        ['13900000002'],
-      ),
-    )
+    await page.evaluate(() => window.__kvx!.storage.setList('cancellation_phone', ['13900000002']))
     await open(page, '/accountSecurityPage')
     await expect(cancellationRow(page)).toHaveAttribute('data-applied', 'no')
     await cancellationRow(page).tap()
@@ -204,7 +196,7 @@ test.describe('own membership', () => {
     await expectNoSecrets(log, fake, [])
   })
 
-  const launched = (page: Page) => page.evaluate(() => [...(window.__kvx!.launchedUrls as string[])])
+  const launched = (page: Page) => page.evaluate(() => [...window.__kvx!.launchedUrls])
 
   test('the four rows, one line per department, and two quick taps on the phone icon dial once', async ({
     page,
@@ -222,7 +214,8 @@ test.describe('own membership', () => {
     const icon = topPage(page).locator('[data-phone-call]')
     await icon.tap()
     await icon.tap()
-    await page.waitForTimeout(600)
+    await expect.poll(() => launched(page)).toEqual([`tel:${SEED.phone}`])
+    await afterTapGuard(page)
     expect(await launched(page)).toEqual([`tel:${SEED.phone}`])
   })
 
@@ -234,7 +227,7 @@ test.describe('own membership', () => {
     await open(page, '/departmentPage')
     await expect(topPage(page).locator('.tn-select-cell').nth(0)).toContainText('李明')
     await topPage(page).locator('[data-phone-call]').tap()
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     expect(await launched(page)).toEqual([])
   })
 })

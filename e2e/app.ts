@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 
 /** Collects the app's debug lines. */
@@ -18,11 +18,19 @@ export async function shown(page: Page, route: string): Promise<void> {
   await expect(topPage(page).locator(`[data-route="${route}"]`)).toBeVisible()
 }
 
+/** The navigation layer with its route names unchecked, for tests that move by a name they are given. */
+export interface AnyRouteNavigation {
+  push(name: string, args?: unknown): Promise<unknown>
+  replace(name: string, args?: unknown): Promise<unknown>
+  pop(result?: unknown): void
+  popUntil(name: string): void
+}
+
 /** Opens a route over the page on top, as a menu entry or a row does, with its arguments if any. */
 export async function open(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ([r, a]) => {
-      void (window.__kvx!.navigation as { push(name: string, args?: unknown): Promise<unknown> }).push(r, a)
+      void (window.__kvx!.navigation as unknown as AnyRouteNavigation).push(r, a)
     },
     [route, args] as const,
   )
@@ -31,7 +39,35 @@ export async function open(page: Page, route: string, args?: Record<string, unkn
 
 /** The names of the open named routes, oldest first. */
 export async function history(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__kvx!.appPages as { history: string[] }).history])
+  return page.evaluate(() => [...window.__kvx!.appPages.history])
+}
+
+/**
+ * Waits `ms` of the page's own time. It is a timer of the page, so every timer the app set before
+ * it for no longer has run by then, however late a busy machine runs the page's timers: what a
+ * test asserts did not happen after a tap has had its chance to.
+ */
+export async function pageTime(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise<void>((resolve) => setTimeout(resolve, t)), ms)
+}
+
+/** Takes the network away (or gives it back) and waits until the app holds the new state. */
+export async function setOnline(page: Page, context: BrowserContext, online: boolean): Promise<void> {
+  await context.setOffline(!online)
+  await page.waitForFunction((on) => (window.__kvx!.netConnect.connectState.value !== 'none') === on, online)
+}
+
+/** Pulls a scrollable page down from its top with the mouse, as a finger does. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))
+  // hover waits until the content stands still, so the pull starts where the box says.
+  await content.hover()
+  const box = await content.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  await page.mouse.move(box.x + box.width / 2, box.y + 20)
+  await page.mouse.down()
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 15)
+  await page.mouse.up()
 }
 
 /** Waits for the test hooks of a started app. */

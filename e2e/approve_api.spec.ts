@@ -1,14 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Fake } from './fake'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // Bytes that are not valid UTF-8, so any text round trip on the way would show.
 const FIRST = [0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0xfe, 0x80]
 const SECOND = [0x25, 0x50, 0x44, 0x46, 0x0a, 0xc3, 0x28]
-
-interface Api {
-  getMultipartList(cb: (parts: unknown[]) => void, paths: string[]): Promise<void>
-  approveFlowDone(cb: () => void, params: Record<string, unknown>): Promise<void>
-}
 
 async function ready(page: Page): Promise<void> {
   await page.goto('/')
@@ -16,16 +11,11 @@ async function ready(page: Page): Promise<void> {
 }
 
 test.describe('approval decision from the browser', () => {
-  test('picked files go out as "files" parts in path order, with the text fields', async ({
-    page,
-    request,
-  }) => {
-    const fake = new Fake(request)
-    await fake.reset()
+  test('picked files go out as "files" parts in path order, with the text fields', async ({ page, fake }) => {
     await ready(page)
     const accepted = await page.evaluate(
       async ([first, second]) => {
-        const api = window.__kvx!.approveFlowApi as Api
+        const api = window.__kvx!.approveFlowApi
         const url = (bytes: number[]) => URL.createObjectURL(new Blob([new Uint8Array(bytes)]))
         const parts = await new Promise<unknown[]>(
           (resolve) => void api.getMultipartList(resolve, [url(first!), url(second!)]),

@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { approveRows, jsonText, todoDetails, type ApproveRow } from './fake-platform/world/approve.mjs'
 import { SEED } from './fake-platform/world/index.mjs'
-import { captureLog, history, replyTo, shown, started, storedLogin, topPage } from './app'
-import { Fake, fakeBase } from './fake'
+import { history, pageTime, replyTo, setOnline, shown, topPage } from './app'
+import { microAppOrigin, type Fake } from './fake'
+import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
 
 const DETAIL = '/userCenterApproveFlowDetailPage'
 const DONE = 'api/wkf/app/todo/done'
@@ -14,7 +16,6 @@ const APPROVE_PATHS = [
   'api/taxo/taskFollow/activityList',
 ]
 
-type Camera = { queuePick(p: string | null): void }
 type Nav = {
   push(name: string, args: object): Promise<unknown>
   current?: { name: string; args: Record<string, unknown> }
@@ -24,12 +25,8 @@ type Probe = Window & { detailResult?: unknown; picked?: string[] }
 let fake: Fake
 let log: string[]
 
-async function startSignedIn(page: Page): Promise<void> {
-  await storedLogin(page, 'tok-approve', { userid: SEED.userId })
-  await page.goto('/')
-  await started(page)
-  await shown(page, '/mainTabPage')
-}
+const startSignedIn = (page: Page) =>
+  startSignedInAs(page, { token: 'tok-approve', user: { userid: SEED.userId } })
 
 /** Opens the detail of a row as the approval list does, keeping what the page goes back with. */
 async function openDetail(page: Page, row: ApproveRow): Promise<void> {
@@ -54,7 +51,7 @@ const field = (page: Page, name: string) => detail(page).locator(`[data-field="$
 /** Queues album picks of the given bytes and adds each through the add tile. */
 async function addPhotos(page: Page, contents: number[][]): Promise<void> {
   await page.evaluate((all) => {
-    const camera = window.__kvx!.camera as Camera
+    const camera = window.__kvx!.camera
     const w = window as Probe
     w.picked = all.map((bytes) =>
       URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })),
@@ -80,9 +77,7 @@ async function fillRequired(page: Page, days: string, option: string): Promise<v
   await expect(field(page, 'result')).toContainText(option)
 }
 
-type ConstantHook = { productEnvironment: number; dynamicNotifyDetailUrls: Record<string, string> }
-const taxo = (page: Page) =>
-  page.evaluate(() => (window.__kvx!.constant as ConstantHook).dynamicNotifyDetailUrls.taxo)
+const taxo = (page: Page) => page.evaluate(() => window.__kvx!.constant.dynamicNotifyDetailUrls.taxo)
 
 /**
  * The development build has no open-API address, so start-up's metadata read goes nowhere. Reads
@@ -90,11 +85,11 @@ const taxo = (page: Page) =>
  */
 async function readMetadata(page: Page): Promise<void> {
   await page.evaluate(() => {
-    ;(window.__kvx!.constant as ConstantHook).productEnvironment = 3
-    ;(window.__kvx!.appMetadata as () => void)()
+    window.__kvx!.constant.productEnvironment = 3
+    window.__kvx!.appMetadata()
   })
   await expect.poll(() => taxo(page)).not.toBeUndefined()
-  await page.evaluate(() => ((window.__kvx!.constant as ConstantHook).productEnvironment = 4))
+  await page.evaluate(() => (window.__kvx!.constant.productEnvironment = 4))
 }
 
 // Two 8 × 8 pictures in the app's blue and red.
@@ -112,10 +107,9 @@ const PNG_B = [
 ]
 
 test.describe('approval detail', () => {
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   test('a to-do shows its header, attributes, fields, photos, remark and the three buttons', async ({
@@ -180,7 +174,7 @@ test.describe('approval detail', () => {
     await button(page, '同意').tap()
     await toasted('请输入核定天数')
     await field(page, 'days').locator('input').fill(' ')
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await button(page, '拒绝').tap()
     await toasted('请选择审批意见')
     expect(log.filter((l) => l.startsWith('toast: 请'))).toEqual([
@@ -293,7 +287,7 @@ test.describe('approval detail', () => {
     // A photo whose file has gone: nothing is sent and the overlay does not stay.
     await page.evaluate(() => URL.revokeObjectURL((window as Probe).picked![0]!))
     await fake.clearRequests()
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await button(page, '同意').tap()
     await toasted('文件读取失败')
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
@@ -304,7 +298,7 @@ test.describe('approval detail', () => {
     await detail(page).getByRole('button', { name: '删除图片' }).tap()
     await expect(detail(page).getByTestId('approve-photo')).toHaveCount(0)
     // Past the tap guard of the last tap on "同意".
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await button(page, '同意').tap()
     await expect.poll(() => detailResult(page)).toBe(true)
     expect((await fake.requests(DONE))[0]?.parts?.map((p) => p.name)).toEqual([
@@ -407,7 +401,7 @@ test.describe('approval detail', () => {
     ])
     await expect(entries.nth(2).getByText('得分')).toHaveCount(0)
     // The back key closes the sheet first.
-    await page.evaluate(() => (window.__kvx!.navigation as { backKey(): boolean }).backKey())
+    await page.evaluate(() => window.__kvx!.navigation.backKey())
     await expect(page.getByTestId('approve-log-sheet')).toHaveCount(0)
     await shown(page, DETAIL)
   })
@@ -452,7 +446,7 @@ test.describe('approval detail', () => {
       '子任务详情查看详情 >',
     ])
     await expect(d.getByTestId('approve-bar').locator('button')).toHaveText(['审批日志'])
-    await page.waitForTimeout(500)
+    await pageTime(page, 500)
     expect((await fake.requests()).filter((r) => APPROVE_PATHS.includes(r.path))).toEqual([])
     await button(page, '审批日志').tap()
     await toasted('暂无审批日志')
@@ -461,16 +455,16 @@ test.describe('approval detail', () => {
   test('the sub-task row opens the task-follow page from "taxo"', async ({ page }) => {
     await startSignedIn(page)
     await readMetadata(page)
-    expect(await taxo(page)).toBe(`${fakeBase}taxo/`)
+    expect(await taxo(page)).toBe(`${microAppOrigin}/taxo/`)
     await openDetail(page, approveRows.todo)
     await expect(field(page, 'days')).toBeVisible()
     await detail(page).getByText('查看详情 >').tap()
     await expect.poll(() => history(page)).toEqual(['/mainTabPage', DETAIL, '/webViewHtmlPage'])
-    const current = await page.evaluate(() => (window.__kvx!.navigation as Nav).current)
+    const current = await page.evaluate(() => window.__kvx!.navigation.current)
     expect(current).toMatchObject({
       name: '/webViewHtmlPage',
       args: {
-        ip: `${fakeBase}taxo/`,
+        ip: `${microAppOrigin}/taxo/`,
         path: '/abn/abn650/abn650-puredetail',
         query: { subid: 'md-7001', entranceName: 'native' },
       },
@@ -494,8 +488,8 @@ test.describe('approval detail', () => {
     await detail(page).getByText('查看详情 >').tap()
     await toasted('暂不能查看详情')
 
-    await context.setOffline(true)
-    await page.waitForTimeout(600)
+    await setOnline(page, context, false)
+    await afterTapGuard(page)
     await detail(page).getByText('查看详情 >').tap()
     await toasted('暂无网络请稍后再试')
     await context.setOffline(false)

@@ -1,24 +1,19 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { approvalMembers } from './fake-platform/world/approvals.mjs'
-import { Fake } from './fake'
-import { captureLog, history, namedSeededUser, open, replyTo, shown, storedLogin, topPage } from './app'
+import type { Fake } from './fake'
+import { history, namedSeededUser, open, pageTime, replyTo, shown, topPage } from './app'
+import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
 
 const LIST = 'api/wkf/app/todo/list'
 const MEMBERS = 'api/bas/tenantuser'
 /** The clock of every test: 2026-05-20 14:05:09 in the app's time zone. */
 const NOW = new Date('2026-05-20T14:05:09+08:00')
 
-interface Nav {
-  push(name: string, args?: object): Promise<unknown>
-  pop(result?: unknown): boolean
-}
-
 /** Starts signed in on the main tab page, with the clock fixed at NOW. */
 async function startSignedIn(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW)
-  await storedLogin(page, 'tok-approvals', namedSeededUser)
-  await page.goto('/')
-  await shown(page, '/mainTabPage')
+  await startSignedInAs(page, { token: 'tok-approvals', user: namedSeededUser })
 }
 
 /** Opens the approval list from the main tab page, as its menu entry does. */
@@ -84,15 +79,7 @@ async function openSheet(page: Page): Promise<Locator> {
 }
 
 test.describe('approval list', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
-  test('opens on the to-do tab, pages on and changes tabs with the same filter', async ({
-    page,
-    request,
-  }) => {
-    const fake = new Fake(request)
+  test('opens on the to-do tab, pages on and changes tabs with the same filter', async ({ page, fake }) => {
     await startSignedIn(page)
     await fake.clearRequests()
     await openList(page)
@@ -125,7 +112,7 @@ test.describe('approval list', () => {
     await expect(list(page).locator('[data-badge]').nth(4)).toBeVisible()
 
     await tab(page, '我的待办')
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await fake.requests(LIST)).toHaveLength(1)
 
     await tab(page, '已办事项')
@@ -157,8 +144,7 @@ test.describe('approval list', () => {
     ])
   })
 
-  test('a failed page 2 keeps page 1 and the next pull asks for page 2 again', async ({ page, request }) => {
-    const fake = new Fake(request)
+  test('a failed page 2 keeps page 1 and the next pull asks for page 2 again', async ({ page, fake }) => {
     await startSignedIn(page)
     await openList(page)
     await expect(cards(page)).toHaveCount(10)
@@ -177,19 +163,20 @@ test.describe('approval list', () => {
 
   test('a late reply for the tab before is not shown; an empty tab shows "暂无数据"', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await startSignedIn(page)
     await openList(page)
     await expect(cards(page)).toHaveCount(10)
     const late = { err: '0', errMsg: '', data: [{ bizTitle: '迟到的已办', approveStatus: 'approved' }] }
     await fake.script({ path: LIST, body: JSON.stringify(late), delay: 1200, times: 1 })
+    const lateReply = replyTo(page, LIST, (q) => q.get('type') === 'done')
     await tab(page, '已办事项')
     await tab(page, '我提交的')
     await expect(cards(page).first().locator('.biz-title')).toHaveText('我提交的审批01')
     await expect.poll(async () => (await fake.requests(LIST)).length).toBe(3)
-    await page.waitForTimeout(1500)
+    await lateReply
+    await pageTime(page, 100)
     expect(await titles(page)).not.toContain('迟到的已办')
     await expect(cards(page)).toHaveCount(10)
 
@@ -201,9 +188,8 @@ test.describe('approval list', () => {
 
   test('a row opens its detail; closing it with true refreshes, with false changes nothing', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await startSignedIn(page)
     await openList(page)
     await tab(page, '我提交的')
@@ -220,21 +206,19 @@ test.describe('approval list', () => {
       '/userCenterApproveFlowDetailPage',
     ])
     const model = await page.evaluate(() => {
-      const n = window.__kvx!.navigation as {
-        current?: { args: { model?: { bizTitle?: string; type?: string } } }
-      }
+      const n = window.__kvx!.navigation
       return n.current?.args.model
     })
     expect(model).toMatchObject({ bizTitle: '我提交的审批03', type: 'submit' })
-    await page.evaluate(() => (window.__kvx!.navigation as Nav).pop(false))
+    await page.evaluate(() => window.__kvx!.navigation.pop(false))
     await shown(page, '/userCenterApproveFlowListPage')
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await fake.requests(LIST)).toHaveLength(0)
     await expect(cards(page)).toHaveCount(20)
 
     await cards(page).nth(2).click()
     await shown(page, '/userCenterApproveFlowDetailPage')
-    await page.evaluate(() => (window.__kvx!.navigation as Nav).pop(true))
+    await page.evaluate(() => window.__kvx!.navigation.pop(true))
     await shown(page, '/userCenterApproveFlowListPage')
     await expect(cards(page)).toHaveCount(10)
     expect((await fake.requests(LIST)).map((r) => [r.query.type, r.query.page])).toEqual([['submit', '1']])
@@ -272,15 +256,10 @@ const filterOf = (
   }).filter((e): e is [string, string] => e[1] !== undefined)
 
 test.describe('approval filter sheet', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   test('untouched it sends whole days; statuses go in table order; "近半年" is 180 days', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await withMembers(fake)
     await startSignedIn(page)
     await openList(page)
@@ -305,9 +284,8 @@ test.describe('approval filter sheet', () => {
 
   test('picked days: the wheels report only on "确定", and an end before the begin moves the begin', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await withMembers(fake)
     await startSignedIn(page)
     await openList(page)
@@ -341,9 +319,8 @@ test.describe('approval filter sheet', () => {
 
   test('without members "确定" keeps the active filter; a late member reply undoes no edit', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await withMembers(fake, approvalMembers(), { times: 1 })
     await startSignedIn(page)
     await openList(page)
@@ -377,12 +354,14 @@ test.describe('approval filter sheet', () => {
 
     // The members come late: what the user changed meanwhile stays.
     await withMembers(fake, approvalMembers(), { delay: 1500, times: 1 })
+    const lateMembers = replyTo(page, MEMBERS)
     s = await openSheet(page)
     await s.getByText('通过', { exact: true }).click()
     await s.getByText('驳回', { exact: true }).click()
     await s.locator('[data-process-code]').fill('')
     await expect.poll(async () => (await fake.requests(MEMBERS)).length).toBe(3)
-    await page.waitForTimeout(1800)
+    await lateMembers
+    await pageTime(page, 100)
     await expect(s.locator('[data-status="approved"]')).not.toHaveClass(/\bon\b/)
     expect(await sure(page, fake)).toEqual(
       filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', {
@@ -395,10 +374,9 @@ test.describe('approval filter sheet', () => {
 
   test('"重置" goes back to the opening values and keeps the sheet open; texts stop at 20 characters', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await withMembers(fake)
     await startSignedIn(page)
     await openList(page)
@@ -425,16 +403,15 @@ test.describe('approval filter sheet', () => {
     // The close icon hands nothing back.
     await s.getByLabel('关闭').click()
     await expect(sheet(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await fake.requests(LIST)).toHaveLength(requests)
   })
 
   test('the initiator picker searches by name, keeps its choice and wants one before "确认"', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await withMembers(fake)
     await startSignedIn(page)
     await openList(page)
@@ -455,7 +432,7 @@ test.describe('approval filter sheet', () => {
     await picker.getByPlaceholder('Search').fill('无此人')
     await expect(picker.locator('[data-member]')).toHaveCount(0)
     // A second tap on "确认" within the tap guard's half second would be dropped.
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await picker.getByText('确认', { exact: true }).click()
     await expect(picker).toHaveCount(0)
     await expect(s.locator('[data-initiator]')).toContainText('张伟')
@@ -469,9 +446,7 @@ test.describe('approval filter sheet', () => {
 })
 
 async function storedConditions(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    (window.__kvx!.storage as { getString(k: string): string }).getString('sizer_condition_data'),
-  )
+  return page.evaluate(() => window.__kvx!.storage.getString('sizer_condition_data'))
 }
 
 async function saveAs(page: Page, name: string): Promise<void> {
@@ -485,16 +460,11 @@ async function saveAs(page: Page, name: string): Promise<void> {
 const chips = (page: Page) => sheet(page).locator('[data-condition]')
 
 test.describe('saved filter conditions', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   test('survive a reload, replace in place by name and send exactly the saved dates when applied', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await withMembers(fake)
     await startSignedIn(page)
     await openList(page)
@@ -552,9 +522,8 @@ test.describe('saved filter conditions', () => {
 
   test('an initiator no longer among the members goes by name with a null id; deleting the last hides the section', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await withMembers(fake)
     await startSignedIn(page)
     await openList(page)
@@ -594,7 +563,7 @@ test.describe('saved filter conditions', () => {
     await alert.getByRole('button', { name: '取消' }).click()
     await expect(alert).toHaveCount(0)
     await expect(chips(page)).toHaveCount(1)
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await chips(page).first().getByLabel('删除').click()
     await alert.getByRole('button', { name: '确定' }).click()
     await expect(s.locator('[data-conditions]')).toHaveCount(0)

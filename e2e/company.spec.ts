@@ -1,33 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
 import { fixture } from './fake-platform/fixtures/index.mjs'
-import { Fake } from './fake'
-import { captureLog, history, open, shown, started, topPage } from './app'
+import { history, open, pageTime, shown, started, topPage } from './app'
+import { afterTapGuard, startSignedIn } from './signed_in'
 
 const RENEWED = 'kvx-fake-token-renewed'
 
-interface StoreHook {
-  setToken(t: string): Promise<void>
-  isLogin: boolean
-  token: string
-}
-
-const storedText = (page: Page, key: string) =>
-  page.evaluate((k) => (window.__kvx!.storage as { getString(k: string): string }).getString(k), key)
-const storedList = (page: Page, key: string) =>
-  page.evaluate((k) => (window.__kvx!.storage as { getList(k: string): string[] }).getList(k), key)
+const storedText = (page: Page, key: string) => page.evaluate((k) => window.__kvx!.storage.getString(k), key)
+const storedList = (page: Page, key: string) => page.evaluate((k) => window.__kvx!.storage.getList(k), key)
 
 /** Signs the seeded user in and restarts on the main tab page, as a user who signed in earlier. */
-async function signedIn(page: Page, token = 'tok-e2e'): Promise<void> {
-  await page.goto('/')
-  await started(page)
-  await page.evaluate((t) => (window.__kvx!.userStore as StoreHook).setToken(t), token)
-  await expect.poll(() => storedText(page, 'base_user_data')).toContain(SEED.userId)
-  await expect.poll(() => storedText(page, 'menus_data')).not.toBe('')
-  await page.reload()
-  await started(page)
-  await shown(page, '/mainTabPage')
-}
+const signedIn = (page: Page) => startSignedIn(page, { token: 'tok-e2e', signInFirst: true })
 
 /** The me tab's "我的企业" row opens the page; here it is pushed from the main tab page. */
 async function openMyCompany(page: Page): Promise<Locator> {
@@ -68,10 +52,6 @@ async function search(page: Page, name: string): Promise<void> {
 const body = (text: string | undefined) => JSON.parse(text ?? 'null') as unknown
 
 test.describe('my company', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   test('shows the current company: chip, tiles and the six cells', async ({ page }) => {
     await signedIn(page)
     const top = await openMyCompany(page)
@@ -90,10 +70,9 @@ test.describe('my company', () => {
 
   test('quitting sends a one-element list, stores the new token and closes the page', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await signedIn(page)
     await openMyCompany(page)
     await expect(companyName(page)).toHaveText('上海精益智造有限公司')
@@ -114,10 +93,9 @@ test.describe('my company', () => {
 
   test('a quit answered without a token keeps the stored one, reports and closes', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await signedIn(page)
     await openMyCompany(page)
     await fake.script({
@@ -135,21 +113,16 @@ test.describe('my company', () => {
     const [reload] = await fake.requests('api/bas/menu')
     expect(reload?.headers.authorization).toBe('tok-e2e')
     expect(await storedText(page, 'access_Token')).toBe('tok-e2e')
-    expect(await page.evaluate(() => (window.__kvx!.userStore as StoreHook).isLogin)).toBe(true)
+    expect(await page.evaluate(() => window.__kvx!.userStore.isLogin)).toBe(true)
   })
 })
 
 test.describe('company switch', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   test('"确定" on the current company sends nothing; a switch shows the new company and later calls carry the new token', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await signedIn(page)
     await openMyCompany(page)
     await expect(companyName(page)).toHaveText('上海精益智造有限公司')
@@ -168,7 +141,7 @@ test.describe('company switch', () => {
     await expect(row('t-2001')).toHaveAttribute('data-selected', 'false')
     await fake.clearRequests()
     // The button's tap guard ignores a second tap within 500 ms of the first.
-    await page.waitForTimeout(550)
+    await afterTapGuard(page)
     await top.getByText('确定', { exact: true }).click()
     await shown(page, '/mineCompanyPage')
     await expect(companyName(page)).toHaveText('苏州恒达精密机械有限公司')
@@ -191,9 +164,8 @@ test.describe('company switch', () => {
 
   test('leaving the switch page by its back button still re-reads the current company', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await signedIn(page)
     await openMyCompany(page)
     await expect(companyName(page)).toHaveText('上海精益智造有限公司')
@@ -206,16 +178,11 @@ test.describe('company switch', () => {
 })
 
 test.describe('company create', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   test('the checks toast in order; the created company shows and back leads to the me tab', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await signedIn(page)
     await openMyCompany(page)
     await (await openSwitch(page)).locator('[data-action="create"]').click()
@@ -228,7 +195,7 @@ test.describe('company create', () => {
       await expect
         .poll(() => log.slice(before).filter((l) => l.startsWith('toast: ')))
         .toEqual([`toast: ${toast}`])
-      await page.waitForTimeout(550)
+      await afterTapGuard(page)
     }
     const pickFirst = async (cell: string) => {
       await top.locator(`[data-cell="${cell}"]`).click()
@@ -298,10 +265,9 @@ test.describe('company create', () => {
 
   test('a creation answered without a token is still reported and closes back to the my company page', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await signedIn(page)
     await openMyCompany(page)
     await (await openSwitch(page)).locator('[data-action="create"]').click()
@@ -324,15 +290,10 @@ test.describe('company create', () => {
 })
 
 test.describe('company search', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   test('a name searched twice is one chip; chips survive a reload; clearing empties them', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await signedIn(page)
     let top = await openSearch(page)
     const chips = () => topPage(page).locator('[data-history-chip]')
@@ -395,10 +356,6 @@ test.describe('company search', () => {
 })
 
 test.describe("another company's detail", () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   async function openCompany(page: Page, name: string): Promise<Locator> {
     const top = await openSearch(page)
     await search(page, name)
@@ -410,10 +367,9 @@ test.describe("another company's detail", () => {
 
   test('an applicant withdraws after the dialog with the record as loaded, and the token stays', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await signedIn(page)
     const top = await openCompany(page, '杭州启明电子科技有限公司')
     await expect(top.getByTestId('company-status')).toHaveText('被驳回')
@@ -437,7 +393,7 @@ test.describe("another company's detail", () => {
     // Every key of a company record, in the record's order.
     expect(Object.keys(record ?? {})).toEqual(Object.keys(fixture('tenant_detail') as object))
     expect(await storedText(page, 'access_Token')).toBe('tok-e2e')
-    expect(await page.evaluate(() => (window.__kvx!.userStore as StoreHook).token)).toBe('tok-e2e')
+    expect(await page.evaluate(() => window.__kvx!.userStore.token)).toBe('tok-e2e')
     expect(await fake.requests('api/bas/menu')).toHaveLength(0)
   })
 
@@ -445,13 +401,11 @@ test.describe("another company's detail", () => {
     await signedIn(page)
     const top = await openCompany(page, '苏州恒达精密机械有限公司')
     await expect(top.locator('[data-tile="企业成员"]')).toHaveText('8人企业成员')
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     await expect(top.locator('[data-action="join"]')).toHaveCount(0)
   })
 
-  test('without a record the user applies at once, the flags as numbers', async ({ page, request }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
+  test('without a record the user applies at once, the flags as numbers', async ({ page, fake, log }) => {
     await signedIn(page)
     const top = await openCompany(page, '南京恒通物流装备有限公司')
     await expect(top.locator('[data-tile="管理员"]')).toHaveText('3人管理员')

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { captureLog, history, open, shown, topPage } from './app'
-import { Fake } from './fake'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { history, open, pageTime, shown, topPage } from './app'
+import type { Fake } from './fake'
 import { afterTapGuard, startSignedIn, toastsOf } from './signed_in'
 
 // The company member page is the applications tab's "企业成员" entry. Until that tab lands these
@@ -49,10 +50,9 @@ async function openDetail(page: Page, name: string): Promise<Locator> {
 test.describe('company members', () => {
   let fake: Fake
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    await startSignedIn(page)
+  test.beforeEach(async ({ page, fake: platform }) => {
+    fake = platform
+    await startSignedIn(page, { signInFirst: true })
   })
 
   test('groups the members A to Z then #, pins the top header while scrolling, filters by a typed name', async ({
@@ -135,8 +135,7 @@ test.describe('company members', () => {
     await expect(detail.getByText('移出企业')).toHaveCount(0)
   })
 
-  test('an administrator without applications is told so by "待审核"', async ({ page }) => {
-    const log = captureLog(page)
+  test('an administrator without applications is told so by "待审核"', async ({ page, log }) => {
     await fake.script({ path: 'api/bas/tenantuser/getuserBydate', body: '{"err":"0","errMsg":"","data":[]}' })
     const top = await openMembers(page)
     await expect(top.locator('[data-audit-row]')).toBeVisible()
@@ -150,16 +149,15 @@ test.describe('company members', () => {
 test.describe('member details', () => {
   let fake: Fake
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    await startSignedIn(page)
+  test.beforeEach(async ({ page, fake: platform }) => {
+    fake = platform
+    await startSignedIn(page, { signInFirst: true })
   })
 
   test('shows the member and the departments; "移出企业" asks, "取消" sends nothing, "确定" removes and goes back', async ({
     page,
+    log,
   }) => {
-    const log = captureLog(page)
     await openMembers(page)
     await openDetail(page, '张三')
     await expect(cellValue(page, '姓名')).toHaveText('张三')
@@ -174,7 +172,7 @@ test.describe('member details', () => {
     await fake.clearRequests()
     await topPage(page).getByText('移出企业').click()
     await confirmAlert(page, '此操作将删除该成员，是否继续？', '取消')
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect((await fake.requests()).filter((r) => r.path.startsWith('api/bas/tenantuser'))).toEqual([])
 
     await afterTapGuard(page)
@@ -188,8 +186,7 @@ test.describe('member details', () => {
     await expect(memberNames(topPage(page))).toHaveText(ALL.filter((n) => n !== '张三'))
   })
 
-  test("a refused removal shows the server's message and keeps the page", async ({ page }) => {
-    const log = captureLog(page)
+  test("a refused removal shows the server's message and keeps the page", async ({ page, log }) => {
     await fake.script({
       path: 'api/bas/tenantuser/tu-t-2001-u-1011',
       method: 'DELETE',
@@ -220,7 +217,7 @@ test.describe('member details', () => {
     const edit = detail.locator('[data-action="edit"]')
     await expect(edit).toHaveAttribute('aria-disabled', 'true')
     await edit.click({ force: true })
-    await page.waitForTimeout(600)
+    await pageTime(page, 600)
     await shown(page, '/companyUserDetailPage')
     await expect(edit).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 })
     await edit.click()
@@ -230,8 +227,8 @@ test.describe('member details', () => {
 
   test('"编辑" → save returns to the details, which show the saved numbers and departments; "编辑" again starts from them', async ({
     page,
+    log,
   }) => {
-    const log = captureLog(page)
     await openMembers(page)
     await openDetail(page, '张三')
     await topPage(page).locator('[data-action="edit"][aria-disabled="false"]').click()
@@ -306,16 +303,15 @@ test.describe('member details', () => {
 test.describe('pending applications', () => {
   let fake: Fake
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    await startSignedIn(page)
+  test.beforeEach(async ({ page, fake: platform }) => {
+    fake = platform
+    await startSignedIn(page, { signInFirst: true })
   })
 
   test('"通过" → a save without a department is refused; with a leaf it admits the applicant and returns to the members', async ({
     page,
+    log,
   }) => {
-    const log = captureLog(page)
     const members = await openMembers(page)
     await members.locator('[data-audit-row]').click()
     await shown(page, '/companyUserAuditPage')
@@ -378,10 +374,9 @@ test.describe('pending applications', () => {
 test.describe('members from the company page', () => {
   let fake: Fake
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    await startSignedIn(page)
+  test.beforeEach(async ({ page, fake: platform }) => {
+    fake = platform
+    await startSignedIn(page, { signInFirst: true })
   })
 
   const sentAdminIds = async () =>

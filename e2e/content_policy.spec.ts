@@ -1,11 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Fake, fakeBase } from './fake'
-import { foreignPort, microAppPort } from './fake-platform/web_apps/ports.mjs'
-import { captureLog, open, shown, started, storedLogin, topPage } from './app'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { fakeBase, foreignOrigin as FOREIGN, microAppOrigin as APPS } from './fake'
+import { open, shown, started, storedLogin, topPage } from './app'
 
-const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
-const APPS = `http://127.0.0.1:${microAppPort(fakePort)}`
-const FOREIGN = `http://127.0.0.1:${foreignPort(fakePort)}`
 const framedRefusal = 'KVXMorvia runs only as the page of its own window; in a frame it does not start'
 
 /** Everything the browser reports of the content security policy: its events and its console lines. */
@@ -25,15 +22,9 @@ async function policyReports(page: Page): Promise<string[]> {
 }
 
 test.describe('content security policy and framing', () => {
-  let fake: Fake
-
-  test.beforeEach(async ({ request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-  })
-
   test('the app starts under its policy, which names the servers of its build, and nothing it does is refused', async ({
     page,
+    fake,
   }) => {
     const reports = await policyReports(page)
     // The stored login stays as it is (with its avatar): the menu payload brings no user.
@@ -70,9 +61,10 @@ test.describe('content security policy and framing', () => {
 
   test('framed by another page, the app does not start: no page, no hooks, no request', async ({
     page,
+    fake,
+    log,
     baseURL,
   }) => {
-    const log = captureLog(page)
     await storedLogin(page, 'kvx-tok-framed')
     await fake.clearRequests()
     // A page of another origin that frames the app.

@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
 import { microAppBase } from './fake-platform/world/home.mjs'
-import { captureLog, history, seededUser, shown, started, storedLogin, topPage } from './app'
-import { Fake, fakeBase } from './fake'
-import { afterTapGuard } from './signed_in'
+import { history, pageTime, pullDown, replyTo, setOnline, shown, topPage } from './app'
+import type { Fake } from './fake'
+import { afterTapGuard, startSignedIn } from './signed_in'
 
 const SORT_RECORD = 'application_sort_record'
 const KEY_A = `${SEED.userId},t-2001`
@@ -12,9 +13,8 @@ const TOKEN = 'tok-home'
 const GREEN = 'rgb(27, 192, 94)'
 const RED = 'rgb(254, 63, 61)'
 
-type Nav = { pop(): boolean; current?: { name: string; args: Record<string, unknown> } }
-type Store = { setToken(t: string): Promise<void>; myApps: { value: unknown[] } }
-type Storage = { getString(k: string): string }
+/** The refresher's events in the page. */
+type Pulls = Window & { pulls?: string[] }
 type SortRecord = Record<string, { ori: { menuid: string }[]; custom: { menuid: string }[] }>
 
 let fake: Fake
@@ -25,42 +25,51 @@ let log: string[]
  * serves the menus, and lets the sign-in's loads run. `before` runs in the page before the app.
  */
 async function startHome(page: Page, before?: { otherRecord: SortRecord }): Promise<void> {
-  await storedLogin(
-    page,
-    TOKEN,
-    seededUser,
-    before ? { [SORT_RECORD]: JSON.stringify(before.otherRecord) } : {},
-  )
-  await page.goto('/')
-  await started(page)
-  await shown(page, '/mainTabPage')
+  const preferences: Record<string, string> = before
+    ? { [SORT_RECORD]: JSON.stringify(before.otherRecord) }
+    : {}
+  await startSignedIn(page, { token: TOKEN, preferences })
   await signInAgain(page)
 }
 
-/** The app in the test environment takes a (new) token: everything reloads, the menus too. */
+/** What a new token reloads, the menus of the company last: answered, the page is at rest. */
+const SIGN_IN_LOADS = [
+  'api/bas/notice/newcnt',
+  'api/abn/task',
+  'api/bas/notice',
+  'api/bas/tenantuser/deptpost',
+  'webapi/userdata/vorq/menu/userMenu',
+  'webapi/userdata/vorq/menu/reportMenu',
+]
+
+/**
+ * The app in the test environment takes a (new) token: everything reloads, the menus too. Returns
+ * once every load has been answered.
+ */
 async function signInAgain(page: Page, token = TOKEN): Promise<void> {
+  const loads = Promise.all(SIGN_IN_LOADS.map((path) => replyTo(page, path)))
   await page.evaluate((t) => {
-    ;(window.__kvx!.constant as { productEnvironment: number }).productEnvironment = 3
-    void (window.__kvx!.userStore as Store).setToken(t)
+    window.__kvx!.constant.productEnvironment = 3
+    void window.__kvx!.userStore.setToken(t)
   }, token)
+  await loads
 }
 
 /** Switches the company on the platform as the company pages do, then hands the app the new token. */
 async function switchCompany(page: Page, tenantId: string): Promise<void> {
-  const res = await page.request.post(`${fakeBase}api/bas/user/changetenant`, {
-    data: { userid: SEED.userId, activetenantid: tenantId },
-  })
-  const { data } = (await res.json()) as { data: string }
+  const { data } = (await fake.post('api/bas/user/changetenant', {
+    userid: SEED.userId,
+    activetenantid: tenantId,
+  })) as { data: string }
   await signInAgain(page, data)
 }
 
-const current = (page: Page) => page.evaluate(() => (window.__kvx!.navigation as Nav).current)
+const current = (page: Page) => page.evaluate(() => window.__kvx!.navigation.current)
 const pop = async (page: Page) => {
-  await page.evaluate(() => (window.__kvx!.navigation as Nav).pop())
+  await page.evaluate(() => window.__kvx!.navigation.pop())
   await shown(page, '/mainTabPage')
 }
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window.__kvx!.storage as Storage).getString(k), key)
+const stored = (page: Page, key: string) => page.evaluate((k) => window.__kvx!.storage.getString(k), key)
 const sortRecord = async (page: Page) => JSON.parse((await stored(page, SORT_RECORD)) || '{}') as SortRecord
 const toasted = (text: string) => expect.poll(() => log.filter((l) => l === `toast: ${text}`).length)
 
@@ -103,7 +112,7 @@ async function dragTile(
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(start.x + ((end.x - start.x) * i) / 12, start.y + ((end.y - start.y) * i) / 12)
   }
-  await page.waitForTimeout(200)
+  await pageTime(page, 200)
   await page.mouse.up()
 }
 
@@ -116,10 +125,9 @@ async function dragOnto(page: Page, from: Locator, onto: Locator): Promise<void>
 }
 
 test.describe('home, applications and reports tabs', () => {
-  test.beforeEach(async ({ request, page }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   test('menu entries open the container at their own base, the native pages, or only a toast', async ({
@@ -162,8 +170,7 @@ test.describe('home, applications and reports tabs', () => {
     await toasted('功能暂未开通，敬请期待').toBe(1)
     expect(await history(page)).toEqual(['/mainTabPage'])
 
-    await context.setOffline(true)
-    await page.waitForTimeout(600)
+    await setOnline(page, context, false)
     await afterTapGuard(page)
     await cell('我的异常').click()
     await toasted('暂无网络请稍后再试').toBe(1)
@@ -226,8 +233,7 @@ test.describe('home, applications and reports tabs', () => {
     const again = (await fake.requests('api/bas/role/saveuserref'))[1]
     expect(JSON.parse(again?.body ?? '')).toMatchObject({ menuid: 'W0201', checked: true })
 
-    await context.setOffline(true)
-    await page.waitForTimeout(600)
+    await setOnline(page, context, false)
     await afterTapGuard(page)
     await button('W0202').click()
     await toasted('暂无网络请稍后再试').toBe(1)
@@ -288,13 +294,12 @@ test.describe('home, applications and reports tabs', () => {
     await pop(page)
     // No anomaly id: nothing opens.
     await noticeRows(page).nth(3).click()
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await history(page)).toEqual(['/mainTabPage'])
     expect(await fake.requests('api/bas/notice/readone')).toHaveLength(1)
 
     // Offline: a toast, no page and no read.
-    await context.setOffline(true)
-    await page.waitForTimeout(600)
+    await setOnline(page, context, false)
     await afterTapGuard(page)
     await noticeRows(page).nth(2).click()
     await toasted('暂无网络请稍后再试').toBe(1)
@@ -307,7 +312,7 @@ test.describe('home, applications and reports tabs', () => {
     await startHome(page)
     await expect(taskRows(page)).toHaveCount(4)
     await taskRows(page).nth(3).click()
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await history(page)).toEqual(['/mainTabPage'])
 
     await taskRows(page).nth(0).click()
@@ -316,7 +321,6 @@ test.describe('home, applications and reports tabs', () => {
       path: '/abn/abn030/abn030-detail',
       query: { abmstid: 'am-5001', subtype: '0', sour: 'notic' },
     })
-    await page.waitForTimeout(300)
     await fake.clearRequests()
     await pop(page)
     await expect.poll(appRequests).toEqual(['api/abn/task'])
@@ -339,11 +343,11 @@ test.describe('home, applications and reports tabs', () => {
     await expect.poll(appRequests).toEqual(['api/bas/notice', 'api/bas/notice/newcnt'])
   })
 
-  test('a pull ends at once while the server takes 5 s', async ({ page }) => {
+  test('a pull ends at once while the server holds its replies', async ({ page }) => {
     await startHome(page)
     await expect(taskRows(page)).toHaveCount(4)
-    await fake.script({ path: 'api/abn/task', delay: 5000 })
-    await fake.script({ path: 'api/bas/notice', delay: 5000 })
+    await fake.script({ path: 'api/abn/task', hold: true })
+    await fake.script({ path: 'api/bas/notice', hold: true })
     await fake.clearRequests()
     // The reloads the pull sends; none of them may have been answered when the pull has ended.
     const reloads = new Set<Request>()
@@ -354,20 +358,22 @@ test.describe('home, applications and reports tabs', () => {
     page.on('response', (r) => {
       if (reloads.has(r.request())) answered = true
     })
-    // hover waits until the page stands still, so the pull starts where the box says.
-    await home(page).hover()
-    const box = await home(page).boundingBox()
-    if (!box) throw new Error('no home page')
-    await page.mouse.move(box.x + 200, box.y + 100)
-    await page.mouse.down()
-    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 200, box.y + 100 + i * 15)
-    await page.mouse.up()
-    const refresher = home(page).locator('ion-refresher')
-    // Both bounds together stay well below the server's 5 s.
-    await expect(refresher).toHaveClass(/refresher-refreshing|refresher-completing/, { timeout: 2000 })
-    await expect(refresher).not.toHaveClass(/refresher-active/, { timeout: 2000 })
+    // What the refresher went through, as it reports it.
+    await home(page)
+      .locator('ion-refresher')
+      .evaluate((el) => {
+        const seen: string[] = []
+        ;(window as Pulls).pulls = seen
+        el.addEventListener('ionRefresh', () => seen.push('refresh'))
+        el.addEventListener('ionPullEnd', (e) =>
+          seen.push(`end ${(e as CustomEvent<{ reason: string }>).detail.reason}`),
+        )
+      })
+    await pullDown(page, home(page))
+    await expect.poll(() => page.evaluate(() => (window as Pulls).pulls)).toEqual(['refresh', 'end complete'])
     expect(answered).toBe(false)
     expect(await appRequests()).toEqual(['api/abn/task', 'api/bas/notice'])
+    await fake.release()
   })
 
   test('a drag keeps the order per company; a change on the server brings its order', async ({ page }) => {
@@ -389,19 +395,21 @@ test.describe('home, applications and reports tabs', () => {
     await tiles(page).nth(0).click()
     await expect.poll(() => history(page)).toEqual(['/mainTabPage', '/webViewHtmlPage'])
     await pop(page)
+    const reloaded = replyTo(page, 'api/abn/task')
     await tab(page, '首页').click()
-    await page.waitForTimeout(500)
+    await reloaded
+    await pageTime(page, 100)
     expect(await tileIds(page)).toEqual(custom)
 
     // Released outside the tiles: the order before the drag, nothing stored.
     const before = await stored(page, SORT_RECORD)
     await dragTile(page, tiles(page).nth(3), (a) => ({ x: a.x + a.width / 2, y: a.y + 260 }))
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await tileIds(page)).toEqual(custom)
     expect(await stored(page, SORT_RECORD)).toBe(before)
     // Nor is the add tile a place to drop on.
     await dragOnto(page, tiles(page).nth(0), grid(page).locator('[data-add-tile]'))
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await tileIds(page)).toEqual(custom)
     expect(await stored(page, SORT_RECORD)).toBe(before)
 
@@ -412,7 +420,7 @@ test.describe('home, applications and reports tabs', () => {
     await expect.poll(async () => Object.keys(await sortRecord(page))).toEqual([KEY_A])
 
     // The server adds an app: its order, with the new one, replaces the stored one.
-    await page.request.post(`${fakeBase}api/bas/role/saveuserref`, { data: { menuid: 'W0103' } })
+    await fake.post('api/bas/role/saveuserref', { menuid: 'W0103' })
     await signInAgain(page)
     await expect.poll(() => tileIds(page)).toEqual([...A_SERVER_ORDER, 'W0103'])
   })

@@ -1,25 +1,19 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Fake } from './fake'
-import { captureLog, history, shown, storedPreferences, topPage } from './app'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import type { Fake } from './fake'
+import { history, shown, storedPreferences, topPage } from './app'
 
 // The fake platform's seeded user (e2e/fake-platform/routes/login.mjs).
 const USER = { phone: '13800000001', password: 'Kvx#pass2026', code: '246810' }
 const TOKEN_PREFIX = 'kvx-tok-'
 
-interface Storage {
-  getString(key: string): string
-  getBool(key: string): boolean
-}
-
 async function pref(page: Page, key: string): Promise<string> {
-  return page.evaluate((k) => (window.__kvx!.storage as Storage).getString(k), key)
+  return page.evaluate((k) => window.__kvx!.storage.getString(k), key)
 }
 
 /** What the browser push client was asked; no client at all means push was never set up. */
 async function pushState(page: Page): Promise<{ setUps: unknown[] }> {
-  return page.evaluate(
-    () => (window.__kvx!.push as { state(): { setUps: unknown[] } } | undefined)?.state() ?? { setUps: [] },
-  )
+  return page.evaluate(() => window.__kvx!.push?.state() ?? { setUps: [] })
 }
 
 async function withConsent(page: Page, answer: string): Promise<void> {
@@ -50,10 +44,9 @@ test.describe('sign-in', () => {
   let fake: Fake
   let log: string[]
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   test.afterEach(() => {
@@ -98,7 +91,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('温馨提示')).toHaveCount(0)
     expect(await pref(page, 'PrivacyAgreement')).toBe('1')
     await expect
-      .poll(() => page.evaluate(() => (window.__kvx!.storage as Storage).getBool('device_first_open')))
+      .poll(() => page.evaluate(() => window.__kvx!.storage.getBool('device_first_open')))
       .toBe(true)
     await expect.poll(async () => (await pushState(page)).setUps).toHaveLength(1)
 
@@ -180,9 +173,7 @@ test.describe('sign-in', () => {
     await withConsent(page, '1')
     await page.goto('/')
     await shown(page, '/loginMainPage')
-    await page.evaluate(() =>
-      (window.__kvx!.push as { setRegistrationId(id: string): void }).setRegistrationId('reg-42'),
-    )
+    await page.evaluate(() => window.__kvx!.push.setRegistrationId('reg-42'))
     await expect.poll(() => log.some((l) => l === '========== RegistrationID: reg-42')).toBe(true)
     const top = topPage(page)
     await top.getByRole('button', { name: '密码登录' }).click()
@@ -316,7 +307,7 @@ test.describe('sign-in', () => {
     await shown(page, '/loginMainPage')
     await page.clock.runFor(1200)
     await expect(page.getByText('温馨提示')).toBeVisible()
-    await page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    await page.evaluate(() => window.__kvx!.lifecycle.pressBackKey())
     await expect(page.getByText('温馨提示')).toHaveCount(0)
     await shown(page, '/loginMainPage')
     expect(await pref(page, 'PrivacyAgreement')).toBe('')
@@ -337,8 +328,7 @@ test.describe('sign-in', () => {
     const row = topPage(page).locator('[data-environment-row]')
     await row.getByRole('button', { name: '测试环境' }).click()
     await expect.poll(toasts).toEqual(['已切换为测试环境'])
-    const environment = () =>
-      page.evaluate(() => (window.__kvx!.constant as { productEnvironment: number }).productEnvironment)
+    const environment = () => page.evaluate(() => window.__kvx!.constant.productEnvironment)
     expect(await environment()).toBe(3)
     await row.getByRole('button', { name: '预生产环境' }).click()
     await expect.poll(toasts).toEqual(['已切换为测试环境', '已切换为预生产环境'])
@@ -350,7 +340,7 @@ test.describe('sign-in', () => {
     await withConsent(page, '1')
     await page.goto('/')
     await shown(page, '/loginMainPage')
-    await page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    await page.evaluate(() => window.__kvx!.lifecycle.pressBackKey())
     await shown(page, '/loginMainPage')
     expect(await history(page)).toEqual(['/loginMainPage'])
   })
@@ -370,7 +360,7 @@ test.describe('sign-in', () => {
 
     const rejectNext = async () => {
       await fake.script({ path: 'api/bas/notice/newcnt', status: 401, body: '', times: 1 })
-      await page.evaluate(() => (window.__kvx!.userStore as { getMsgCount(): void }).getMsgCount())
+      await page.evaluate(() => window.__kvx!.userStore.getMsgCount())
     }
 
     for (let round = 1; round <= 2; round++) {
@@ -382,7 +372,7 @@ test.describe('sign-in', () => {
       expect(await pref(page, 'access_Token')).toBe('')
 
       // The page cannot be left with the back key.
-      await page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+      await page.evaluate(() => window.__kvx!.lifecycle.pressBackKey())
       await shown(page, '/loginPage')
 
       top = topPage(page)

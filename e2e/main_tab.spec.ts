@@ -1,24 +1,19 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
-import { Fake } from './fake'
-import { captureLog, history, shown, storedLogin, storedPreferences, topPage } from './app'
+import type { Fake } from './fake'
+import { history, shown, storedPreferences, topPage } from './app'
+import { afterTapGuard, startSignedIn } from './signed_in'
 
 type Row = Record<string, unknown>
 const T0 = new Date('2026-03-04T08:00:00+08:00').getTime()
 const SELECTED = 'rgb(29, 32, 136)'
 const NORMAL = 'rgb(132, 132, 145)'
 
-async function startSignedIn(page: Page): Promise<void> {
-  await storedLogin(page, 'tok-main')
-  await page.goto('/')
-  await shown(page, '/mainTabPage')
-}
-
 /** The analytics records as stored. */
 function records(page: Page): Promise<Row[]> {
   return page.evaluate(async () => {
-    type Db = { findAll(store: string): Promise<{ value: Record<string, unknown> }[]> }
-    const db = (window.__kvx!.buriedPoint as { db?: Db }).db
+    const db = window.__kvx!.buriedPoint.db
     return db ? (await db.findAll('page&event')).map((r) => r.value) : []
   })
 }
@@ -28,40 +23,41 @@ const events = async (page: Page, key: string) => (await records(page)).filter((
 
 function recorder(page: Page): Promise<{ currentPage: string; referrer: string; hasTime: boolean }> {
   return page.evaluate(() => {
-    const r = window.__kvx!.buriedPoint as { currentPage: string; referrer: string; currentTime?: unknown }
+    const r = window.__kvx!.buriedPoint
     return { currentPage: r.currentPage, referrer: r.referrer, hasTime: r.currentTime !== undefined }
   })
 }
 
+/** The page's count of the app's exits. */
+type Exits = Window & { exits?: number }
+
 /** Counts the calls of the app-lifecycle layer's exit instead of leaving. */
 async function countExits(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const lifecycle = window.__kvx!.lifecycle as { exit(): Promise<void>; exits: number }
-    lifecycle.exits = 0
-    lifecycle.exit = async () => {
-      lifecycle.exits += 1
+    const w = window as Exits
+    w.exits = 0
+    window.__kvx!.lifecycle.exit = async () => {
+      w.exits = (w.exits ?? 0) + 1
     }
   })
 }
 
-const exits = (page: Page) => page.evaluate(() => (window.__kvx!.lifecycle as { exits: number }).exits)
-const pressBack = (page: Page) =>
-  page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+const exits = (page: Page) => page.evaluate(() => (window as Exits).exits)
+const pressBack = (page: Page) => page.evaluate(() => window.__kvx!.lifecycle.pressBackKey())
 
 const tab = (page: Page, title: string) => topPage(page).getByRole('tab', { name: title })
 
 test.describe('main tab page', () => {
   let fake: Fake
 
-  test.beforeEach(async ({ request }) => {
-    fake = new Fake(request)
-    await fake.reset()
+  test.beforeEach(({ fake: platform }) => {
+    fake = platform
   })
 
   test('the back key warns, leaves on a second press within 2 s once the exit is recorded, and never pops', async ({
     page,
+    log,
   }) => {
-    const log = captureLog(page)
     const warnings = () => log.filter((l) => l === 'toast: 再按一次退出应用').length
     await page.clock.install({ time: T0 })
     await page.clock.pauseAt(T0 + 1000)
@@ -124,9 +120,8 @@ test.describe('main tab page', () => {
   })
 
   test('tabs: the home tab reloads on every tap, a change moves the page stay, only the selected title is blue', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await startSignedIn(page)
     // The main tab page's own stay starts 2 s after it opens.
     await expect.poll(async () => (await recorder(page)).currentPage).toBe('/mainTabPage')
     await expect.poll(async () => (await fake.requests('webapi/userdata/uds.gif')).length).toBeGreaterThan(0)
@@ -233,15 +228,13 @@ test.describe('main tab page', () => {
 test.describe('me tab', () => {
   let fake: Fake
 
-  test.beforeEach(async ({ request }) => {
-    fake = new Fake(request)
-    await fake.reset()
+  test.beforeEach(({ fake: platform }) => {
+    fake = platform
   })
 
   test('shows the user, company, first department and unread pill; the placeholder without avatar', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await startSignedIn(page)
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     await expect(me.locator('[data-mine-name]')).toHaveText(SEED.userName)
@@ -267,14 +260,13 @@ test.describe('me tab', () => {
     await shown(page, '/msgNotifyPage')
     await fake.reset()
     await fake.clearRequests()
-    await page.evaluate(() => (window.__kvx!.navigation as { pop(): boolean }).pop())
+    await page.evaluate(() => window.__kvx!.navigation.pop())
     await shown(page, '/mainTabPage')
     await expect.poll(async () => (await fake.requests('api/bas/notice/newcnt')).length).toBe(1)
     await expect(me.locator('[data-unread-pill]')).toHaveText('3')
   })
 
-  test('rows open their pages', async ({ page }) => {
-    await startSignedIn(page)
+  test('rows open their pages', async ({ signedInPage: page }) => {
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     for (const [target, route] of [
@@ -285,7 +277,7 @@ test.describe('me tab', () => {
     ] as const) {
       await target.click()
       await shown(page, route)
-      await page.evaluate(() => (window.__kvx!.navigation as { pop(): boolean }).pop())
+      await page.evaluate(() => window.__kvx!.navigation.pop())
       await shown(page, '/mainTabPage')
     }
   })
@@ -293,14 +285,12 @@ test.describe('me tab', () => {
   test('no developer box in production', async ({ page }) => {
     await page.goto('/')
     await shown(page, '/loginMainPage')
-    await page.evaluate(() =>
-      (window.__kvx!.userStore as { setToken(t: string): Promise<void> }).setToken('tok-prod'),
-    )
-    await page.waitForFunction(() => (window.__kvx!.userStore as { isLogin: boolean }).isLogin)
+    await page.evaluate(() => window.__kvx!.userStore.setToken('tok-prod'))
+    await page.waitForFunction(() => window.__kvx!.userStore.isLogin)
     // Production from here on; the server addresses were taken on the first requests.
     await page.evaluate(() => {
-      ;(window.__kvx!.constant as { productEnvironment: number }).productEnvironment = 1
-      void (window.__kvx!.navigation as { push(n: string): Promise<unknown> }).push('/mainTabPage')
+      window.__kvx!.constant.productEnvironment = 1
+      void window.__kvx!.navigation.push('/mainTabPage')
     })
     await shown(page, '/mainTabPage')
     await tab(page, '我的').click()
@@ -310,11 +300,10 @@ test.describe('me tab', () => {
   })
 
   test('privacy policy: offline a toast, online the outside page with the privacy address', async ({
-    page,
+    signedInPage: page,
     context,
+    log,
   }) => {
-    const log = captureLog(page)
-    await startSignedIn(page)
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     await context.setOffline(true)
@@ -325,17 +314,16 @@ test.describe('me tab', () => {
 
     await context.setOffline(false)
     await expect(page.locator('ion-toast.kvx-snackbar').filter({ hasText: '网络已连接' })).toBeVisible()
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await me.getByRole('button', { name: '隐私政策' }).click()
     await shown(page, '/webViewOtherPage')
-    const privacyUrl = await page.evaluate(
-      () => (window.__kvx!.constant as { privacyUrl: string }).privacyUrl,
-    )
+    const privacyUrl = await page.evaluate(() => window.__kvx!.constant.privacyUrl)
     await expect(topPage(page).locator('[data-web-address]')).toHaveText(privacyUrl)
   })
 
-  test('the developer address dialog keeps what was typed, also after "取消"', async ({ page }) => {
-    await startSignedIn(page)
+  test('the developer address dialog keeps what was typed, also after "取消"', async ({
+    signedInPage: page,
+  }) => {
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     await me.locator('[data-dev-box]').click()
@@ -344,7 +332,7 @@ test.describe('me tab', () => {
     await dialog.locator('input').fill('10.0.0.9:3000')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await me.locator('[data-dev-box]').click()
     await expect(dialog.locator('input')).toHaveValue('10.0.0.9:3000')
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -352,10 +340,9 @@ test.describe('me tab', () => {
   })
 
   test('sign-out: "取消" changes nothing; "确定" records it, signs out on the server and opens the login page', async ({
-    page,
+    signedInPage: page,
+    log,
   }) => {
-    const log = captureLog(page)
-    await startSignedIn(page)
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
     const dialog = page.locator('ion-alert')
@@ -369,7 +356,7 @@ test.describe('me tab', () => {
     await expect(dialog).toHaveCount(0)
     expect(log).not.toContain('toast: 再按一次退出应用')
 
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await logoutButton.click()
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
@@ -377,7 +364,7 @@ test.describe('me tab', () => {
     expect(await fake.requests('api/bas/user/loginout')).toEqual([])
     expect(await events(page, 'user_logout')).toEqual([])
 
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     await logoutButton.click()
     await dialog.getByRole('button', { name: '确定' }).click()
     await shown(page, '/loginPage')

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { captureLog, history, topPage } from './app'
-import { Fake } from './fake'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { history, pageTime, replyTo, setOnline, topPage } from './app'
+import type { Fake } from './fake'
 import {
   currentRoute,
   openRoute,
@@ -19,10 +20,9 @@ const rows = (page: Page) => topPage(page).locator('[data-task-row]')
 let fake: Fake
 
 test.describe('pending task list', () => {
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    await seedPagedBacklog(page)
+  test.beforeEach(async ({ fake: platform }) => {
+    fake = platform
+    await seedPagedBacklog(fake)
   })
 
   test('11 tasks give 10 then 11; the next pull-up asks page 3; a pull-down starts again', async ({
@@ -41,9 +41,10 @@ test.describe('pending task list', () => {
     const list = topPage(page)
     await scrollToEnd(list)
     await expect(rows(page)).toHaveCount(11)
+    const third = replyTo(page, TASK, (q) => q.get('page') === '3')
     await scrollToEnd(list)
-    await expect.poll(async () => (await fake.requests(TASK)).length).toBe(3)
-    await page.waitForTimeout(300)
+    await third
+    await pageTime(page, 100)
     await expect(rows(page)).toHaveCount(11)
     await pullDown(page, list)
     await expect(rows(page)).toHaveCount(10)
@@ -58,13 +59,13 @@ test.describe('pending task list', () => {
   test('a tap opens the detail and its close reloads page 1; no "abmstid" opens nothing; offline a toast', async ({
     page,
     context,
+    log,
   }) => {
-    const log = captureLog(page)
     await startSignedIn(page, fake)
     await openRoute(page, '/mineTaskListPage')
     await expect(rows(page)).toHaveCount(10)
     await rows(page).nth(3).click()
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await history(page)).toEqual(['/mainTabPage', '/mineTaskListPage'])
 
     await rows(page).first().click()
@@ -73,14 +74,12 @@ test.describe('pending task list', () => {
       path: '/abn/abn030/abn030-detail',
       query: { abmstid: 'am-6001', subtype: '0', sour: 'notic' },
     })
-    await page.waitForTimeout(300)
     await fake.clearRequests()
     await popTop(page)
     await expect.poll(() => pagesAsked(fake, TASK)).toEqual([['1', '']])
     await expect(rows(page)).toHaveCount(10)
 
-    await context.setOffline(true)
-    await page.waitForTimeout(600)
+    await setOnline(page, context, false)
     await afterTapGuard(page)
     await rows(page).first().click()
     await expect.poll(() => toastsOf(log, '暂无网络请稍后再试')).toBe(1)

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { captureLog, history, replyTo, topPage } from './app'
-import { Fake } from './fake'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { history, pageTime, replyTo, setOnline, topPage } from './app'
+import type { Fake } from './fake'
 import {
   currentRoute,
   openRoute,
@@ -27,9 +28,8 @@ async function openCentre(page: Page): Promise<void> {
 }
 
 test.describe('message centre', () => {
-  test.beforeEach(async ({ request }) => {
-    fake = new Fake(request)
-    await fake.reset()
+  test.beforeEach(({ fake: platform }) => {
+    fake = platform
   })
 
   test('both tabs load at open with their params; switching tabs loads nothing', async ({ page }) => {
@@ -65,14 +65,14 @@ test.describe('message centre', () => {
     await expect(rows(page, '未读').first()).toBeInViewport()
     await tabButton(page, '全部').click()
     await expect(rows(page, '全部').first()).toBeInViewport()
-    await page.waitForTimeout(300)
+    await pageTime(page, 300)
     expect(await fake.requests(NOTICE)).toHaveLength(2)
   })
 
   test('23 unread show 10, 20, 23; a third pull-up asks page 4; a pull-down shows 10 again', async ({
     page,
   }) => {
-    await seedPagedBacklog(page)
+    await seedPagedBacklog(fake)
     await startSignedIn(page, fake)
     await openCentre(page)
     await tabButton(page, '未读').click()
@@ -82,11 +82,10 @@ test.describe('message centre', () => {
     await expect(rows(page, '未读')).toHaveCount(20)
     await scrollToEnd(unread)
     await expect(rows(page, '未读')).toHaveCount(23)
+    const fourth = replyTo(page, NOTICE, (q) => q.get('page') === '4')
     await scrollToEnd(unread)
-    await expect
-      .poll(() => pagesAsked(fake, NOTICE).then((p) => p.filter(([, q]) => q === UNREAD).length))
-      .toBe(4)
-    await page.waitForTimeout(300)
+    await fourth
+    await pageTime(page, 100)
     await expect(rows(page, '未读')).toHaveCount(23)
     await pullDown(page, unread)
     await expect(rows(page, '未读')).toHaveCount(10)
@@ -103,7 +102,7 @@ test.describe('message centre', () => {
   test('a failed page 3 is asked again and its rows come once; a late page 2 never lands after a pull-down', async ({
     page,
   }) => {
-    await seedPagedBacklog(page)
+    await seedPagedBacklog(fake)
     await startSignedIn(page, fake)
     await openCentre(page)
     const all = list(page, '全部')
@@ -130,12 +129,18 @@ test.describe('message centre', () => {
 
     await pullDown(page, all)
     await expect(rows(page, '全部')).toHaveCount(10)
-    await fake.script({ path: NOTICE, delay: 2000, times: 1 })
+    // Page 2 is held until the pull-down's page 1 has been asked: it lands late whatever the load.
+    await fake.script({ path: NOTICE, hold: true, times: 1 })
+    const allPages = async () => (await pagesAsked(fake, NOTICE)).filter(([, q]) => q === '').map(([p]) => p)
     await scrollToEnd(all)
-    await expect.poll(async () => (await fake.requests(NOTICE)).length).toBe(6)
+    await expect.poll(allPages).toEqual(['1', '2', '3', '3', '1', '2'])
     await pullDown(page, all)
-    await expect.poll(async () => (await fake.requests(NOTICE)).length).toBe(7)
-    await page.waitForTimeout(2500)
+    await expect.poll(allPages).toEqual(['1', '2', '3', '3', '1', '2', '1'])
+    await expect(rows(page, '全部')).toHaveCount(10)
+    const late = replyTo(page, NOTICE, (q) => q.get('page') === '2')
+    await fake.release(NOTICE)
+    await late
+    await pageTime(page, 100)
     await expect(rows(page, '全部')).toHaveCount(10)
   })
 
@@ -182,7 +187,7 @@ test.describe('message centre', () => {
     await expect
       .poll(async () => (await fake.requests('api/bas/notice/readone')).map((r) => r.rawQuery))
       .toEqual(['noticeRecId=nr-5001'])
-    await page.waitForTimeout(600)
+    await afterTapGuard(page)
     expect(await history(page)).toEqual(['/mainTabPage', '/msgNotifyPage', '/webViewHtmlPage'])
     expect(await fake.requests('api/bas/notice/readone')).toHaveLength(1)
   })
@@ -190,15 +195,15 @@ test.describe('message centre', () => {
   test('no "mastdataid" opens with "abmstid" ""; no "noticerecid" posts no read; offline a toast and no read', async ({
     page,
     context,
+    log,
   }) => {
-    const log = captureLog(page)
     await startSignedIn(page, fake)
     await openCentre(page)
     const detailOf = async (index: number) => {
       await rows(page, '全部').nth(index).click()
       await expect.poll(() => history(page)).toEqual(['/mainTabPage', '/msgNotifyPage', '/webViewHtmlPage'])
       const args = (await currentRoute(page))?.args as { query: { abmstid: string } }
-      await page.evaluate(() => (window.__kvx!.navigation as { pop(): boolean }).pop())
+      await page.evaluate(() => window.__kvx!.navigation.pop())
       await expect.poll(() => history(page)).toEqual(['/mainTabPage', '/msgNotifyPage'])
       return args.query.abmstid
     }
@@ -208,11 +213,11 @@ test.describe('message centre', () => {
       .toEqual(['noticeRecId=nr-5004'])
     await afterTapGuard(page)
     expect(await detailOf(2)).toBe('am-5003')
-    await page.waitForTimeout(400)
+    await pageTime(page, 400)
     expect(await fake.requests('api/bas/notice/readone')).toHaveLength(1)
 
-    await context.setOffline(true)
-    await page.waitForTimeout(600)
+    await setOnline(page, context, false)
+    await afterTapGuard(page)
     await rows(page, '全部').first().click()
     await expect.poll(() => toastsOf(log, '暂无网络请稍后再试')).toBe(1)
     expect(await history(page)).toEqual(['/mainTabPage', '/msgNotifyPage'])

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { captureLog, open, replyTo, started, topPage } from './app'
-import { Fake } from './fake'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { open, replyTo, started, topPage } from './app'
+import type { Fake } from './fake'
 import { recognisedCards } from './fake-platform/routes/ocr.mjs'
 
 const TOKEN = 'fake-access-token'
@@ -50,8 +51,7 @@ function picture(page: Page, width: number, height: number): Promise<string> {
   )
 }
 
-const queuePick = (page: Page, path: string) =>
-  page.evaluate((p) => (window.__kvx!.camera as { queuePick(p: string): void }).queuePick(p), path)
+const queuePick = (page: Page, path: string) => page.evaluate((p) => window.__kvx!.camera.queuePick(p), path)
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -91,10 +91,9 @@ test.describe('the OCR test pages', () => {
   let fake: Fake
   let log: string[]
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   test('each card posts the picture as a form to its endpoint and shows the time and the reply', async ({

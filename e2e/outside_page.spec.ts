@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { fakeBase } from './fake'
 import { shown, started, topPage } from './app'
 
 async function openOutsidePage(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
-    const nav = window.__kvx!.navigation as { push(route: string, args: unknown): Promise<unknown> }
-    void nav.push('/webViewOtherPage', { url: u })
+    void window.__kvx!.navigation.push('/webViewOtherPage', { url: u })
   }, url)
   await shown(page, '/webViewOtherPage')
 }

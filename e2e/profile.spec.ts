@@ -1,12 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
-import { captureLog, open, shown, topPage } from './app'
-import { Fake } from './fake'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { open, setOnline, shown, topPage } from './app'
+import type { Fake } from './fake'
 import type { LoggedRequest } from './fake-platform/types'
 import { world } from './fake-platform/world/index.mjs'
 import { regionTree } from './fake-platform/world/regions.mjs'
 import {
   afterTapGuard,
-  clearScripts,
   expectNoSecrets,
   recordPassword,
   renewedToken,
@@ -37,11 +37,10 @@ test.describe('profile edit', () => {
   let fake: Fake
   let log: string[]
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
-    await startSignedIn(page)
+  test.beforeEach(async ({ page, fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
+    await startSignedIn(page, { signInFirst: true })
   })
 
   test.afterEach(async () => {
@@ -133,7 +132,6 @@ test.describe('profile edit', () => {
 
   test('a save before the record has come from the server is refused; then it sends the record with its password', async ({
     page,
-    request,
   }) => {
     await fake.script({ path: 'api/bas/user', method: 'GET', delay: 1500, body: answer(world.user) })
     await open(page, '/mineEditPage')
@@ -141,7 +139,7 @@ test.describe('profile edit', () => {
     await expect.poll(() => toastsOf(log, '正在获取用户信息，请稍后再试')).toBe(1)
     expect(await saves(fake)).toEqual([])
     await expect(topPage(page).locator('[data-record-ready="yes"]')).toBeVisible()
-    await clearScripts(request)
+    await fake.clearScripts()
     await afterTapGuard(page)
     await submit(page)
     await expect.poll(async () => (await saves(fake)).length).toBe(1)
@@ -155,10 +153,10 @@ test.describe('profile edit', () => {
     await fake.script({ path: 'api/bas/region/tree', status: 500, body: '{"errMsg":"busy"}', times: 1 })
     await openProfile(page)
     await expect.poll(async () => (await fake.requests('api/bas/region/tree')).length).toBe(1)
-    await context.setOffline(true)
+    await setOnline(page, context, false)
     await cell(page, '地区').tap()
     await expect.poll(() => toastsOf(log, '暂无网络请稍后再试')).toBe(1)
-    await context.setOffline(false)
+    await setOnline(page, context, true)
     await afterTapGuard(page)
     await cell(page, '地区').tap()
     await expect.poll(async () => (await fake.requests('api/bas/region/tree')).length).toBe(2)
@@ -185,7 +183,7 @@ test.describe('profile edit', () => {
       const svg =
         '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#0a0"/></svg>'
       const url = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
-      ;(window.__kvx!.camera as { queuePick(p: string): void }).queuePick(url)
+      window.__kvx!.camera.queuePick(url)
     })
     await box.tap()
     await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).tap()
@@ -196,9 +194,7 @@ test.describe('profile edit', () => {
     await shown(page, '/mainTabPage')
 
     // The saved picture is the stored avatar once the user data has been read again.
-    await page.waitForFunction(
-      () => (window.__kvx!.userStore as { userInfo: { avatar: string } }).userInfo.avatar === 'pic-0001',
-    )
+    await page.waitForFunction(() => window.__kvx!.userStore.userInfo.avatar === 'pic-0001')
     await openProfile(page)
     await expect(box).toHaveAttribute('data-avatar-source', 'server')
     await topPage(page).locator('[data-avatar-delete]').tap()

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Fake } from './fake'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { shown, storedLogin } from './app'
 
 const AI = 'kvxdevanalyticskey00000000000000'
@@ -15,26 +15,18 @@ async function slowFileDirectory(page: Page): Promise<void> {
 }
 
 async function releaseFileDirectory(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__kvx!.fileDirectory as { release(): void }).release())
+  await page.evaluate(() => window.__kvx!.fileDirectory.release())
 }
 
 async function errorLogTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    type Db = { findAll(store: string): Promise<{ value: { log?: unknown } }[]> }
-    const db = (window.__kvx!.errorLog as { db?: Db }).db
+    const db = window.__kvx!.errorLog.db
     return db ? (await db.findAll('error&log')).map((r) => String(r.value.log)) : []
   })
 }
 
 test.describe('local records', () => {
-  let fake: Fake
-
-  test.beforeEach(async ({ request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-  })
-
-  test('a signed-in start stores a login record, and the first batch carries it', async ({ page }) => {
+  test('a signed-in start stores a login record, and the first batch carries it', async ({ page, fake }) => {
     await keptLogin(page)
     await slowFileDirectory(page)
     // Every menu payload records a login too; the main tab page's reload gets none here.
@@ -69,6 +61,7 @@ test.describe('local records', () => {
   test('preferences that cannot be read at start leave one error-log entry, uploaded by a later start', async ({
     page,
     context,
+    fake,
   }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.PrivacyAgreement', '1')

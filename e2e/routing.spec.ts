@@ -1,26 +1,27 @@
-import { expect, test, type Page } from '@playwright/test'
-import { captureLog, history, shown, storedLogin, topPage } from './app'
-import { microAppPort } from './fake-platform/web_apps/ports.mjs'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { history, shown, topPage, type AnyRouteNavigation } from './app'
+import { microAppOrigin } from './fake'
+import { startSignedIn } from './signed_in'
 
-async function nav(page: Page, call: string, ...args: unknown[]): Promise<void> {
+type NavCall = 'push' | 'pop' | 'replace' | 'popUntil'
+
+async function nav(page: Page, call: NavCall, name?: string, args?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
-    ([c, a]) => {
-      const n = window.__kvx!.navigation as unknown as Record<string, (...x: unknown[]) => unknown>
-      void n[c as string]!(...(a as unknown[]))
+    ([c, n, a]) => {
+      const navigation = window.__kvx!.navigation as unknown as AnyRouteNavigation
+      if (c === 'pop') navigation.pop()
+      else if (c === 'popUntil') navigation.popUntil(n!)
+      else void navigation[c](n!, a)
     },
-    [call, args] as const,
+    [call, name, args] as const,
   )
 }
 
-async function startLoggedIn(page: Page): Promise<void> {
-  await storedLogin(page, 'tok', { userid: 'u1' })
-  await page.goto('/')
-  await shown(page, '/mainTabPage')
-}
+const startLoggedIn = (page: Page) => startSignedIn(page, { token: 'tok', user: { userid: 'u1' } })
 
 test.describe('start-up and routes', () => {
-  test('with empty storage the login main page opens', async ({ page }) => {
-    const log = captureLog(page)
+  test('with empty storage the login main page opens', async ({ page, log }) => {
     await page.goto('/')
     await shown(page, '/loginMainPage')
     expect(await history(page)).toEqual(['/loginMainPage'])
@@ -46,8 +47,7 @@ test.describe('start-up and routes', () => {
     expect(await history(page)).toEqual(['/mainTabPage'])
   })
 
-  test('preferences that cannot be read do not keep the app from starting', async ({ page }) => {
-    const log = captureLog(page)
+  test('preferences that cannot be read do not keep the app from starting', async ({ page, log }) => {
     await page.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.user_info', '{"userid":"u1"}')
       Storage.prototype.getItem = () => {
@@ -62,8 +62,7 @@ test.describe('start-up and routes', () => {
       .toEqual([expect.stringContaining('storage unreadable')])
   })
 
-  test('push, pop, replace and pop-until keep the history as the navigator', async ({ page }) => {
-    const log = captureLog(page)
+  test('push, pop, replace and pop-until keep the history as the navigator', async ({ page, log }) => {
     await startLoggedIn(page)
 
     await nav(page, 'push', '/mineEditPage')
@@ -97,7 +96,7 @@ test.describe('start-up and routes', () => {
 
     await nav(page, 'push', '/changePsdPage')
     await shown(page, '/changePsdPage')
-    await page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    await page.evaluate(() => window.__kvx!.lifecycle.pressBackKey())
     await shown(page, '/mainTabPage')
     expect(await history(page)).toEqual(['/mainTabPage'])
   })
@@ -105,7 +104,7 @@ test.describe('start-up and routes', () => {
   test('two openings of one route in the same turn each show their own arguments', async ({ page }) => {
     await startLoggedIn(page)
     await page.evaluate(() => {
-      const n = window.__kvx!.navigation as { push(name: string, args: object): Promise<unknown> }
+      const n = window.__kvx!.navigation
       void n.push('/webViewOtherPage', { url: 'https://a.example.invalid/first' })
       void n.push('/webViewOtherPage', { url: 'https://b.example.invalid/second' })
     })
@@ -116,29 +115,26 @@ test.describe('start-up and routes', () => {
     expect(await history(page)).toEqual(['/mainTabPage', '/webViewOtherPage'])
   })
 
-  test('the back key closes a dialog, then the sheet under it, and only then the page', async ({ page }) => {
-    const log = captureLog(page)
+  test('the back key closes a dialog, then the sheet under it, and only then the page', async ({
+    page,
+    log,
+  }) => {
     await startLoggedIn(page)
     await nav(page, 'push', '/mineEditPage')
     await shown(page, '/mineEditPage')
     await page.evaluate(() => {
-      const o = window.__kvx!.overlays as {
-        showNormalPickerBottom(title: string, items: object[], onConfirm: () => void): Promise<void>
-      }
-      void o.showNormalPickerBottom('性别', [{ text: '男', key: '1' }], () => {})
+      void window.__kvx!.overlays.showNormalPickerBottom('性别', [{ text: '男', key: '1' }], () => {})
     })
     const sheet = page.locator('ion-modal.kvx-bottom-sheet')
     await expect(sheet.getByText('性别')).toBeVisible()
     await page.evaluate(() => {
-      const o = window.__kvx!.overlays as { showAlert(options: object): Promise<unknown> }
-      void o.showAlert({ header: '提示', message: '确定吗', buttons: ['取消'] })
+      void window.__kvx!.overlays.showAlert({ header: '提示', message: '确定吗', buttons: ['取消'] })
     })
     const dialog = page.locator('ion-alert')
     await expect(dialog.getByText('确定吗')).toBeVisible()
     expect(log.filter((l) => l === '进入---> ')).toHaveLength(2)
 
-    const back = () =>
-      page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+    const back = () => page.evaluate(() => window.__kvx!.lifecycle.pressBackKey())
     await back()
     await expect(dialog).toHaveCount(0)
     await expect(sheet.getByText('性别')).toBeVisible()
@@ -156,25 +152,21 @@ test.describe('start-up and routes', () => {
   test('a route without "ip" uses the web base address', async ({ page }) => {
     await startLoggedIn(page)
     await nav(page, 'push', '/webViewHtmlPage', { path: 'abn/x', query: { a: 1 } })
-    const base = await page.evaluate(
-      () => (window.__kvx!.constant as { dynamicHtmlUrl: string }).dynamicHtmlUrl,
-    )
+    const base = await page.evaluate(() => window.__kvx!.constant.dynamicHtmlUrl)
     // The test build's web base is the fake platform's micro-app origin.
-    expect(base).toBe(`http://127.0.0.1:${microAppPort(process.env.KVX_FAKE_PORT ?? 4010)}/`)
+    expect(base).toBe(`${microAppOrigin}/`)
     await expect(topPage(page).locator('[data-web-address]')).toHaveAttribute('data-web-address', base)
   })
 
-  test('a page that fails while rendering reaches the framework error hook', async ({ page }) => {
-    const log = captureLog(page)
+  test('a page that fails while rendering reaches the framework error hook', async ({ page, log }) => {
     await startLoggedIn(page)
     // Start-up's metadata request goes out once the first page has been drawn; a test build fails
     // it at once, and its error-log entry is not the one looked for here.
     await expect.poll(() => log.some((l) => l.includes('webapi/userdata/vorq/app/metadata'))).toBe(true)
     await page.evaluate(() => {
-      const errorLog = window.__kvx!.errorLog as { saveErrorLog(t: string): void }
       const calls: string[] = []
       ;(window as unknown as { __errorLogs: string[] }).__errorLogs = calls
-      errorLog.saveErrorLog = (t: string) => void calls.push(t)
+      window.__kvx!.errorLog.saveErrorLog = async (t: string) => void calls.push(t)
     })
     await nav(page, 'push', '/companyOtherDetailPage', { tenantId: 42 })
     await expect

@@ -1,6 +1,6 @@
-import { expect } from '@playwright/test'
+import { expect } from './fixtures'
 import { shown, topPage } from './app'
-import { Fake, fakeBase } from './fake'
+import { fakeBase } from './fake'
 import { cameraTest, scannerState, startTaskSheetScan, taskSheetUrl, topRoute } from './scan/camera_test'
 import { startSignedIn } from './signed_in'
 
@@ -11,13 +11,11 @@ const test = cameraTest(CODE)
 
 test('"扫任务单" reads the code the camera films and opens its task sheet; nothing leaves the test origins', async ({
   page,
-  request,
   baseURL,
 }) => {
-  await new Fake(request).reset()
   const requested: string[] = []
   page.on('request', (r) => requested.push(r.url()))
-  await startSignedIn(page)
+  await startSignedIn(page, { signInFirst: true })
   await startTaskSheetScan(page)
   await shown(page, '/qrCodePage')
   await expect
@@ -41,8 +39,8 @@ test('"扫任务单" reads the code the camera films and opens its task sheet; n
   expect(reader.map((u) => new URL(u).origin)).toEqual([new URL(baseURL!).origin])
   expect(requested.filter((u) => /^https?:/.test(u) && !origins.has(new URL(u).origin))).toEqual([])
 
-  // The task-sheet pages are there for the container to load.
-  const sheet = await request.get(taskSheetUrl)
-  expect(sheet.ok()).toBe(true)
-  expect(sheet.headers()['content-type']).toMatch(/^text\/html/)
+  // The task sheet's page loads in the container and routes itself from the task-sheet address.
+  await expect(topPage(page).frameLocator('iframe').locator('[data-location]')).toHaveText(
+    `${new URL(taskSheetUrl).pathname}/abn/abn650/abn650-detail`,
+  )
 })

@@ -1,42 +1,27 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
-import { Fake } from './fake'
-import { captureLog, history, shown, started } from './app'
+import { history, shown, started } from './app'
 
 const LOGIN_KEYS = ['access_Token', 'user_info', 'base_user_data', 'user_depart', 'menus_data']
 
-interface StoreHook {
-  setToken(t: string): Promise<void>
-  logout(): Promise<void>
-  isLogin: boolean
-  userInfo: { userId: string | null }
-}
-
 async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate((t) => (window.__kvx!.userStore as StoreHook).setToken(t), token)
-  await page.waitForFunction(() => (window.__kvx!.userStore as StoreHook).isLogin)
+  await page.evaluate((t) => window.__kvx!.userStore.setToken(t), token)
+  await page.waitForFunction(() => window.__kvx!.userStore.isLogin)
 }
 
 function stored(page: Page, keys: string[]): Promise<Record<string, string>> {
   return page.evaluate(
-    (ks) =>
-      Object.fromEntries(
-        ks.map((k) => [k, (window.__kvx!.storage as { getString(k: string): string }).getString(k)]),
-      ),
+    (ks) => Object.fromEntries(ks.map((k) => [k, window.__kvx!.storage.getString(k)])),
     keys,
   )
 }
 
 test.describe('login session', () => {
-  test.beforeEach(async ({ request }) => {
-    await new Fake(request).reset()
-  })
-
   test('a stored login survives a reload and logout lands on the re-login page with the five keys gone', async ({
     page,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await page.goto('/')
     await started(page)
     await shown(page, '/loginMainPage')
@@ -46,12 +31,10 @@ test.describe('login session', () => {
     await page.reload()
     await started(page)
     await shown(page, '/mainTabPage')
-    expect(await page.evaluate(() => (window.__kvx!.userStore as StoreHook).userInfo.userId)).toBe(
-      SEED.userId,
-    )
+    expect(await page.evaluate(() => window.__kvx!.userStore.userInfo.userId)).toBe(SEED.userId)
 
     await fake.clearRequests()
-    await page.evaluate(() => (window.__kvx!.userStore as StoreHook).logout())
+    await page.evaluate(() => window.__kvx!.userStore.logout())
     await shown(page, '/loginPage')
     expect(Object.values(await stored(page, LOGIN_KEYS))).toEqual(['', '', '', '', ''])
     expect((await stored(page, ['enums_data'])).enums_data).not.toBe('')
@@ -63,10 +46,9 @@ test.describe('login session', () => {
 
   test('a sign-out answered 401 leaves one login page: no second logout or re-login', async ({
     page,
-    request,
+    fake,
+    log,
   }) => {
-    const fake = new Fake(request)
-    const log = captureLog(page)
     await page.goto('/')
     await started(page)
     await signIn(page, 'tok-rejected')
@@ -81,7 +63,7 @@ test.describe('login session', () => {
       times: 1,
     })
     await fake.clearRequests()
-    await page.evaluate(() => (window.__kvx!.userStore as StoreHook).logout())
+    await page.evaluate(() => window.__kvx!.userStore.logout())
     await shown(page, '/loginPage')
     // The sign-out's failure has been handled ...
     await expect.poll(() => log.includes('toast: token无效')).toBe(true)
@@ -96,9 +78,8 @@ test.describe('login session', () => {
   test('a signed-out app whose network returns sends no refresh and stays on its login page', async ({
     page,
     context,
-    request,
+    fake,
   }) => {
-    const fake = new Fake(request)
     await page.goto('/')
     await started(page)
     await shown(page, '/loginMainPage')

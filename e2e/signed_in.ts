@@ -1,7 +1,7 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
-import { Fake, fakeBase } from './fake'
-import { shown, started } from './app'
+import type { Fake } from './fake'
+import { pageTime, replyTo, seededUser, shown, started, storedLogin } from './app'
 
 /** The token the seeded user signs in with in these tests. */
 export const signInToken = 'kvx-tok-e2e-9d41'
@@ -10,42 +10,66 @@ export const renewedToken = 'kvx-fake-token-renewed'
 /** The password field of the seeded user's record on the server. */
 export const recordPassword = 'e10adc3949ba59abbe56e057f20f883e'
 
-interface StoreHook {
-  setToken(t: string): Promise<void>
-  baseUser: { value: { userid: string | null } }
+/** How a test starts signed in. */
+export interface SignedInStart {
+  /** The kept token (default `signInToken`). */
+  token?: string
+  /** The kept user record (default the seeded user's). */
+  user?: Record<string, string>
+  /** Further preferences kept after the login's two. */
+  preferences?: Record<string, string>
+  /**
+   * Signs the user in through the user store first, lets the user data arrive and be stored, then
+   * starts again: the app opens as for a user who signed in the day before, the stored record
+   * without password.
+   */
+  signInFirst?: boolean
 }
 
-/**
- * Signs the seeded user in, lets the user data arrive and restarts the app on the stored login,
- * as a user who opens the app again: the main tab page on top, the stored record without password.
- */
-export async function startSignedIn(page: Page): Promise<void> {
-  await page.goto('/')
-  await started(page)
-  await page.evaluate((t) => (window.__kvx!.userStore as StoreHook).setToken(t), signInToken)
-  await page.waitForFunction(
-    (id) => (window.__kvx!.userStore as StoreHook).baseUser.value.userid === id,
-    SEED.userId,
-  )
-  await page.waitForFunction(
-    () => (window.__kvx!.storage as { getString(k: string): string }).getString('user_depart') !== '',
-  )
-  await page.reload()
+/** Starts the app signed in, with the main tab page on top. */
+export async function startSignedIn(page: Page, start: SignedInStart = {}): Promise<void> {
+  const token = start.token ?? signInToken
+  if (start.signInFirst) {
+    await page.goto('/')
+    await started(page)
+    await page.evaluate((t) => window.__kvx!.userStore.setToken(t), token)
+    // What the restart reads back: the user record, the departments and the menus, all stored.
+    await page.waitForFunction((id) => {
+      const storage = window.__kvx!.storage
+      return (
+        storage.getString('base_user_data').includes(id) &&
+        ['user_depart', 'menus_data'].every((k) => storage.getString(k) !== '')
+      )
+    }, SEED.userId)
+    await page.reload()
+  } else {
+    await storedLogin(page, token, start.user ?? seededUser, start.preferences)
+    await page.goto('/')
+  }
   await started(page)
   await shown(page, '/mainTabPage')
 }
 
+/**
+ * Starts signed in as the paged lists' tests do and lets the home page's own loads finish, so the
+ * requests logged afterwards are the tested page's.
+ */
+export async function startSignedInQuiet(page: Page, fake: Fake, start: SignedInStart = {}): Promise<void> {
+  const homeLoads = Promise.all([replyTo(page, 'api/bas/notice'), replyTo(page, 'api/abn/task')])
+  await startSignedIn(page, start)
+  await homeLoads
+  await fake.clearRequests()
+}
+
 export function stored(page: Page, key: string): Promise<string> {
-  return page.evaluate((k) => (window.__kvx!.storage as { getString(k: string): string }).getString(k), key)
+  return page.evaluate((k) => window.__kvx!.storage!.getString(k), key)
 }
 
-/** Drops every scripted reply of the fake platform. */
-export async function clearScripts(request: APIRequestContext): Promise<void> {
-  await request.delete(`${fakeBase}__script`)
-}
-
-/** The tap guard takes one tap per 500 ms: wait it out between taps on the same element. */
-export const afterTapGuard = (page: Page) => page.waitForTimeout(550)
+/**
+ * The tap guard takes one tap per 500 ms: wait it out between taps on the same element. The wait
+ * is the page's own time, so it ends after the guard has reopened.
+ */
+export const afterTapGuard = (page: Page) => pageTime(page, 550)
 
 /** Counts the toasts of a text in the debug log. */
 export const toastsOf = (log: string[], text: string) => log.filter((l) => l === `toast: ${text}`).length

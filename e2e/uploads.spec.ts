@@ -1,11 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { Fake } from './fake'
-import { captureLog } from './app'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 // Bytes that are not valid UTF-8, so any text round trip on the way would show.
 const FIXTURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0xfe, 0x80, 0x41]
-
-type Upload = (a: string, b: unknown, c?: unknown) => Promise<void>
 
 async function ready(page: Page): Promise<void> {
   await page.goto('/')
@@ -13,22 +10,12 @@ async function ready(page: Page): Promise<void> {
 }
 
 test.describe('uploads and the recognition service from the browser', () => {
-  let fake: Fake
-  let consoleLines: string[]
-
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    consoleLines = captureLog(page)
-  })
-
-  test('uploadPic sends the picture bytes as base64 and returns the id', async ({ page }) => {
+  test('uploadPic sends the picture bytes as base64 and returns the id', async ({ page, fake }) => {
     await ready(page)
     const id = await page.evaluate(async (bytes) => {
-      const api = window.__kvx!.uploadApi as Record<string, Upload>
       const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
       let got = ''
-      await api.uploadPic!(url, (v: string) => (got = v))
+      await window.__kvx!.uploadApi.uploadPic(url, (v: string) => (got = v))
       return got
     }, FIXTURE)
     expect(id).toBe('pic-0001')
@@ -40,16 +27,13 @@ test.describe('uploads and the recognition service from the browser', () => {
 
   test('uploadFile sends the part "multipartFile" under the last 10 characters of the name', async ({
     page,
+    fake,
   }) => {
     await ready(page)
     const id = await page.evaluate(async (bytes) => {
-      const api = window.__kvx!.uploadApi as Record<
-        string,
-        (n: string, p: string, cb: (v: string) => void) => Promise<void>
-      >
       const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]))
       let got = ''
-      await api.uploadFile!('2026年度设备点检报告.pdf', url, (v) => (got = v))
+      await window.__kvx!.uploadApi.uploadFile('2026年度设备点检报告.pdf', url, (v) => (got = v))
       return got
     }, FIXTURE)
     expect(id).toBe('file-0001')
@@ -62,14 +46,16 @@ test.describe('uploads and the recognition service from the browser', () => {
 
   test('the token request carries the client pair in its query, and the secret reaches no log line', async ({
     page,
+    fake,
+    log,
   }) => {
     await ready(page)
     await fake.script({ path: 'oauth/2.0/token', body: '{"access_token":null}', times: 1 })
     const tokens = await page.evaluate(async () => {
-      const api = window.__kvx!.uploadApi as Record<string, (cb: (t: string) => void) => Promise<void>>
+      const api = window.__kvx!.uploadApi
       const got: string[] = []
-      await api.getBaiduAuthToken!((t) => got.push(t))
-      await api.getBaiduAuthToken!((t) => got.push(t))
+      await api.getBaiduAuthToken((t) => got.push(t))
+      await api.getBaiduAuthToken((t) => got.push(t))
       return got
     })
     expect(tokens).toEqual(['fake-access-token'])
@@ -78,7 +64,7 @@ test.describe('uploads and the recognition service from the browser', () => {
     const secret = reqs[0]?.query.client_secret ?? ''
     expect(secret).toMatch(/^[A-Za-z0-9]{32}$/)
     expect(reqs[0]?.headers.authorization).toBeUndefined()
-    expect(consoleLines.some((l) => l.includes('oauth/2.0/token  error:'))).toBe(true)
-    expect(consoleLines.join('\n')).not.toContain(secret)
+    expect(log.some((l) => l.includes('oauth/2.0/token  error:'))).toBe(true)
+    expect(log.join('\n')).not.toContain(secret)
   })
 })

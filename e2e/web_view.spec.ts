@@ -1,12 +1,11 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
-import { Fake, fakeBase } from './fake'
-import { foreignPort, microAppPort } from './fake-platform/web_apps/ports.mjs'
+import type { FrameLocator, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import type { QueuedFile } from '../src/common/platform/file_picker'
+import { foreignOrigin as FOREIGN, microAppOrigin as APPS, type Fake } from './fake'
+import { history, shown, topPage, type AnyRouteNavigation } from './app'
+import { startSignedIn } from './signed_in'
 import { SEED } from './fake-platform/world/index.mjs'
-import { captureLog, history, shown, started, storedLogin, topPage } from './app'
 
-const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
-const APPS = `http://127.0.0.1:${microAppPort(fakePort)}`
-const FOREIGN = `http://127.0.0.1:${foreignPort(fakePort)}`
 const TOKEN = 'kvx-tok-webview-0001'
 
 interface Report {
@@ -19,18 +18,12 @@ interface Report {
 
 /** Starts signed in on the main tab with this run's menu payload loaded. */
 async function signedIn(page: Page, setup: Record<string, unknown> = {}): Promise<void> {
-  await storedLogin(page, TOKEN, { userId: 'u-1001' })
   await page.addInitScript((s) => {
     window.__kvxSetup = s
   }, setup)
-  await page.goto('/')
-  await started(page)
-  await shown(page, '/mainTabPage')
-  await page.evaluate(
-    (t) => (window.__kvx!.userStore as { setToken(t: string): Promise<void> }).setToken(t),
-    TOKEN,
-  )
-  await page.waitForFunction(() => (window.__kvx!.userStore as { menuData: unknown }).menuData !== undefined)
+  await startSignedIn(page, { token: TOKEN, user: { userId: 'u-1001' } })
+  await page.evaluate((t) => window.__kvx!.userStore.setToken(t), TOKEN)
+  await page.waitForFunction(() => window.__kvx!.userStore.menuData !== undefined)
 }
 
 /** Waits until the page on top has come to rest: a click into a frame that is still sliding in lands below it. */
@@ -40,8 +33,7 @@ async function settled(page: Page): Promise<void> {
 
 async function push(page: Page, route: string, args: Record<string, unknown>): Promise<void> {
   await page.evaluate(
-    ([r, a]) =>
-      void (window.__kvx!.navigation as { push(r: string, a: unknown): Promise<unknown> }).push(r, a),
+    ([r, a]) => void (window.__kvx!.navigation as unknown as AnyRouteNavigation).push(r, a),
     [route, args] as const,
   )
   await shown(page, route)
@@ -49,7 +41,7 @@ async function push(page: Page, route: string, args: Record<string, unknown>): P
 }
 
 async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__kvx!.lifecycle as { pressBackKey(): void }).pressBackKey())
+  await page.evaluate(() => window.__kvx!.lifecycle.pressBackKey())
 }
 
 /** The micro-app in the page on top. */
@@ -80,18 +72,17 @@ async function typeDevAddress(page: Page, address: string): Promise<void> {
   await expect(dialog).toHaveCount(0)
 }
 
-async function reports(page: Page): Promise<Report[]> {
-  return (await (await page.request.get(`${fakeBase}__web/reports`)).json()) as Report[]
+async function reports(fake: Fake): Promise<Report[]> {
+  return (await fake.get('__web/reports')) as Report[]
 }
 
 test.describe('web micro-app container and outside page', () => {
   let fake: Fake
   let log: string[]
 
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
-    log = captureLog(page)
+  test.beforeEach(({ fake: platform, log: lines }) => {
+    fake = platform
+    log = lines
   })
 
   test.afterEach(() => {
@@ -211,8 +202,8 @@ test.describe('web micro-app container and outside page', () => {
     test('a file over the limit toasts and sends nothing; a cancelled pick gives null', async ({ page }) => {
       await signedIn(page, { platform: 'android' })
       const frame = await openApp(page, { path: '/abn/abn020', query: '' })
-      const queue = (file: unknown) =>
-        page.evaluate((f) => (window.__kvx!.filePicker as { queuePick(f: unknown): void }).queuePick(f), file)
+      const queue = (file: QueuedFile | null) =>
+        page.evaluate((f) => window.__kvx!.filePicker.queuePick(f), file)
 
       await queue({ name: 'big.pdf', size: 2 * 1024 * 1024 })
       await frame.locator('[data-call="attachment"]').click()
@@ -222,9 +213,7 @@ test.describe('web micro-app container and outside page', () => {
       await queue(null)
       await frame.locator('[data-arg="attachment"]').fill('{"size":5,"format":"jpg"}')
       await frame.locator('[data-call="attachment"]').click()
-      await expect
-        .poll(() => page.evaluate(() => (window.__kvx!.filePicker as { requests: string[][] }).requests))
-        .toEqual([[], ['jpg']])
+      await expect.poll(() => page.evaluate(() => window.__kvx!.filePicker.requests)).toEqual([[], ['jpg']])
       await expect(answer(frame, 'attachment')).toHaveText('null')
       expect(await fake.requests('api/bas/doc/upload')).toEqual([])
     })
@@ -259,9 +248,9 @@ test.describe('web micro-app container and outside page', () => {
 
     // A page shows what it got before it reports it.
     await expect
-      .poll(async () => (await reports(page)).filter((r) => r.name === 'token').map((r) => r.value))
+      .poll(async () => (await reports(fake)).filter((r) => r.name === 'token').map((r) => r.value))
       .toEqual(['refused: untrusted origin', ''])
-    expect(JSON.stringify(await reports(page))).not.toContain(TOKEN)
+    expect(JSON.stringify(await reports(fake))).not.toContain(TOKEN)
   })
 
   test('two stacked containers keep their own path, query, frame and back steps', async ({ page }) => {
@@ -298,7 +287,7 @@ test.describe('web micro-app container and outside page', () => {
     page,
   }) => {
     await signedIn(page)
-    const dev = `localhost:${microAppPort(fakePort)}`
+    const dev = `localhost:${new URL(APPS).port}`
     await typeDevAddress(page, dev)
     const frame = await openApp(page, { path: '/abn/abn020', query: '', ip: `${FOREIGN}/` })
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `http://${dev}/`)

@@ -1,18 +1,10 @@
-import { expect, test } from '@playwright/test'
-import { Fake } from './fake'
-
-type Widgets = {
-  showErr(t: string): void
-  showSuccess(t: string): void
-  showNormalLoading(): void
-  dismissLoading(): void
-}
+import { expect, test } from './fixtures'
+import type { Fake } from './fake'
 
 test.describe('shared widgets', () => {
   let fake: Fake
-  test.beforeEach(async ({ page, request }) => {
-    fake = new Fake(request)
-    await fake.reset()
+  test.beforeEach(async ({ page, fake: platform }) => {
+    fake = platform
     await page.goto('/test-pages/widgets.html')
     await page.waitForFunction(() => window.__kvx?.widgets !== undefined)
   })
@@ -34,7 +26,7 @@ test.describe('shared widgets', () => {
     await page.screenshot({ path: 'test-results/widgets-toast.png' })
 
     await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 })
-    await page.evaluate(() => (window.__kvx!.widgets as Widgets).showNormalLoading())
+    await page.evaluate(() => window.__kvx!.widgets.showNormalLoading())
     const overlay = page.getByTestId('loading-overlay')
     await expect(overlay).toBeVisible()
     await expect(overlay).toHaveCSS('opacity', '1')
@@ -43,7 +35,7 @@ test.describe('shared widgets', () => {
     await page.getByTestId('taps').click({ force: true })
     await expect(page.getByTestId('taps')).toHaveText('点击 0')
     await page.evaluate(() => {
-      const w = window.__kvx!.widgets as Widgets
+      const w = window.__kvx!.widgets
       w.showNormalLoading()
       w.dismissLoading()
     })
@@ -54,7 +46,7 @@ test.describe('shared widgets', () => {
 
   test('two error toasts show one after the other', async ({ page }) => {
     await page.evaluate(() => {
-      const w = window.__kvx!.widgets as Widgets
+      const w = window.__kvx!.widgets
       w.showErr('第一条')
       w.showErr('第二条')
     })
@@ -80,7 +72,7 @@ test.describe('shared widgets', () => {
 
   test('a long success text is cut to two lines', async ({ page }) => {
     await page.evaluate(() =>
-      (window.__kvx!.widgets as Widgets).showSuccess('第一行文字\n第二行文字\n第三行文字\n第四行文字'),
+      window.__kvx!.widgets.showSuccess('第一行文字\n第二行文字\n第三行文字\n第四行文字'),
     )
     const text = page.locator('.kvx-icon-toast__text')
     await expect(text).toBeVisible()
@@ -92,9 +84,8 @@ test.describe('shared widgets', () => {
   })
 
   test('the album with the photos permission refused shows only the dialog', async ({ page }) => {
-    type Camera = { setPermission(s: string, a: string): void; queuePick(p: string | null): void }
     await page.evaluate(() => {
-      const camera = window.__kvx!.camera as Camera
+      const camera = window.__kvx!.camera
       camera.setPermission('album', 'denied')
       camera.queuePick('blob:picked-photo')
     })
@@ -108,7 +99,7 @@ test.describe('shared widgets', () => {
     await expect(page.getByTestId('picked')).toHaveText('')
 
     // Limited photo access still lets the user pick.
-    await page.evaluate(() => (window.__kvx!.camera as Camera).setPermission('album', 'limited'))
+    await page.evaluate(() => window.__kvx!.camera.setPermission('album', 'limited'))
     await page.getByRole('button', { name: '选择图片' }).click()
     await page.getByRole('button', { name: '相册' }).click()
     await expect(page.getByTestId('picked')).toHaveText('blob:picked-photo')

@@ -1,5 +1,5 @@
 // The hooks the browser tests drive the app through; loaded by development and test builds only.
-import { appLifecycle } from './common/platform/app_lifecycle'
+import { appLifecycle, AppLifecycleWeb } from './common/platform/app_lifecycle'
 import { AppPages } from './app_pages'
 import { Navigation } from './common/routes/navigation'
 import { ErrorLogDBService } from './common/services/error_log_db_service'
@@ -15,6 +15,34 @@ import { showAlert } from './common/widgets/dialog/dialog'
 import { ApproveListModel } from './common/entities/approve'
 import { decodeJson } from './common/utils/json_codec'
 import { ConfigStore } from './common/store/config_store'
+import { NetConnectService } from './common/services/net_connect_service'
+
+declare module './common/utils/test_hooks' {
+  interface KvxTestHooks {
+    storage: StorageService
+    errorLog: ErrorLogDBService
+    buriedPoint: BuriedPointDBService
+    constant: typeof Constant
+    navigation: typeof Navigation
+    appPages: typeof AppPages
+    /** The browser's app lifecycle: the back key and the app's exit. */
+    lifecycle: AppLifecycleWeb
+    uploadApi: typeof UploadApi
+    userStore: UserStore
+    approveFlowApi: typeof ApproveFlowApi
+    /** Connectivity as the app holds it. */
+    netConnect: NetConnectService
+    overlays: { showNormalPickerBottom: typeof showNormalPickerBottom; showAlert: typeof showAlert }
+    /** Reads the server metadata again, as start-up does once. */
+    appMetadata: () => void
+    /** An approval list row from its JSON text, as the list hands it to the detail page. */
+    approveListRow: (text: string) => ApproveListModel
+    /** The applications menu's "扫任务单", without the menu tile; settles when the scan flow is over. */
+    taskSheetScan: () => Promise<void>
+    /** A fetch of a path of the app server: its status and text as they came. */
+    probe: (path: string, init?: RequestInit) => Promise<{ status: number; text: string }>
+  }
+}
 
 export function exposeTestHooks(): void {
   exposeTestHook('storage', StorageService.to)
@@ -23,16 +51,14 @@ export function exposeTestHooks(): void {
   exposeTestHook('constant', Constant)
   exposeTestHook('navigation', Navigation)
   exposeTestHook('appPages', AppPages)
-  exposeTestHook('lifecycle', appLifecycle)
+  if (appLifecycle instanceof AppLifecycleWeb) exposeTestHook('lifecycle', appLifecycle)
   exposeTestHook('uploadApi', UploadApi)
   exposeTestHook('userStore', UserStore.to)
   exposeTestHook('approveFlowApi', ApproveFlowApi)
+  exposeTestHook('netConnect', NetConnectService.to)
   exposeTestHook('overlays', { showNormalPickerBottom, showAlert })
-  // An approval list row from its JSON text, as the list hands it to the detail page.
-  // Reads the server metadata again, as start-up does once.
   exposeTestHook('appMetadata', () => ConfigStore.to.getAppMetadata())
   exposeTestHook('approveListRow', (text: string) => ApproveListModel.fromJson(decodeJson(text)))
-  // The applications menu's "扫任务单", without the menu tile; settles when the scan flow is over.
   exposeTestHook('taskSheetScan', async () =>
     (await import('./pages/application/task_sheet_scan')).scanTaskSheet(),
   )

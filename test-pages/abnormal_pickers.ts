@@ -16,7 +16,26 @@ import { UserStore } from '../src/common/store/user_store'
 import { encodeJson } from '../src/common/utils/json_codec'
 import { exposeTestHook } from '../src/common/utils/test_hooks'
 import { AbnormalSubmitController } from '../src/pages/application/abnormal_submit/abnormal_submit_controller'
+import type { SubmitHistory } from '../src/pages/application/abnormal_submit/submit_history'
+import type { WorkUnitCascade } from '../src/pages/application/abnormal_submit/work_unit_cascade'
 import AbnormalPickersTestPage from './AbnormalPickersTestPage.vue'
+
+declare module '../src/common/utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The anomaly form's state on the pickers page, as the picker tests read it. */
+    abnormal: AbnormalPickerState
+  }
+}
+
+/** What the picker tests read of the form's parts. */
+interface AbnormalPickerState {
+  readonly unitModel: WorkUnitCascade['unitModel']
+  readonly itemModel: WorkUnitCascade['itemModel']
+  readonly selectUserList: WorkUnitCascade['selectUserList']
+  readonly userNames: WorkUnitCascade['userNames']
+  readonly optid: WorkUnitCascade['optid']
+  readonly workUnitHistoryList: SubmitHistory['workUnitHistoryList']
+}
 
 const ROUTE = '/abnormalSubmitPage'
 

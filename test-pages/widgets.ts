@@ -12,6 +12,20 @@ import { ToastUtil } from '../src/common/utils/toast_util'
 import { Constant } from '../src/common/values/constant'
 import WidgetsPage from './WidgetsPage.vue'
 
+declare module '../src/common/utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The widgets page's toasts, loading overlay and picture address. */
+    widgets: {
+      showErr(text: string): void
+      showSuccess(text: string): void
+      show(text: string): void
+      showNormalLoading: typeof showNormalLoading
+      dismissLoading: typeof dismissLoading
+      pictureUrl(token: string): string
+    }
+  }
+}
+
 createApp(WidgetsPage).use(IonicVue, { rippleEffect: false }).mount('#app')
 
 exposeTestHook('widgets', {

@@ -9,8 +9,17 @@ import { startWebOrigins } from './web_apps/server.mjs'
 const state = {
   /** @type {object[]} */
   requests: [],
-  /** @type {{path: string, method?: string, status: number, body: string, delay: number, headers: Record<string,string>, times?: number}[]} */
+  /** @type {{path: string, method?: string, status: number, body: string, delay: number, hold: boolean, headers: Record<string,string>, times?: number}[]} */
   scripts: [],
+  /** Replies held back until released, by path. @type {{path: string, release: () => void}[]} */
+  held: [],
+}
+
+/** Lets the held replies of `path` (of every path when undefined) go. */
+function release(path) {
+  const go = state.held.filter((h) => path === undefined || h.path === path)
+  state.held = state.held.filter((h) => !go.includes(h))
+  for (const h of go) h.release()
 }
 
 function corsHeaders(req) {
@@ -89,13 +98,20 @@ async function handle(req, res) {
         status: Number(s.status ?? 200),
         body: typeof s.body === 'string' ? s.body : JSON.stringify(s.body ?? ''),
         delay: Number(s.delay ?? 0),
+        hold: s.hold === true,
         headers: s.headers ?? {},
         times: s.times === undefined ? undefined : Number(s.times),
       })
     }
     return send(res, req, 200, { ok: true })
   }
+  if (path === '__release') {
+    const s = JSON.parse(body || '{}')
+    release(s.path === undefined ? undefined : normalisePath(String(s.path)))
+    return send(res, req, 200, { ok: true })
+  }
   if (path === '__reset') {
+    release(undefined)
     state.requests = []
     state.scripts = []
     for (const r of Object.values(routes)) r.reset?.()
@@ -119,6 +135,7 @@ async function handle(req, res) {
 
   const script = takeScript(method, path)
   if (script) {
+    if (script.hold) await new Promise((go) => state.held.push({ path, release: go }))
     if (script.delay > 0) await sleep(script.delay)
     if (res.destroyed) return
     return send(res, req, script.status, script.body, script.headers)
@@ -141,9 +158,15 @@ async function handle(req, res) {
   return send(res, req, 404, { err: '404', errMsg: `no fake for ${method} ${path}`, data: null })
 }
 
+/**
+ * Starts the fake platform on `port`, with its micro-app and foreign origins on the next two ports.
+ * `publicPort` is the port the app was built to reach it on, when the browser is pointed from
+ * there to `port` (the browser tests' workers): the pages it serves name their origins by it.
+ */
 export async function startFakePlatform(
   port = Number(process.env.KVX_FAKE_PORT ?? 4010),
   host = '127.0.0.1',
+  { publicPort = port } = {},
 ) {
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e) => {
@@ -151,11 +174,20 @@ export async function startFakePlatform(
       if (!res.headersSent) send(res, req, 500, { err: '500', errMsg: String(e), data: null })
     })
   })
-  // The micro-app and foreign origins take the next two ports and listen before the platform
-  // does, which is what the browser tests' start-up check waits for. A platform on a free port
-  // (unit tests) has no neighbours to derive them from.
-  if (port !== 0) await startWebOrigins(port, host)
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)))
+  // The micro-app and foreign origins listen before the platform does, which is what a start-up
+  // check of the platform waits for. A platform on a free port (unit tests) has no neighbours to
+  // derive them from.
+  const origins = port === 0 ? [] : await startWebOrigins(port, host, publicPort)
+  server.once('close', () => {
+    for (const o of origins) {
+      o.closeAllConnections()
+      o.close()
+    }
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => resolve(server))
+  })
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -26,5 +26,7 @@ export interface ScriptedReply {
   status?: number
   body?: string
   delay?: number
+  /** Held back until the test releases it (or the platform is reset). */
+  hold?: boolean
   times?: number
 }

@@ -1,7 +1,9 @@
-import { test as base, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { test as base } from '../fixtures'
+import { microAppOrigin } from '../fake'
 import { writeQrVideo } from './qr_video.mjs'
 
 /**
@@ -44,24 +46,19 @@ export interface ScannerState {
   permissionRequests: number
 }
 
-interface ScannerHook {
-  detect(rawValue: string | null): boolean
-  state(): ScannerState
-}
-
 export function scannerState(page: Page): Promise<ScannerState> {
-  return page.evaluate(() => (window.__kvx!.scanner as ScannerHook).state())
+  return page.evaluate(() => window.__kvx!.scanner.state())
 }
 
 /** Hands codes to the running scan in one go, as the camera reads them (null: a code without text). */
 export function detect(page: Page, ...codes: (string | null)[]): Promise<boolean[]> {
-  return page.evaluate((list) => list.map((c) => (window.__kvx!.scanner as ScannerHook).detect(c)), codes)
+  return page.evaluate((list) => list.map((c) => window.__kvx!.scanner.detect(c)), codes)
 }
 
 /** Starts the applications menu's "扫任务单" as its tile would. */
 export async function startTaskSheetScan(page: Page): Promise<void> {
   await page.evaluate(() => {
-    void (window.__kvx!.taskSheetScan as () => Promise<void>)()
+    void window.__kvx!.taskSheetScan()
   })
 }
 
@@ -78,5 +75,4 @@ export function topRoute(page: Page): Promise<{ name: string; args: Record<strin
 }
 
 /** The task-sheet web address the test build was made with. */
-export const taskSheetUrl =
-  process.env.VITE_TASK_SHEET_URL ?? `http://127.0.0.1:${process.env.KVX_FAKE_PORT ?? 4010}/taxo`
+export const taskSheetUrl = process.env.VITE_TASK_SHEET_URL ?? `${microAppOrigin}/taxo`

@@ -1,11 +1,10 @@
-// Ports and settings shared by the start, test and benchmark scripts.
+// Settings shared by the start, test and benchmark scripts.
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { bridgeGlobal, microAppPort } from '../../e2e/fake-platform/web_apps/ports.mjs'
+import { fakePort } from './ports.mjs'
 
-export const fakePort = Number(process.env.KVX_FAKE_PORT ?? 4010)
-export const appPort = Number(process.env.KVX_APP_PORT ?? 4173)
-export const devPort = Number(process.env.KVX_DEV_PORT ?? 5173)
+export { appPort, devPort, fakePort } from './ports.mjs'
 
 const HOST_SETTINGS = [
   'VITE_APP_HOST_PROD',

@@ -1,5 +1,4 @@
-// The recognition service's card and invoice OCR endpoints (general text is in records.mjs), and
-// the task-sheet web pages under /taxo that the task-sheet scan opens.
+// The recognition service's card and invoice OCR endpoints (general text is in records.mjs).
 
 /** What the identity-card and bank-card endpoints "read"; the browser checks look for them. */
 export const recognisedCards = {
@@ -26,11 +25,6 @@ function recognition(reply) {
 }
 
 const word = (words) => ({ location: { top: 10, left: 20, width: 120, height: 30 }, words })
-
-const taskSheetPage =
-  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>任务单</title></head>' +
-  '<body><h1>任务单详情</h1><p data-task-sheet>task sheet</p></body></html>'
-const html = { status: 200, body: taskSheetPage, headers: { 'Content-Type': 'text/html; charset=utf-8' } }
 
 export const routes = {
   'POST rest/2.0/ocr/v1/idcard': recognition({
@@ -69,6 +63,4 @@ export const routes = {
       },
     ],
   }),
-  'GET taxo': { handle: () => html },
-  'GET taxo/': { handle: () => html },
 }

@@ -12,6 +12,7 @@ import {
   userMenusOf,
 } from '../world/home.mjs'
 import { regionTree } from '../world/regions.mjs'
+import { microAppPort } from '../web_apps/ports.mjs'
 
 export const routes = {
   'GET api/bas/menu': { reset: resetWorld, handle: () => ok(menuPayload()) },
@@ -74,12 +75,15 @@ export const routes = {
   'GET webapi/userdata/vorq/menu/reportMenu': {
     handle: ({ query }) => ok(reportMenusOf(String(query.tid ?? ''))),
   },
+  // Addresses this fake serves, on the host the app asked: the task-follow detail pages are
+  // sample micro-apps under /taxo/ on the micro-app origin, the privacy page is its own.
   'GET webapi/userdata/vorq/app/metadata': {
-    // "taxo": the task-follow detail pages, served by this fake under /taxo/.
-    handle: ({ headers }) =>
-      ok({
-        notify_detail_urls: { taxo: `http://${headers.host}/taxo/` },
-        privacy_url: 'http://127.0.0.1/privacy.html',
-      }),
+    handle: ({ headers }) => {
+      const { hostname, port } = new URL(`http://${headers.host}`)
+      return ok({
+        notify_detail_urls: { taxo: `http://${hostname}:${microAppPort(port || 80)}/taxo/` },
+        privacy_url: `http://${headers.host}/privacy.html`,
+      })
+    },
   },
 }

@@ -15,9 +15,10 @@ const head = (title, scripts = '') => `<!doctype html>
 const answers = (names) => names.map((n) => `<p>${n}: <pre data-answer="${n}"></pre></p>`).join('\n')
 
 /**
- * The sample micro-app: one document for every path. Opened at its base ("/") it asks the app
- * for its path and query and routes itself there; its buttons call each handler and show the
- * answers; it moves in its own history and links to the foreign origin.
+ * The sample micro-app: one document for every path. Opened by the app, at whatever start address
+ * (its base "/", the task-sheet address "/taxo", a notice base), it asks the app for its path and
+ * query and routes itself there, below the start address; its buttons call each handler and show
+ * the answers; it moves in its own history and links to the foreign origin.
  */
 export function microAppPage({ globalName, foreignOrigin }) {
   return `${head('示例微应用', '<script src="/kvx-bridge.js"></script>')}
@@ -91,13 +92,18 @@ ${answers(['route', 'path', 'query', 'token', 'menuData', 'userInfo', 'exitPage'
   window.addEventListener('popstate', where)
   where()
   if (!bridge) { show('route', 'no bridge'); return }
-  // Opened at the base, the app says where to go.
-  if (location.pathname !== '/') return
+  // Only the document the app opened routes itself: not one this app linked to (its referrer is
+  // this origin), nor one the history brought back (it is where it was routed already).
+  var entry = performance.getEntriesByType('navigation')[0]
+  var linked = document.referrer !== '' && new URL(document.referrer).origin === location.origin
+  if (linked || (entry && entry.type !== 'navigate')) return
+  var start = location.pathname
+  while (start.slice(-1) === '/') start = start.slice(0, -1)
   call('route', '$routerNavigateTo', []).then(function (v) {
     if (!v || typeof v.path !== 'string') return
     show('path', v.path)
     show('query', 'query' in v ? JSON.stringify(v.query) : '(none)')
-    history.replaceState(null, '', v.path)
+    history.replaceState(null, '', start + (v.path.charAt(0) === '/' ? '' : '/') + v.path)
     where()
   })
 })()

@@ -39,13 +39,19 @@ function listen(port, host, handle) {
       if (!res.headersSent) reply(res, 500, 'text/plain', String(e))
     })
   })
-  return new Promise((resolve) => server.listen(port, host, () => resolve(server)))
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => resolve(server))
+  })
 }
 
-/** Starts both origins beside the platform on `fakePort`; resolves once both listen. */
-export function startWebOrigins(fakePort, host = '127.0.0.1') {
-  const appsOrigin = `http://${host}:${microAppPort(fakePort)}`
-  const foreignOrigin = `http://${host}:${foreignPort(fakePort)}`
+/**
+ * Starts both origins beside the platform on `fakePort`; resolves once both listen. Their pages
+ * name the origins after `publicPort`, the platform's port as the app knows it.
+ */
+export function startWebOrigins(fakePort, host = '127.0.0.1', publicPort = fakePort) {
+  const appsOrigin = `http://${host}:${microAppPort(publicPort)}`
+  const foreignOrigin = `http://${host}:${foreignPort(publicPort)}`
 
   const apps = listen(microAppPort(fakePort), host, async (req, res) => {
     const url = new URL(req.url ?? '/', appsOrigin)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { BaseController } from '../base/base_controller'
 import { Di } from '../di/container'
 import { LogUtils } from '../utils/log_utils'
@@ -179,7 +180,7 @@ describe('Navigation', () => {
     moves.length = 0
     void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     void Navigation.push('/msgNotifyPage')
-    await Promise.resolve()
+    await flushPromises()
     expect(moves).toEqual([])
     release()
     await loaded()

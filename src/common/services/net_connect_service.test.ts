@@ -87,8 +87,9 @@ describe('NetConnectService', () => {
   it('lets an event that comes before the start status win', async () => {
     let answer: (s: ConnectionStatus) => void = () => {}
     let listener: ((s: ConnectionStatus) => void) | undefined
+    const status = new Promise<ConnectionStatus>((r) => (answer = r))
     const source = {
-      getStatus: () => new Promise<ConnectionStatus>((r) => (answer = r)),
+      getStatus: () => status,
       onChange: (l: (s: ConnectionStatus) => void) => {
         listener = l
       },
@@ -96,7 +97,8 @@ describe('NetConnectService', () => {
     const service = await new NetConnectService(source).init()
     listener?.(none)
     answer(wifi)
-    await Promise.resolve()
+    // The service took the status first: its reaction to it has run once this await goes on.
+    await status
     expect(service.connectState.value).toBe('none')
     expect(service.changeCount).toBe(1)
   })

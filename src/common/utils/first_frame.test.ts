@@ -28,9 +28,10 @@ describe('FirstFrame', () => {
     // An init waiting on it goes on at once during start-up.
     expect(order).toEqual([])
     expect(FirstFrame.isHeld).toBe(true)
+    // The gate the work waits on: awaited after the work's own waits, it settles after them.
+    const shown = FirstFrame.shown()
     release()
-    await FirstFrame.shown()
-    await Promise.resolve()
+    await shown
     expect(order).toEqual(['a', 'b', 'c'])
     expect(FirstFrame.isHeld).toBe(false)
   })

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/vue'
 import { describe, expect, it, vi } from 'vitest'
+import { LogUtils } from './log_utils'
 import { ToastUtil } from './toast_util'
 
 describe('ToastUtil.show', () => {
@@ -32,9 +33,13 @@ describe('ToastUtil.show', () => {
     await vi.waitFor(() => expect(present).toHaveBeenCalled())
   })
 
-  it('drops a failure of the toast facility', async () => {
+  it('logs a failure of the toast facility and drops it', async () => {
+    const lines: string[] = []
+    vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))
     vi.spyOn(toastController, 'create').mockRejectedValue(new Error('no overlay'))
-    expect(() => ToastUtil.show('x')).not.toThrow()
-    await new Promise((r) => setTimeout(r, 50))
+    ToastUtil.show('x')
+    // Caught and logged: a rejection left unhandled would fail the run instead.
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('Error: no overlay'))).toBe(true))
+    expect(lines[0]).toBe('toast: x')
   })
 })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef } from 'vue'
 import { AbnormalListItemModel, NoticeModel } from '../../common/entities/notice'
@@ -69,7 +70,7 @@ describe('BackLogController', () => {
   it('a task detail reloads the tasks once it closes', async () => {
     const done = controller.goToMsgDetailPrivate('am-1')
     expect(opened).toEqual(['am-1'])
-    await Promise.resolve()
+    await flushPromises()
     expect(tasks).toBe(0)
     closeDetail[0]?.()
     await done
@@ -79,7 +80,7 @@ describe('BackLogController', () => {
   it('goToMsgDetail neither waits nor reloads', async () => {
     controller.goToMsgDetail('am-2')
     closeDetail[0]?.()
-    await Promise.resolve()
+    await flushPromises()
     expect(opened).toEqual(['am-2'])
     expect([tasks, noticeLoads]).toEqual([0, 0])
   })
@@ -139,7 +140,7 @@ describe('BackLogController', () => {
   it('the message centre reloads the count, then the notices, once it closes', async () => {
     const done = controller.gotoMsgMethod()
     expect(pushes).toEqual([['/msgNotifyPage']])
-    await Promise.resolve()
+    await flushPromises()
     expect([counts, noticeLoads]).toEqual([0, 0])
     closePushed[0]?.()
     await done

@@ -13,7 +13,9 @@ interface FakeApi extends LoginFormApi {
    */
   answerCode?: 'ok' | 'settle'
   answerLogin?: unknown
-  /** Settles the code request in flight. */
+  /** The settle signal of the last code request, as the form got it. */
+  codeSettled: Promise<void>
+  /** Settles the code request in flight; resolves once the form has taken that in. */
   settleCode(): Promise<void>
 }
 
@@ -22,11 +24,15 @@ function fakeApi(): FakeApi {
   const api: FakeApi = {
     codeRequests: [],
     logins: [],
+    codeSettled: Promise.resolve(),
     getVFCode(callback, params) {
       api.codeRequests.push(params)
       if (api.answerCode === 'ok') callback('发送成功')
-      if (api.answerCode !== undefined) return Promise.resolve()
-      return new Promise<void>((resolve) => (inFlight = resolve))
+      api.codeSettled =
+        api.answerCode !== undefined
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => (inFlight = resolve))
+      return api.codeSettled
     },
     async basUserLogin(callback, params) {
       api.logins.push(params)
@@ -35,15 +41,11 @@ function fakeApi(): FakeApi {
     async settleCode() {
       inFlight?.()
       inFlight = undefined
-      await flush()
+      // The form waits on the same signal, and began to first.
+      await api.codeSettled
     },
   }
   return api
-}
-
-/** Lets the form's `finally` on a settled request run; fake timers leave microtasks alone. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 function makeForm(
@@ -175,7 +177,7 @@ describe('SMS code and countdown', () => {
     const { form, api } = makeForm({ type: '2', phone: PHONE, agree: true })
     api.answerCode = 'ok'
     form.getVFCode()
-    await flush()
+    await api.codeSettled
     expect(form.isSending).toBe(true)
     form.getVFCode()
     expect(api.codeRequests).toHaveLength(1)

@@ -2,6 +2,16 @@ import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { exposeTestHook } from '../../utils/test_hooks'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** A phone's OS and foreground, as a browser test pretends them (null: the real ones). */
+    appState: {
+      setOs(os: AppOs | null): void
+      setForeground(foreground: boolean | null): void
+    }
+  }
+}
+
 /** The OS the app runs on; "web" in a browser. */
 export type AppOs = 'ios' | 'android' | 'web'
 

@@ -8,6 +8,13 @@ export * from './definitions'
 export { CameraWeb } from './web'
 export type { CameraWebHooks } from './web'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The browser camera and album: queued picks and permission answers. */
+    camera: CameraWeb
+  }
+}
+
 function create(): CameraPlatform {
   if (Capacitor.isNativePlatform()) return new CameraNative()
   const web = new CameraWeb()

@@ -8,6 +8,13 @@ export * from './definitions'
 export { FilePickerWeb } from './web'
 export type { FilePickerWebHooks, QueuedFile } from './web'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The browser file picker: queued picks and what it was asked. */
+    filePicker: FilePickerWeb
+  }
+}
+
 function create(): FilePickerPlatform {
   if (Capacitor.isNativePlatform()) return new FilePickerNative()
   const web = new FilePickerWeb()

@@ -6,6 +6,13 @@ export type { FilePort } from './definitions'
 export { CapacitorFilePort } from './capacitor'
 export { MemoryFilePort } from './memory'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** Lets the record files' directory come, when a test held it back at start. */
+    fileDirectory: { release(): void }
+  }
+}
+
 let appFiles: FilePort | undefined
 
 /**

@@ -2,6 +2,13 @@ import { Capacitor } from '@capacitor/core'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { exposeTestHook } from '../../utils/test_hooks'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** Every address handed to the browser fallback, oldest first. */
+    launchedUrls: string[]
+  }
+}
+
 /** Every address handed to the browser fallback, oldest first; read by the browser tests. */
 const launched: string[] = []
 exposeTestHook('launchedUrls', launched)

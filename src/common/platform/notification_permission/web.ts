@@ -1,6 +1,16 @@
 import { exposeTestHook } from '../../utils/test_hooks'
 import type { NotificationPermissionAnswer, NotificationPermissionPlatform } from './definitions'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The answer the browser gives, and what it was asked. */
+    notificationPermission: {
+      setAnswer(answer: NotificationPermissionAnswer): void
+      state(): { requests: number; settingsOpened: number }
+    }
+  }
+}
+
 /**
  * The browser has no runtime permission to ask for: the answer is the one a test sets
  * ("granted" unless told otherwise), and opening the settings is only counted.

@@ -7,6 +7,17 @@ import type {
   PushSetUpOptions,
 } from './definitions'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** Push events a test delivers, and what the browser client was asked. */
+    push: {
+      deliver(kind: keyof PushEventHandlers, event: PushEvent): Promise<boolean>
+      setRegistrationId(id: string): void
+      state(): PushWebState
+    }
+  }
+}
+
 /** What the browser client was asked to do; read by tests. */
 export interface PushWebState {
   setUps: PushSetUpOptions[]

@@ -9,6 +9,13 @@ import {
 import { RecorderBase } from './state'
 import { FLUSH, PCM_PROCESSOR, type PcmWorkletMessage, type PcmWorkletOptions } from './worklet_protocol'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The page's microphone: fed packets, permission answers, what it was asked. */
+    recorder: WebMicrophone
+  }
+}
+
 /** 100 ms of samples per packet. */
 const PACKET_SAMPLES = RecordingFormat.sampleRate / 10
 /** How long a stop waits for the worklet's last samples before it lets go anyway. */

@@ -8,6 +8,13 @@ export * from './definitions'
 export { ScannerWeb } from './web'
 export type { ScannerWebHooks, ScannerWebState } from './web'
 
+declare module '../../utils/test_hooks' {
+  interface KvxTestHooks {
+    /** The browser scanner: codes handed to a running scan, permission answers, its state. */
+    scanner: ScannerWeb
+  }
+}
+
 function create(): ScannerPlatform {
   if (Capacitor.isNativePlatform()) return new ScannerNative()
   const web = new ScannerWeb()

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   NativeWebViewPlatform,
@@ -175,7 +176,7 @@ describe('native web view', () => {
     view.dispose()
     expect(browser.close).toHaveBeenCalledWith({ id: 'v1' })
     fire('messageFromWebview', fromPage(call(3, 'h', [])))
-    await Promise.resolve()
+    await flushPromises()
     expect(browser.postMessage).not.toHaveBeenCalled()
   })
 
@@ -189,7 +190,7 @@ describe('native web view', () => {
       isTrusted: () => true,
       events: {},
     })
-    await Promise.resolve()
+    await flushPromises()
     expect(f.browser.openWebView).not.toHaveBeenCalled()
   })
 })

@@ -7,31 +7,33 @@ type Outcome = boolean | 'reported'
 /** A server of 23 rows in pages of 10, whose answers the test releases by hand. */
 function server(total = 23) {
   const asked: number[] = []
-  const pending: { page: number; answer: (ok: Outcome) => void }[] = []
-  const fetch = (page: number, apply: (rows: readonly number[]) => void, fail: () => void) =>
-    new Promise<void>((settle) => {
-      asked.push(page)
-      pending.push({
-        page,
-        answer: (ok) => {
-          if (ok === true)
-            apply(
-              Array.from(
-                { length: Math.max(0, Math.min(10, total - (page - 1) * 10)) },
-                (_, i) => (page - 1) * 10 + i,
-              ),
-            )
-          if (ok === 'reported') fail()
-          settle()
-        },
-      })
+  const pending: { page: number; answer: (ok: Outcome) => void; settled: Promise<void> }[] = []
+  const fetch = (page: number, apply: (rows: readonly number[]) => void, fail: () => void) => {
+    asked.push(page)
+    let answer: (ok: Outcome) => void = () => {}
+    const settled = new Promise<void>((settle) => {
+      answer = (ok) => {
+        if (ok === true)
+          apply(
+            Array.from(
+              { length: Math.max(0, Math.min(10, total - (page - 1) * 10)) },
+              (_, i) => (page - 1) * 10 + i,
+            ),
+          )
+        if (ok === 'reported') fail()
+        settle()
+      }
     })
+    pending.push({ page, answer, settled })
+    return settled
+  }
+  /** Answers the request of a page; settles once the pager has taken the answer in. */
   const answer = async (page: number, ok: Outcome = true) => {
     const i = pending.findIndex((p) => p.page === page)
     const [p] = pending.splice(i, 1)
     p?.answer(ok)
-    await Promise.resolve()
-    await Promise.resolve()
+    // The pager waits on the same settle signal, and began to first.
+    await p?.settled
   }
   return { asked, fetch, answer }
 }
@@ -100,12 +102,12 @@ describe('Pager', () => {
       const n = ++calls
       return new Promise<void>((settle) => answers.push((rows) => (apply(rows.map((r) => r * n)), settle())))
     })
-    void p.refresh()
-    void p.refresh()
+    const older = p.refresh()
+    const newer = p.refresh()
     answers[1]?.([1])
-    await Promise.resolve()
+    await newer
     answers[0]?.([1])
-    await Promise.resolve()
+    await older
     expect(p.rows.value).toEqual([2])
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { Di } from '../../../common/di/container'
 import { BaseUserModel } from '../../../common/entities/user'
 import { RegionTreeModel } from '../../../common/entities/region'
@@ -31,6 +32,8 @@ function held<A>() {
   let settle: () => void = () => {}
   const settled = new Promise<void>((r) => (settle = r))
   return {
+    /** The call's settle signal, as the caller got it. */
+    settled,
     call(callback: (value: A) => void) {
       answer = callback
       return settled
@@ -271,7 +274,7 @@ describe('profile save', () => {
     expect(bodies).toEqual([])
     expect(recordCalls).toHaveLength(1)
     recordCalls[0]!.fail()
-    await Promise.resolve()
+    await recordCalls[0]!.settled
     await c.submitAction()
     expect(recordCalls).toHaveLength(2)
     recordCalls[1]!.answer(BaseUserModel.fromJson(serverUser))
@@ -309,7 +312,7 @@ describe('profile avatar', () => {
     const c = await open({ avatar: 'pic-old' })
     c.avatar.add('blob:picked')
     const saving = c.submitAction()
-    await Promise.resolve()
+    await flushPromises()
     expect(bodies).toEqual([])
     expect(overlay.shown).toBe(true)
     // A failed upload hides the overlay; the save shows it again.

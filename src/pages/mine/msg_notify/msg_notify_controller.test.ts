@@ -14,24 +14,26 @@ type Outcome = 'rows' | 'empty' | 'silence'
 function noticeServer(total = 23) {
   const sent: Record<string, unknown>[] = []
   const pending: { params: Record<string, unknown>; end: (o: Outcome) => Promise<void> }[] = []
-  const getNoticeData: MsgListDeps['getNoticeData'] = (callback, params) =>
-    new Promise<void>((settle) => {
-      sent.push(params)
-      pending.push({
-        params,
-        end: async (outcome) => {
-          const page = Number(params.page)
-          const count = Math.max(0, Math.min(10, total - (page - 1) * 10))
-          if (outcome === 'rows')
-            callback(
-              Array.from({ length: count }, (_, i) => NoticeModel.fromJson({ noticerecid: `${page}-${i}` })),
-            )
-          settle()
-          await Promise.resolve()
-          await Promise.resolve()
-        },
-      })
+  const getNoticeData: MsgListDeps['getNoticeData'] = (callback, params) => {
+    sent.push(params)
+    let settle: () => void = () => {}
+    const settled = new Promise<void>((go) => (settle = go))
+    pending.push({
+      params,
+      // Settles once the list has taken the reply in: it waits on the same settle signal, first.
+      end: async (outcome) => {
+        const page = Number(params.page)
+        const count = Math.max(0, Math.min(10, total - (page - 1) * 10))
+        if (outcome === 'rows')
+          callback(
+            Array.from({ length: count }, (_, i) => NoticeModel.fromJson({ noticerecid: `${page}-${i}` })),
+          )
+        settle()
+        await settled
+      },
     })
+    return settled
+  }
   const reply = (outcome: Outcome = 'rows', index = 0) => pending.splice(index, 1)[0]!.end(outcome)
   return { sent, pending, getNoticeData, reply }
 }
@@ -139,17 +141,17 @@ describe('reading messages', () => {
     ['a failure', false],
     ['success', true],
   ])('read all ending in %s hides the overlay; only success refreshes', async (_what, success) => {
+    const settled = Promise.resolve()
     const readAll = vi.fn((cb: () => void) => {
       if (success) cb()
-      return Promise.resolve()
+      return settled
     })
     const { page, all, unread } = opened({ noticeReadAll: readAll })
     overlay.hides = 0
     page.readAllMsgAction()
     expect(overlay.shown).toBe(true)
     expect(readAll).toHaveBeenCalledWith(expect.any(Function), {})
-    await Promise.resolve()
-    await Promise.resolve()
+    await settled
     expect(overlay.shown).toBe(false)
     expect([all.sent.length, unread.sent.length]).toEqual(success ? [2, 2] : [1, 1])
   })

@@ -4,6 +4,7 @@ import { MineTaskListController, taskRowLines, type MineTaskListDeps } from './m
 
 function taskServer(total = 11) {
   const sent: Record<string, unknown>[] = []
+  const settles: Promise<void>[] = []
   const getAbnTask: MineTaskListDeps['getAbnTask'] = (callback, params) => {
     sent.push(params)
     const page = Number(params.page)
@@ -11,13 +12,13 @@ function taskServer(total = 11) {
     callback(
       Array.from({ length: count }, (_, i) => AbnormalListItemModel.fromJson({ abmstid: `${page}-${i}` })),
     )
-    return Promise.resolve()
+    const settled = Promise.resolve()
+    settles.push(settled)
+    return settled
   }
-  return { sent, getAbnTask }
-}
-
-const tick = async () => {
-  for (let i = 0; i < 4; i++) await Promise.resolve()
+  /** Settles once the list has taken in the replies so far: it waits on the same signals, first. */
+  const answered = async () => void (await Promise.all(settles))
+  return { sent, getAbnTask, answered }
 }
 
 describe('MineTaskListController', () => {
@@ -25,7 +26,7 @@ describe('MineTaskListController', () => {
     const s = taskServer()
     const c = new MineTaskListController({ getAbnTask: s.getAbnTask })
     c.onReady()
-    await tick()
+    await s.answered()
     const counts = [c.taskList.value.length]
     for (let i = 0; i < 2; i++) {
       await c.onLoading()
@@ -41,7 +42,7 @@ describe('MineTaskListController', () => {
     const openDetail = vi.fn((id: string) => (id === 'offline' ? undefined : new Promise((r) => (close = r))))
     const c = new MineTaskListController({ getAbnTask: s.getAbnTask, openDetail })
     c.onReady()
-    await tick()
+    await s.answered()
     await c.onLoading()
     c.openTask(AbnormalListItemModel.fromJson({}))
     c.openTask(AbnormalListItemModel.fromJson({ abmstid: '' }))
@@ -51,7 +52,8 @@ describe('MineTaskListController', () => {
     expect(openDetail).toHaveBeenLastCalledWith('am-1')
     expect(s.sent).toHaveLength(2)
     close(undefined)
-    await tick()
+    await vi.waitFor(() => expect(s.sent).toHaveLength(3))
+    await s.answered()
     expect(s.sent.at(-1)).toEqual({ page: 1, limit: 10, params: '' })
     expect(c.taskList.value).toHaveLength(10)
   })

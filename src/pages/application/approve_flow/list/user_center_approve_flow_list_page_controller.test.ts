@@ -23,20 +23,22 @@ function workflow() {
     failure: () => void,
     callback: (list: ApproveListModel[]) => void,
     params: Record<string, unknown>,
-  ) =>
-    new Promise<void>((settle) => {
-      sent.push(params)
-      pending.push({
-        params,
-        end: async (outcome, rows) => {
-          if (outcome === 'rows') callback(rows ?? rowsOf(params))
-          if (outcome === 'failure') failure()
-          settle()
-          await Promise.resolve()
-          await Promise.resolve()
-        },
-      })
+  ) => {
+    sent.push(params)
+    let settle: () => void = () => {}
+    const settled = new Promise<void>((go) => (settle = go))
+    pending.push({
+      params,
+      // Settles once the list has taken the reply in: it waits on the same settle signal, first.
+      end: async (outcome, rows) => {
+        if (outcome === 'rows') callback(rows ?? rowsOf(params))
+        if (outcome === 'failure') failure()
+        settle()
+        await settled
+      },
     })
+    return settled
+  }
   /** Ends the oldest request still open (or the one at `index` of those open). */
   const reply = (outcome: Outcome = 'rows', rows?: ApproveListModel[], index = 0) => {
     const [p] = pending.splice(index, 1)
@@ -201,8 +203,8 @@ describe('UserCenterApproveFlowListPageController detail', () => {
     await server.reply()
     const row = controller.approveList.value[3]!
     controller.goToApproveFlowDetailPage(row)
-    await Promise.resolve()
-    await Promise.resolve()
+    // The detail page has closed: what the list does with its result has run.
+    await push.mock.results[0]?.value
     expect(push).toHaveBeenCalledWith('/userCenterApproveFlowDetailPage', { model: row })
     expect(server.sent).toHaveLength(requests)
     if (requests === 2) expect(server.sent[1]).toMatchObject({ page: 1, type: 'todo' })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TenantListModel, TenantUserModel } from '../../../../common/entities/mine'
 import { LogUtils } from '../../../../common/utils/log_utils'
@@ -84,7 +85,7 @@ describe('MineCompanyUserController', () => {
     queries = []
     const member = new TenantUserModel({ username: '张三' })
     c.checkUserDetail(member)
-    await Promise.resolve()
+    await flushPromises()
     expect(pushes).toEqual([['/companyUserDetailPage', { selectUser: member, isManager: false }]])
     expect(queries).toEqual([])
   })

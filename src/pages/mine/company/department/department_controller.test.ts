@@ -16,13 +16,18 @@ async function open(departs: Record<string, unknown>[] = []): Promise<Department
   world = await signIn({ departs })
   const c = opened(new DepartmentController({ userStore: () => world.store, getTenantUserByUserId }))
   c.onReady()
-  await Promise.resolve()
+  // The membership look-up's settle signal.
+  await lookup
   return c
 }
 
-const getTenantUserByUserId: DepartmentDeps['getTenantUserByUserId'] = async (cb, query) => {
-  queries.push(query)
-  if (member) cb(TenantUserByUserIdModel.fromJson(member))
+let lookup: Promise<void> | undefined
+const getTenantUserByUserId: DepartmentDeps['getTenantUserByUserId'] = (cb, query) => {
+  lookup = (async () => {
+    queries.push(query)
+    if (member) cb(TenantUserByUserIdModel.fromJson(member))
+  })()
+  return lookup
 }
 
 beforeEach(() => {
