@@ -32,6 +32,26 @@ describe('ToastUtil.show', () => {
     await vi.waitFor(() => expect(present).toHaveBeenCalled())
   })
 
+  it('a new plain toast first takes the shown one away, so one shows at a time', async () => {
+    const events: string[] = []
+    vi.spyOn(toastController, 'create').mockImplementation(async (o) => {
+      const text = String(o?.message)
+      return {
+        present: async () => void events.push(`present ${text}`),
+        dismiss: async () => {
+          events.push(`dismiss ${text}`)
+          return true
+        },
+      } as unknown as HTMLIonToastElement
+    })
+    ToastUtil.show('一')
+    ToastUtil.show('二')
+    ToastUtil.show('三')
+    await vi.waitFor(() =>
+      expect(events).toEqual(['present 一', 'dismiss 一', 'present 二', 'dismiss 二', 'present 三']),
+    )
+  })
+
   it('drops a failure of the toast facility', async () => {
     vi.spyOn(toastController, 'create').mockRejectedValue(new Error('no overlay'))
     expect(() => ToastUtil.show('x')).not.toThrow()
