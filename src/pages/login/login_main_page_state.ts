@@ -76,7 +76,10 @@ export class LoginMainPageState {
     await this._getRegistrationID()
   }
 
-  /** Leaves the app once the refusal is stored, so that the next start does not lose it. */
+  /**
+   * Leaves the app once the refusal is stored, so that the next start does not lose it. Where the
+   * app cannot leave itself (a browser, iOS) the dialog stays: nobody signs in without consent.
+   */
   async declineConsent(): Promise<void> {
     if (this.consentAnswered) return
     this.consentAnswered = true
@@ -84,6 +87,10 @@ export class LoginMainPageState {
       await StorageService.to.setString(PrefKeys.privacyAgreement, '0')
     } catch (e) {
       LogUtils.d(`storing the refused consent failed: ${LogUtils.textOf(e)}`)
+    }
+    if (!appLifecycle.canExit) {
+      this.consentAnswered = false
+      return
     }
     this.consentVisible.value = false
     await appLifecycle.exit()

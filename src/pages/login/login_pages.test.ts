@@ -147,6 +147,7 @@ describe('login main page consent', () => {
   it('declining leaves the app only after the "0" is written', async () => {
     const slow = new SlowPreferences()
     await start({}, slow)
+    vi.spyOn(appLifecycle, 'canExit', 'get').mockReturnValue(true)
     const exit = vi.spyOn(appLifecycle, 'exit').mockResolvedValue()
     const state = new LoginMainPageState({ askToOpenNotificationSettings: async () => false })
     const declined = state.declineConsent()
@@ -157,6 +158,24 @@ describe('login main page consent', () => {
     expect(slow.data.get(PrefKeys.privacyAgreement)).toBe('0')
     expect(exit).toHaveBeenCalledTimes(1)
     expect(push.state.setUps).toEqual([])
+  })
+
+  it('where the app cannot leave itself, declining stores "0" and keeps the dialog, which still takes an answer', async () => {
+    await start()
+    vi.spyOn(appLifecycle, 'canExit', 'get').mockReturnValue(false)
+    const exit = vi.spyOn(appLifecycle, 'exit').mockResolvedValue()
+    const state = new LoginMainPageState({ askToOpenNotificationSettings: async () => false })
+    state.initAsync()
+    await vi.advanceTimersByTimeAsync(1001)
+    expect(state.consentVisible.value).toBe(true)
+    await state.declineConsent()
+    expect(prefs.data.get(PrefKeys.privacyAgreement)).toBe('0')
+    expect(state.consentVisible.value).toBe(true)
+    expect(exit).not.toHaveBeenCalled()
+    await state.agreeConsent()
+    expect(prefs.data.get(PrefKeys.privacyAgreement)).toBe('1')
+    expect(state.consentVisible.value).toBe(false)
+    expect(push.state.setUps).toHaveLength(1)
   })
 
   it.each([
