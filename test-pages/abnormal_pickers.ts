@@ -55,6 +55,8 @@ async function main(): Promise<void> {
   createApp(AbnormalPickersTestPage, { controller }).use(IonicVue, { rippleEffect: false }).mount('#app')
   readyAfterFirstFrame(controller)
   exposeTestHook('abnormal', controller)
+  // The back key as the app's start-up wires it to the navigation layer.
+  exposeTestHook('navigation', Navigation)
 }
 
 void main()

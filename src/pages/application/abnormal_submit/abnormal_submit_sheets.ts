@@ -5,7 +5,12 @@ import type {
   EquipmentModel,
 } from '../../../common/entities/abnormal'
 import { AbnormalWorkUnitModel, MastDataAbnItemModel } from '../../../common/entities/abnormal'
-import { presentBottomSheet, type BottomSheet } from '../../../common/widgets/bottom_sheet/bottom_sheet'
+import {
+  presentBottomSheet,
+  SheetBackKey,
+  type BottomSheet,
+  type BottomSheetOptions,
+} from '../../../common/widgets/bottom_sheet/bottom_sheet'
 import type { AbnormalSubmitController } from './abnormal_submit_controller'
 import type { AbnormalTreeNode, TreePickerTitle } from './abnormal_tree'
 import SubmitEquipmentWidget from './widgets/SubmitEquipmentWidget.vue'
@@ -23,6 +28,7 @@ type SheetComponent = Parameters<typeof presentBottomSheet>[0]
 async function presentPicker(
   component: SheetComponent,
   props: (closeSheet: () => boolean) => Record<string, unknown>,
+  options?: BottomSheetOptions,
 ): Promise<BottomSheet> {
   // Taps before the sheet has finished coming up find no sheet yet and do nothing.
   const opened: { sheet?: BottomSheet } = {}
@@ -32,17 +38,25 @@ async function presentPicker(
     void sheet.close()
     return true
   }
-  opened.sheet = await presentBottomSheet(component, props(closeSheet))
+  opened.sheet = await presentBottomSheet(component, props(closeSheet), options)
   return opened.sheet
 }
 
-/** The tree picker ("作业单元", "异常项" or "任务"), with its own navigator for the deeper levels. */
+/**
+ * The tree picker ("作业单元", "异常项" or "任务"), with its own navigator for the deeper levels:
+ * on a deeper level the back key goes up one level, on the first it closes the sheet.
+ */
 export function showTreePickerSheet(
   title: TreePickerTitle,
   currentValue: AbnormalTreeNode,
   onSelected: (node: AbnormalTreeNode) => void,
 ): Promise<BottomSheet> {
-  return presentPicker(SubmitTreeSheet, (closeSheet) => ({ title, currentValue, onSelected, closeSheet }))
+  const backKey = new SheetBackKey()
+  return presentPicker(
+    SubmitTreeSheet,
+    (closeSheet) => ({ title, currentValue, onSelected, closeSheet, backKey }),
+    { backKey },
+  )
 }
 
 export function showEquipmentSheet(
