@@ -42,6 +42,8 @@ export default defineConfigWithVueTs(
       'dist/**',
       'bench/out/**',
       'dist-test/**',
+      'dist-tour/**',
+      'tour-shots/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
