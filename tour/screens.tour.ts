@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { namedSeededUser, open, shown, started, storedLogin, topPage } from '../e2e/app'
+import { namedSeededUser, open, shown, started, storedLogin, storedPreferences, topPage } from '../e2e/app'
 import { Fake } from '../e2e/fake'
 import { approveRows, jsonText } from '../e2e/fake-platform/world/approve.mjs'
 
@@ -107,6 +107,25 @@ test('sign-in', async ({ page }) => {
   await shot('re-login-page')
   await open(page, '/privacyAgreementPage')
   await shot('privacy-agreement-page')
+})
+
+test('sign-in on an Android phone that refused notifications', async ({ page }) => {
+  const shot = album(page, '01-login-android')
+  await storedPreferences(page, { PrivacyAgreement: '1' })
+  await page.goto('/')
+  await started(page)
+  await page.evaluate(() => {
+    const hooks = window.__kvx!
+    ;(hooks.appState as { setOs(os: string): void }).setOs('android')
+    ;(hooks.notificationPermission as { setAnswer(a: string): void }).setAnswer('denied')
+  })
+  // The push client comes with the consent check, a second after the first frame.
+  await page.waitForFunction(() => window.__kvx?.push !== undefined)
+  await page.evaluate(() =>
+    (window.__kvx!.push as { setRegistrationId(id: string): void }).setRegistrationId('reg-tour'),
+  )
+  await expect(alert(page)).toContainText('是否去开启通知权限')
+  await shot('notification-settings-dialog')
 })
 
 test('main tabs and the me page', async ({ page }) => {
@@ -265,6 +284,8 @@ test('companies and members', async ({ page }) => {
   await expect(alert(page)).toHaveCount(0)
   await field.fill('杭州启明电子科技有限公司')
   await field.press('Enter')
+  await expect(topPage(page).locator('[data-tenant]').first()).toBeVisible()
+  await shot('company-search-result')
   await topPage(page).locator('[data-tenant]').filter({ hasText: '杭州启明电子科技有限公司' }).click()
   await shown(page, '/companyOtherDetailPage')
   await expect(topPage(page).getByTestId('company-name')).toHaveText('杭州启明电子科技有限公司')
