@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { captureLog, history, open, shown, topPage } from './app'
+import { captureLog, history, open, shown, topPage, whenStill } from './app'
 import { Fake } from './fake'
 import { afterTapGuard, startSignedIn, toastsOf } from './signed_in'
 
@@ -483,17 +483,7 @@ for (const scale of [2, 3]) {
       const lines = top.locator('[data-member-row] [role="separator"]')
       await expect(lines).toHaveCount(ALL.length)
       // The page may still be sliding in: measure once the lines stand still.
-      let last = ''
-      await expect
-        .poll(async () => {
-          const now = JSON.stringify(
-            await lines.evaluateAll((all) => all.map((l) => l.getBoundingClientRect().y)),
-          )
-          const still = now === last
-          last = now
-          return still
-        })
-        .toBe(true)
+      await whenStill(() => lines.evaluateAll((all) => all.map((l) => l.getBoundingClientRect().y)))
       const seen: number[] = []
       for (const line of await lines.all()) {
         const box = await line.boundingBox()

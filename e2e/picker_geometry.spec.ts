@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { approveRows, jsonText } from './fake-platform/world/approve.mjs'
-import { open, shown, topPage } from './app'
+import { open, openApprovalDetail, shown, topPage } from './app'
 import { Fake } from './fake'
 import { expectChosenRowInBand, wheelGeometry } from './picker_geometry'
 import { startSignedIn } from './signed_in'
@@ -23,18 +23,6 @@ async function openCompanyCreate(page: Page): Promise<void> {
   await shown(page, '/companyChangePage')
   await topPage(page).locator('[data-action="create"]').click()
   await shown(page, '/companyCreatePage')
-}
-
-async function openApprovalDetail(page: Page): Promise<void> {
-  await page.evaluate((text) => {
-    const hooks = window.__kvx!
-    const model = (hooks.approveListRow as (t: string) => unknown)(text)
-    void (hooks.navigation as { push(n: string, a: object): Promise<unknown> }).push(
-      '/userCenterApproveFlowDetailPage',
-      { model },
-    )
-  }, jsonText(approveRows.todo))
-  await shown(page, '/userCenterApproveFlowDetailPage')
 }
 
 interface PickerKind {
@@ -94,7 +82,7 @@ const kinds: readonly PickerKind[] = [
   {
     kind: 'the titled picker of an approval field',
     open: async (page) => {
-      await openApprovalDetail(page)
+      await openApprovalDetail(page, jsonText(approveRows.todo))
       await topPage(page).locator('[data-field="result"]').click()
     },
     turn: 'to the last row',

@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test'
+import { whenStill } from './app'
 
 /** Where a wheel's chosen row, its selection band and its fades lie on screen, in CSS pixels. */
 export interface WheelGeometry {
@@ -61,17 +62,8 @@ const LOWER_FADE_OVERLAP = 1
  */
 export async function expectChosenRowInBand(column: Locator, text: string): Promise<void> {
   await expect.poll(async () => (await wheelGeometry(column)).text).toBe(text)
-  // A wheel that is still turning or sliding in moves between two reads; at rest it does not.
-  let last = ''
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await wheelGeometry(column))
-      const still = now === last
-      last = now
-      return still
-    })
-    .toBe(true)
-  const { row, band, visible, fades } = await wheelGeometry(column)
+  // Measured at rest: a wheel still turning or sliding in moves between two reads.
+  const { row, band, visible, fades } = await whenStill(() => wheelGeometry(column))
   expect(row.top, 'row top within the band').toBeGreaterThanOrEqual(band.top - ROUNDING)
   expect(row.bottom, 'row bottom within the band').toBeLessThanOrEqual(band.bottom + ROUNDING)
   expect(row.top, 'row top in sight').toBeGreaterThanOrEqual(visible.top - ROUNDING)

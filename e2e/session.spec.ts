@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { SEED } from './fake-platform/world/index.mjs'
 import { Fake } from './fake'
-import { captureLog, history, open, shown, started, storedPreferences, topPage } from './app'
+import { captureLog, history, open, shown, started, storedPreferences, topPage, whenStill } from './app'
 import { startSignedIn } from './signed_in'
 
 const LOGIN_KEYS = ['access_Token', 'user_info', 'base_user_data', 'user_depart', 'menus_data']
@@ -188,17 +188,9 @@ test.describe('the connectivity notice keeps the page title in sight', () => {
         notice.evaluate(
           (el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? NaN,
         )
-      let last = NaN
-      await expect
-        .poll(async () => {
-          const now = await top()
-          const still = now === last
-          last = now
-          return still
-        })
-        .toBe(true)
+      const rest = await whenStill(top)
       const titleBox = await title(page).boundingBox()
-      expect(last).toBeGreaterThanOrEqual((titleBox?.y ?? Infinity) + (titleBox?.height ?? 0))
+      expect(rest).toBeGreaterThanOrEqual((titleBox?.y ?? Infinity) + (titleBox?.height ?? 0))
       await context.setOffline(false)
     })
   }

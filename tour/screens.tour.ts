@@ -3,7 +3,16 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { namedSeededUser, open, shown, started, storedLogin, storedPreferences, topPage } from '../e2e/app'
+import {
+  namedSeededUser,
+  open,
+  openApprovalDetail,
+  shown,
+  started,
+  storedLogin,
+  storedPreferences,
+  topPage,
+} from '../e2e/app'
 import { Fake } from '../e2e/fake'
 import { approveRows, jsonText } from '../e2e/fake-platform/world/approve.mjs'
 
@@ -477,15 +486,7 @@ test('approvals', async ({ page }) => {
   await shown(page, '/userCenterApproveFlowListPage')
 
   // A to-do with form fields of every kind.
-  await page.evaluate((text) => {
-    const hooks = window.__kvx!
-    const model = (hooks.approveListRow as (t: string) => unknown)(text)
-    void (hooks.navigation as { push(n: string, a: object): Promise<unknown> }).push(
-      '/userCenterApproveFlowDetailPage',
-      { model },
-    )
-  }, jsonText(approveRows.todo))
-  await shown(page, '/userCenterApproveFlowDetailPage')
+  await openApprovalDetail(page, jsonText(approveRows.todo))
   await expect(topPage(page).locator('[data-field]').first()).toBeVisible()
   await shot('detail-with-form-fields')
   await topPage(page).locator('[data-field="result"]').click()
