@@ -90,6 +90,7 @@ export default defineConfigWithVueTs(
       '**/test-results/**',
       '**/playwright-report/**',
       'bench/out/**',
+      '**/tour-shots/**',
       'android/**',
       'ios/**',
     ],

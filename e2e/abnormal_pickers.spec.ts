@@ -78,6 +78,27 @@ test.describe('anomaly form pickers', () => {
     expect((await controllerState(page)).unit).toBeNull()
   })
 
+  test('on a deeper level the back key goes up one level; on the first level it closes the sheet', async ({
+    page,
+  }) => {
+    const backKey = () => page.evaluate(() => (window.__kvx!.navigation as { backKey(): boolean }).backKey())
+    await page.getByText('作业单元').tap()
+    await row(level(page), '冲压车间').tap()
+    await expect(level(page).locator('ion-title')).toHaveText('冲压车间')
+    expect(await backKey()).toBe(true)
+    await expect(level(page).locator('ion-title')).toHaveText('作业单元')
+    await expect(sheet(page)).toHaveCount(1)
+
+    // Back and forth again: the count of levels follows the navigator both ways.
+    await row(level(page), '焊装车间').tap()
+    await expect(level(page).locator('ion-title')).toHaveText('焊装车间')
+    await level(page).getByRole('button', { name: '返回' }).tap()
+    await expect(level(page).locator('ion-title')).toHaveText('作业单元')
+    expect(await backKey()).toBe(true)
+    await expect(sheet(page)).toHaveCount(0)
+    expect((await controllerState(page)).unit).toBeNull()
+  })
+
   test('a third level unfolds in place 10 further right and folds again', async ({ page }) => {
     await page.getByText('作业单元').tap()
     await row(level(page), '冲压车间').tap()

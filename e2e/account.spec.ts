@@ -160,6 +160,38 @@ test.describe('password change', () => {
     expect(await fake.requests('api/bas/user/updpwd')).toEqual([])
   })
 
+  test('"完成" tapped again and again shows one toast at a time, each taking the place of the one before', async ({
+    page,
+  }) => {
+    await open(page, '/changePsdPage')
+    // How many plain toasts are on screen at once, counted from the toasts' own events.
+    await page.evaluate(() => {
+      const count = { presented: 0, onScreen: 0, most: 0 }
+      ;(window as Window & { plainToasts?: typeof count }).plainToasts = count
+      const plain = (e: Event) => (e.target as Element).classList.contains('kvx-plain-toast')
+      document.addEventListener('ionToastDidPresent', (e) => {
+        if (!plain(e)) return
+        count.presented += 1
+        count.onScreen += 1
+        count.most = Math.max(count.most, count.onScreen)
+      })
+      document.addEventListener('ionToastWillDismiss', (e) => {
+        if (plain(e)) count.onScreen -= 1
+      })
+    })
+    const count = () =>
+      page.evaluate(
+        () => (window as Window & { plainToasts?: { presented: number; most: number } }).plainToasts,
+      )
+    for (let tap = 1; tap <= 3; tap++) {
+      await afterTapGuard(page)
+      await topPage(page).getByRole('button', { name: '完成' }).tap()
+      await expect.poll(async () => (await count())?.presented).toBe(tap)
+    }
+    expect((await count())?.most).toBe(1)
+    await expect(page.locator('ion-toast.kvx-plain-toast')).toHaveCount(1)
+  })
+
   test('"完成" hides the keyboard first', async ({ page }) => {
     await open(page, '/changePsdPage')
     await field(page, '原密码').focus()

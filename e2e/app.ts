@@ -37,6 +37,38 @@ export async function open(page: Page, route: string, args?: Record<string, unkn
   await shown(page, route)
 }
 
+/**
+ * Waits until `read` gives the same value on two reads in a row, as a wheel, a page or a notice
+ * that has stopped moving does, and returns that value.
+ */
+export async function whenStill<T>(read: () => Promise<T>): Promise<T> {
+  let last: string | undefined
+  let value: T | undefined
+  await expect
+    .poll(async () => {
+      value = await read()
+      const now = JSON.stringify(value)
+      const still = now === last
+      last = now
+      return still
+    })
+    .toBe(true)
+  return value as T
+}
+
+/** Opens the detail page of an approval row (its JSON text) as the approval list does. */
+export async function openApprovalDetail(page: Page, row: string): Promise<void> {
+  await page.evaluate((text) => {
+    const hooks = window.__kvx!
+    const model = (hooks.approveListRow as (t: string) => unknown)(text)
+    void (hooks.navigation as { push(name: string, args: object): Promise<unknown> }).push(
+      '/userCenterApproveFlowDetailPage',
+      { model },
+    )
+  }, row)
+  await shown(page, '/userCenterApproveFlowDetailPage')
+}
+
 /** The names of the open named routes, oldest first. */
 export async function history(page: Page): Promise<string[]> {
   return page.evaluate(() => [...window.__kvx!.appPages.history])

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures'
 import { approvalMembers } from './fake-platform/world/approvals.mjs'
 import type { Fake } from './fake'
 import { history, namedSeededUser, open, pageTime, replyTo, shown, topPage } from './app'
+import { pullDown } from './paged_lists'
 import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
 
 const LIST = 'api/wkf/app/todo/list'
@@ -184,6 +185,75 @@ test.describe('approval list', () => {
     await tab(page, '已办事项')
     await expect(list(page).getByText('暂无数据')).toBeVisible()
     await expect(cards(page)).toHaveCount(0)
+  })
+
+  test('scrolled to the end of one tab, another tab starts at its first row and pulls in no page by itself', async ({
+    page,
+    fake,
+  }) => {
+    await startSignedIn(page)
+    await openList(page)
+    await expect(cards(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect.poll(async () => (await fake.requests(LIST)).length).toBe(3)
+
+    const done = replyTo(page, LIST, (q) => q.get('type') === 'done')
+    await tab(page, '已办事项')
+    await done
+    await expect(cards(page).first().locator('.biz-title')).toHaveText('已办审批01')
+    await expect(cards(page)).toHaveCount(10)
+    const scrollTop = () =>
+      list(page)
+        .locator('ion-content.kvx-paged-list')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)
+    expect(await scrollTop()).toBe(0)
+    await expect(cards(page).first()).toBeInViewport()
+
+    // Back on the first tab, once its page 1 is in, the log shows whether the second one asked more.
+    const todo = replyTo(page, LIST, (q) => q.get('type') === 'todo')
+    await tab(page, '我的待办')
+    await todo
+    await expect(cards(page).first().locator('.biz-title')).toHaveText('待办审批01')
+    expect(await scrollTop()).toBe(0)
+    expect((await fake.requests(LIST)).map((r) => [r.query.type, r.query.page])).toEqual([
+      ['todo', '1'],
+      ['todo', '2'],
+      ['todo', '3'],
+      ['done', '1'],
+      ['todo', '1'],
+    ])
+  })
+
+  test('a refresh that fails while the list is scrolled down leaves "暂无数据", and no load-more refills it', async ({
+    page,
+    fake,
+  }) => {
+    await startSignedIn(page)
+    await openList(page)
+    await expect(cards(page)).toHaveCount(10)
+    await scrollToEnd(page)
+    await expect(cards(page)).toHaveCount(20)
+    await cards(page).nth(18).click()
+    await shown(page, '/userCenterApproveFlowDetailPage')
+    await fake.clearRequests()
+
+    await fake.script({ path: LIST, status: 500, body: '{"message":"busy"}', times: 1 })
+    const failed = replyTo(page, LIST)
+    // The detail page reports a change: the list starts again from page 1, which fails.
+    await page.evaluate(() => window.__kvx!.navigation.pop(true))
+    await shown(page, '/userCenterApproveFlowListPage')
+    await failed
+    await expect(list(page).getByText('暂无数据')).toBeVisible()
+    await expect(cards(page)).toHaveCount(0)
+
+    // A pull asks page 1 again: the log then holds every request made since the failure.
+    const pulled = replyTo(page, LIST)
+    await pullDown(page, list(page))
+    await pulled
+    await expect(cards(page)).toHaveCount(10)
+    expect((await fake.requests(LIST)).map((r) => r.query.page)).toEqual(['1', '1'])
   })
 
   test('a row opens its detail; closing it with true refreshes, with false changes nothing', async ({

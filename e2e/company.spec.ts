@@ -162,6 +162,34 @@ test.describe('company switch', () => {
     expect(await history(page)).toEqual(['/mainTabPage', '/mineCompanyPage'])
   })
 
+  test('the title "切换企业" sits in the middle of the bar, its two actions at the end notwithstanding', async ({
+    page,
+  }) => {
+    await signedIn(page)
+    await openMyCompany(page)
+    const top = await openSwitch(page)
+    // The words themselves, not the title's box, which may span the whole bar.
+    const words = () =>
+      top.locator('ion-title').evaluate((title) => {
+        const range = document.createRange()
+        range.selectNodeContents(title)
+        const box = range.getBoundingClientRect()
+        const bar = title.closest('ion-toolbar')?.getBoundingClientRect()
+        return {
+          text: title.textContent?.trim(),
+          middle: box.left + box.width / 2,
+          barMiddle: bar ? bar.left + bar.width / 2 : NaN,
+        }
+      })
+    await expect.poll(async () => (await words()).text).toBe('切换企业')
+    await expect
+      .poll(async () => {
+        const { middle, barMiddle } = await words()
+        return Math.abs(middle - barMiddle)
+      })
+      .toBeLessThanOrEqual(1)
+  })
+
   test('leaving the switch page by its back button still re-reads the current company', async ({
     page,
     fake,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { history, open, pageTime, shown, topPage } from './app'
+import { history, open, pageTime, shown, topPage, whenStill } from './app'
 import type { Fake } from './fake'
 import { afterTapGuard, startSignedIn, toastsOf } from './signed_in'
 
@@ -441,3 +441,63 @@ test.describe('members from the company page', () => {
       else if (names) await expect(memberNames(top)).toHaveText(names)
     })
 })
+
+/**
+ * The darkest channel value in a strip of the screen: 255 where it is all white. The picture is
+ * read back in the page, which decodes PNG.
+ */
+async function darkestIn(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64')
+  return page.evaluate(async (data) => {
+    const picture = new Image()
+    picture.src = `data:image/png;base64,${data}`
+    await picture.decode()
+    const canvas = new OffscreenCanvas(picture.width, picture.height)
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('no canvas')
+    context.drawImage(picture, 0, 0)
+    const { data: pixels } = context.getImageData(0, 0, picture.width, picture.height)
+    let darkest = 255
+    for (let i = 0; i < pixels.length; i += 4)
+      darkest = Math.min(darkest, pixels[i] ?? 255, pixels[i + 1] ?? 255, pixels[i + 2] ?? 255)
+    return darkest
+  }, png)
+}
+
+for (const scale of [2, 3]) {
+  test.describe(`member list separators at ${scale} device pixels a point`, () => {
+    test.use({ deviceScaleFactor: scale })
+
+    test.beforeEach(async ({ page }) => {
+      await startSignedIn(page)
+    })
+
+    test('the line under every member shows, wherever the row ends on a half pixel', async ({ page }) => {
+      const top = await openMembers(page)
+      const lines = top.locator('[data-member-row] [role="separator"]')
+      await expect(lines).toHaveCount(ALL.length)
+      // The page may still be sliding in: measure once the lines stand still.
+      await whenStill(() => lines.evaluateAll((all) => all.map((l) => l.getBoundingClientRect().y)))
+      const seen: number[] = []
+      for (const line of await lines.all()) {
+        const box = await line.boundingBox()
+        if (!box) throw new Error('a separator without a box')
+        // A strip from a pixel above the line to a pixel below it, clear of the row's texts.
+        const y = Math.floor(box.y) - 1
+        seen.push(
+          await darkestIn(page, {
+            x: box.x + 20,
+            y,
+            width: 40,
+            height: Math.ceil(box.y + box.height) + 1 - y,
+          }),
+        )
+      }
+      // White is 255; the line's 0xF5 (245) shows as 250 or darker even where it is blended.
+      expect(
+        seen.map((v) => v <= 251),
+        JSON.stringify(seen),
+      ).toEqual(seen.map(() => true))
+    })
+  })
+}

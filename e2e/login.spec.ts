@@ -81,6 +81,57 @@ test.describe('sign-in', () => {
     await expect(page.getByText('温馨提示')).toBeVisible()
   })
 
+  test('in the browser, which cannot be left, declining keeps the dialog over the page until the user agrees', async ({
+    page,
+  }) => {
+    await stopClock(page)
+    await page.goto('/')
+    await shown(page, '/loginMainPage')
+    await page.clock.runFor(1200)
+    const dialog = page.locator('[data-consent-dialog]')
+    await expect(dialog).toBeVisible()
+    await page.getByText('不同意并退出').click()
+    await expect.poll(() => pref(page, 'PrivacyAgreement')).toBe('0')
+    await expect(dialog).toBeVisible()
+    // The entry buttons lie under the dialog: a tap there lands on the dialog.
+    const entry = await topPage(page).getByRole('button', { name: '密码登录' }).boundingBox()
+    expect(
+      await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-consent-dialog]') !== null,
+        { x: (entry?.x ?? 0) + 10, y: (entry?.y ?? 0) + 10 },
+      ),
+    ).toBe(true)
+    expect((await pushState(page)).setUps).toEqual([])
+
+    await page.clock.runFor(600)
+    await page.getByText('同意并继续').click()
+    await expect(dialog).toHaveCount(0)
+    expect(await pref(page, 'PrivacyAgreement')).toBe('1')
+  })
+
+  test.describe('the consent in the form', () => {
+    for (const [what, target] of [
+      ['the round tick', '[data-consent-tick]'],
+      ['the words "已阅读并同意"', '[data-consent-agree] >> text=已阅读并同意'],
+    ] as const) {
+      test(`a tap on ${what} ticks the consent and the next one clears it`, async ({ page }) => {
+        await withConsent(page, '1')
+        await stopClock(page)
+        await page.goto('/')
+        await shown(page, '/loginMainPage')
+        const top = topPage(page)
+        await top.getByRole('button', { name: '密码登录' }).click()
+        const tickMark = top.locator('[data-consent-tick]')
+        await expect(tickMark).toHaveAttribute('data-checked', 'false')
+        await top.locator(target).click()
+        await expect(tickMark).toHaveAttribute('data-checked', 'true')
+        await page.clock.runFor(600)
+        await top.locator(target).click()
+        await expect(tickMark).toHaveAttribute('data-checked', 'false')
+      })
+    }
+  })
+
   test('accepting stores "1", sets push up once and the form tick still starts off', async ({ page }) => {
     await stopClock(page)
     await page.goto('/')

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
-import { history, shown, started } from './app'
+import { history, open, shown, started, storedPreferences, topPage, whenStill } from './app'
+import { startSignedIn } from './signed_in'
 
 const LOGIN_KEYS = ['access_Token', 'user_info', 'base_user_data', 'user_depart', 'menus_data']
 
@@ -107,4 +108,62 @@ test.describe('login session', () => {
     await context.setOffline(false)
     await expect(notice.filter({ hasText: '网络已连接' })).toBeVisible()
   })
+})
+
+test.describe('the connectivity notice keeps the page title in sight', () => {
+  const signedIn = async (page: Page) => {
+    await startSignedIn(page)
+    await page.evaluate(() => window.__kvx!.storage.setString('PrivacyAgreement', '1'))
+  }
+  const pages: { name: string; open: (page: Page) => Promise<void>; title: (page: Page) => Locator }[] = [
+    {
+      name: 'the login main page',
+      open: async (page) => {
+        await storedPreferences(page, { PrivacyAgreement: '1' })
+        await page.goto('/')
+        await shown(page, '/loginMainPage')
+      },
+      title: (page) => topPage(page).locator('[data-login-title]'),
+    },
+    {
+      name: 'a page under an app bar',
+      open: async (page) => {
+        await signedIn(page)
+        await open(page, '/accountSecurityPage')
+      },
+      title: (page) => topPage(page).locator('ion-header'),
+    },
+    {
+      name: 'the home tab',
+      open: signedIn,
+      title: (page) => topPage(page).locator('.brand-title'),
+    },
+    {
+      name: 'the me tab',
+      open: async (page) => {
+        await signedIn(page)
+        await topPage(page).getByRole('tab', { name: '我的' }).click()
+      },
+      title: (page) => topPage(page).locator('[data-mine-header]'),
+    },
+  ]
+  for (const { name, open: openPage, title } of pages) {
+    test(`on ${name} "网络已断开" comes below the title`, async ({ page, context }) => {
+      await openPage(page)
+      await expect(title(page)).toBeVisible()
+      await context.setOffline(true)
+      const notice = page.locator('ion-toast.kvx-snackbar').filter({ hasText: '网络已断开' })
+      await expect(notice).toBeVisible()
+      await expect(notice).toContainText('提示')
+      // Where the notice rests once it has slid in: its box inside the toast.
+      const top = () =>
+        notice.evaluate(
+          (el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? NaN,
+        )
+      const rest = await whenStill(top)
+      const titleBox = await title(page).boundingBox()
+      expect(rest).toBeGreaterThanOrEqual((titleBox?.y ?? Infinity) + (titleBox?.height ?? 0))
+      await context.setOffline(false)
+    })
+  }
 })

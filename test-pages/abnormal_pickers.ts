@@ -85,6 +85,8 @@ async function main(): Promise<void> {
     },
     workUnitHistoryList: history.workUnitHistoryList,
   })
+  // The back key as the app's start-up wires it to the navigation layer.
+  exposeTestHook('navigation', Navigation)
 }
 
 void main()

@@ -33,6 +33,26 @@ describe('ToastUtil.show', () => {
     await vi.waitFor(() => expect(present).toHaveBeenCalled())
   })
 
+  it('a new plain toast first takes the shown one away, so one shows at a time', async () => {
+    const events: string[] = []
+    vi.spyOn(toastController, 'create').mockImplementation(async (o) => {
+      const text = String(o?.message)
+      return {
+        present: async () => void events.push(`present ${text}`),
+        dismiss: async () => {
+          events.push(`dismiss ${text}`)
+          return true
+        },
+      } as unknown as HTMLIonToastElement
+    })
+    ToastUtil.show('一')
+    ToastUtil.show('二')
+    ToastUtil.show('三')
+    await vi.waitFor(() =>
+      expect(events).toEqual(['present 一', 'dismiss 一', 'present 二', 'dismiss 二', 'present 三']),
+    )
+  })
+
   it('logs a failure of the toast facility and drops it', async () => {
     const lines: string[] = []
     vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))

@@ -10,21 +10,38 @@ export class ToastUtil {
   /** Length of the plain toast: the platform's short toast. */
   static readonly shortMs = 2000
 
-  /** A plain centred toast; not awaited, its result dropped. */
+  /** The plain toast last asked for, once it is made; the next one takes its place. */
+  private static lastPlain: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined)
+
+  /**
+   * A plain centred toast; not awaited, its result dropped. One at a time: a new one first
+   * dismisses the one shown, so two texts never lie on top of each other.
+   */
   static show(text: string): void {
     LogUtils.d(`toast: ${text}`)
-    void loadToasts()
-      .then(({ toastController }) =>
-        toastController.create({
+    ToastUtil.lastPlain = ToastUtil.lastPlain.then(async (shown) => {
+      try {
+        const { toastController } = await loadToasts()
+        const toast = await toastController.create({
           message: text,
           duration: ToastUtil.shortMs,
           position: 'middle',
           // Black at 70 % (AppColors.getColorWithAlpha(0.7, black)), white 13: see the theme.
           cssClass: 'kvx-plain-toast',
-        }),
-      )
-      .then((toast) => AppOverlays.present(toast))
-      .catch((e: unknown) => LogUtils.d(e))
+        })
+        try {
+          await shown?.dismiss()
+        } catch (e) {
+          // An old toast that cannot be taken away must not keep the new text from showing.
+          LogUtils.d(e)
+        }
+        void AppOverlays.present(toast).catch((e: unknown) => LogUtils.d(e))
+        return toast
+      } catch (e) {
+        LogUtils.d(e)
+        return shown
+      }
+    })
   }
 
   /** The error toast with a cross in a ring, 2 s, queued behind any shown one. */

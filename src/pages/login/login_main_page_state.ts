@@ -44,6 +44,8 @@ export interface LoginMainPageDeps extends LoginFormApi {
   os: () => AppOs
   requestNotificationPermission: () => Promise<NotificationPermissionAnswer>
   openAppSettings: () => Promise<void>
+  /** Whether the app can leave itself (Android); a browser and iOS cannot. */
+  canExit: () => boolean
   exitApp: () => Promise<void>
 }
 
@@ -60,6 +62,7 @@ const defaultDeps: Omit<LoginMainPageDeps, keyof LoginFormApi> = {
   os: () => currentOs(),
   requestNotificationPermission: () => notificationPermission.request(),
   openAppSettings: () => notificationPermission.openAppSettings(),
+  canExit: () => appLifecycle.canExit,
   exitApp: () => appLifecycle.exit(),
 }
 
@@ -114,7 +117,10 @@ export class LoginMainPageState {
     await this._getRegistrationID()
   }
 
-  /** Leaves the app once the refusal is stored, so that the next start does not lose it. */
+  /**
+   * Leaves the app once the refusal is stored, so that the next start does not lose it. Where the
+   * app cannot leave itself (a browser, iOS) the dialog stays: nobody signs in without consent.
+   */
   async declineConsent(): Promise<void> {
     if (this.consentAnswered) return
     this.consentAnswered = true
@@ -122,6 +128,10 @@ export class LoginMainPageState {
       await this.deps.storage().setString(PrefKeys.privacyAgreement, '0')
     } catch (e) {
       LogUtils.d(`storing the refused consent failed: ${LogUtils.textOf(e)}`)
+    }
+    if (!this.deps.canExit()) {
+      this.consentAnswered = false
+      return
     }
     this.consentVisible.value = false
     await this.deps.exitApp()

@@ -149,7 +149,7 @@ describe('login main page consent', () => {
     const exit = vi.fn(async () => {})
     const state = new LoginMainPageState(
       { askToOpenNotificationSettings: async () => false },
-      { exitApp: exit },
+      { canExit: () => true, exitApp: exit },
     )
     const declined = state.declineConsent()
     await vi.advanceTimersByTimeAsync(0)
@@ -159,6 +159,26 @@ describe('login main page consent', () => {
     expect(slow.data.get(PrefKeys.privacyAgreement)).toBe('0')
     expect(exit).toHaveBeenCalledTimes(1)
     expect(push.state.setUps).toEqual([])
+  })
+
+  it('where the app cannot leave itself, declining stores "0" and keeps the dialog, which still takes an answer', async () => {
+    await start()
+    const exit = vi.fn(async () => {})
+    const state = new LoginMainPageState(
+      { askToOpenNotificationSettings: async () => false },
+      { canExit: () => false, exitApp: exit },
+    )
+    state.initAsync()
+    await vi.advanceTimersByTimeAsync(1001)
+    expect(state.consentVisible.value).toBe(true)
+    await state.declineConsent()
+    expect(prefs.data.get(PrefKeys.privacyAgreement)).toBe('0')
+    expect(state.consentVisible.value).toBe(true)
+    expect(exit).not.toHaveBeenCalled()
+    await state.agreeConsent()
+    expect(prefs.data.get(PrefKeys.privacyAgreement)).toBe('1')
+    expect(state.consentVisible.value).toBe(false)
+    expect(push.state.setUps).toHaveLength(1)
   })
 
   it.each([

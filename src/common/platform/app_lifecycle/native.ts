@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import type { AppLifecyclePlatform, AppLifecycleState } from './definitions'
 
 /**
@@ -37,7 +38,11 @@ export class AppLifecycleNative implements AppLifecyclePlatform {
     return () => void handle.then((x) => x.remove())
   }
 
+  get canExit(): boolean {
+    return Capacitor.getPlatform() === 'android'
+  }
+
   exit(): Promise<void> {
-    return App.exitApp()
+    return this.canExit ? App.exitApp() : Promise.resolve()
   }
 }

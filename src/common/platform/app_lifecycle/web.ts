@@ -20,6 +20,10 @@ export class AppLifecycleWeb implements AppLifecyclePlatform {
     return () => this.backListeners.delete(listener)
   }
 
+  get canExit(): boolean {
+    return false
+  }
+
   async exit(): Promise<void> {}
 
   emit(state: AppLifecycleState): void {

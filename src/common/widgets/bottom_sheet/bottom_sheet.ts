@@ -13,12 +13,32 @@ export interface BottomSheet {
   closed: Promise<void>
 }
 
+/**
+ * The back key's first stop inside a sheet with levels of its own: the content, once mounted,
+ * answers with whether it went back a level; the sheet closes only when it did not.
+ */
+export class SheetBackKey {
+  private answer: (() => boolean) | undefined
+
+  /** The content's answer to the key; undefined once it has none (it is gone). */
+  answerWith(answer: (() => boolean) | undefined): void {
+    this.answer = answer
+  }
+
+  /** True when the content took the key. */
+  take(): boolean {
+    return this.answer?.() ?? false
+  }
+}
+
 /** How a sheet differs from the plain one. */
 export interface BottomSheetOptions {
   /** More classes on the modal, for a sheet's own backdrop or placement. */
   readonly cssClass?: string
   /** False keeps the sheet open on a tap outside it (the back key still closes it). */
   readonly backdropDismiss?: boolean
+  /** Asked first when the back key reaches the sheet. */
+  readonly backKey?: SheetBackKey
 }
 
 /**
@@ -40,7 +60,9 @@ export async function presentBottomSheet(
   })
   let closing: Promise<void> | undefined
   const close = () => (closing ??= modal.dismiss().then(() => undefined))
-  const route = Navigation.openOverlay(() => void close())
+  const route = Navigation.openOverlay(() => {
+    if (!options.backKey?.take()) void close()
+  })
   const closed = modal.onDidDismiss().then(() => route.closed())
   try {
     await modal.present()

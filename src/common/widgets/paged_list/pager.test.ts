@@ -150,11 +150,11 @@ describe('Pager', () => {
   })
 
   it.each([
-    [{}, 20, 3],
-    [{ emptyOnFailedRefresh: true }, 0, 1],
+    [{}, 20, [1, 2, 1, 3]],
+    [{ emptyOnFailedRefresh: true }, 0, [1, 2, 1]],
   ] as const)(
-    'a failed refresh with %o leaves %i rows and load-more asks page %i',
-    async (options, left, next) => {
+    'a failed refresh with %o leaves %i rows; after a load-more the pages asked are %j',
+    async (options, left, asked) => {
       const s = server()
       const p = pagerOn(s, options)
       void p.refresh()
@@ -165,16 +165,16 @@ describe('Pager', () => {
       await s.answer(1, false)
       expect(p.rows.value).toHaveLength(left)
       void p.loadMore()
-      expect(s.asked.at(-1)).toBe(next)
+      expect(s.asked).toEqual(asked)
     },
   )
 
   it.each([
-    ['a reported failure', 'reported', 0, 1],
-    ['no reply at all', false, 10, 2],
+    { what: 'a reported failure', outcome: 'reported', left: 0, asked: [1, 1] },
+    { what: 'no reply at all', outcome: false, left: 10, asked: [1, 1, 2] },
   ] as const)(
-    'when only reported failures empty, a refresh ending in %s leaves %i rows and load-more asks page %i',
-    async (_what, outcome, left, next) => {
+    'when only reported failures empty, a refresh ending in $what leaves $left rows; after a load-more the pages asked are $asked',
+    async ({ outcome, left, asked }) => {
       const s = server()
       const p = pagerOn(s, { emptyOnFailedRefresh: true, emptyOnlyOnReportedFailure: true })
       void p.refresh()
@@ -183,9 +183,24 @@ describe('Pager', () => {
       await s.answer(1, outcome)
       expect(p.rows.value).toHaveLength(left)
       void p.loadMore()
-      expect(s.asked.at(-1)).toBe(next)
+      expect(s.asked).toEqual(asked)
     },
   )
+
+  it('before any page has arrived a load-more asks nothing; the next refresh starts the list', async () => {
+    const s = server()
+    const p = pagerOn(s)
+    void p.refresh()
+    await s.answer(1, false)
+    void p.loadMore()
+    expect(s.asked).toEqual([1])
+    void p.refresh()
+    await s.answer(1)
+    void p.loadMore()
+    await s.answer(2)
+    expect(p.rows.value).toHaveLength(20)
+    expect(s.asked).toEqual([1, 1, 2])
+  })
 
   it('a reported failure of an older refresh empties nothing', async () => {
     const s = server()

@@ -78,9 +78,11 @@ export class Pager<T> {
   /**
    * Asks for the next page; its rows are appended. Ignored while a load-more is on its way, so
    * pages always arrive in order, and while a refresh is: the rows it replaces decide no next page.
+   * Ignored too while no page has arrived since the last refresh: there is nothing to follow, and
+   * page 1 would undo an emptied list (a failed refresh shrinks the list into its footer's reach).
    */
   async loadMore(): Promise<void> {
-    if (this.loadingMore || this.refreshing) return
+    if (this.loadingMore || this.refreshing || this.arrived === 0) return
     this.loadingMore = true
     const generation = this.generation
     const next = this.arrived + 1

@@ -4,7 +4,12 @@ import type {
   EquipmentModel,
   UserGetByLineIdModel,
 } from '../../../common/entities/abnormal'
-import { presentBottomSheet, type BottomSheet } from '../../../common/widgets/bottom_sheet/bottom_sheet'
+import {
+  presentBottomSheet,
+  SheetBackKey,
+  type BottomSheet,
+  type BottomSheetOptions,
+} from '../../../common/widgets/bottom_sheet/bottom_sheet'
 import { showNormalPickerBottom } from '../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 import type { AbnormalTreeNode, TreePickerTitle } from './abnormal_tree'
 import type { SheetLoader, TreeSheetSource } from './widgets/sheet_context'
@@ -54,6 +59,7 @@ export interface AbnormalSubmitSheets {
 async function presentPicker(
   component: SheetComponent,
   props: (closeSheet: () => boolean) => Record<string, unknown>,
+  options?: BottomSheetOptions,
 ): Promise<BottomSheet> {
   // Taps before the sheet has finished coming up find no sheet yet and do nothing.
   const opened: { sheet?: BottomSheet } = {}
@@ -63,13 +69,21 @@ async function presentPicker(
     void sheet.close()
     return true
   }
-  opened.sheet = await presentBottomSheet(component, props(closeSheet))
+  opened.sheet = await presentBottomSheet(component, props(closeSheet), options)
   return opened.sheet
 }
 
 export const abnormalSubmitSheets: AbnormalSubmitSheets = {
-  showTreePickerSheet: (title, currentValue, source, onSelected) =>
-    presentPicker(SubmitTreeSheet, (closeSheet) => ({ title, currentValue, source, onSelected, closeSheet })),
+  // The tree picker has its own navigator for the deeper levels: there the back key goes up one
+  // level, on the first it closes the sheet.
+  showTreePickerSheet: (title, currentValue, source, onSelected) => {
+    const backKey = new SheetBackKey()
+    return presentPicker(
+      SubmitTreeSheet,
+      (closeSheet) => ({ title, currentValue, source, onSelected, closeSheet, backKey }),
+      { backKey },
+    )
+  },
 
   showEquipmentSheet: (currentValue, equipmentList, onSelected) =>
     presentPicker(SubmitEquipmentWidget, (closeSheet) => ({
