@@ -90,10 +90,16 @@ async function start(): Promise<void> {
   await Global.setUpWebView()
   markStartStep('web view')
   Global.watchLifecycle()
-  // Ionic's own back-key handling is off: the navigation layer owns the stack.
-  appLifecycle.onBackKey(() => {
+  // Ionic's own back-key handling is off: the navigation layer owns the stack. A phone's native
+  // web view that has the focus hears the key instead of the app's window and hands it on; its
+  // layer loads with the web-view pages, after the first frame.
+  const backKey = (): void => {
     if (!Navigation.backKey()) void appLifecycle.exit()
-  })
+  }
+  appLifecycle.onBackKey(backKey)
+  FirstFrame.later(async () =>
+    (await import('./common/platform/web_view')).WebViewPort.current.onBackKey?.(backKey),
+  )
   Navigation.configure(AppPages.routes, AppPages.observer)
   BuriedPointDBService.history = () => AppPages.history
   // Test hooks exist only outside production; the import is dropped from a production build.

@@ -22,6 +22,9 @@ export interface BridgeEndpointParams {
   readonly post: (message: AppMessage & Record<string, unknown>, origin: string) => void
 }
 
+/** Addresses of one document kept to recognise the platform's late word of its moves. */
+const REPORTED_URLS_KEPT = 32
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -43,6 +46,8 @@ export class BridgeEndpoint {
   private reportedOrigin: string | undefined
   /** The name that document gave itself, if any. */
   private reportedDoc: string | undefined
+  /** The addresses that document reported, the latest last. */
+  private reportedUrls: string[] = []
   private closed = false
 
   constructor(private readonly params: BridgeEndpointParams) {}
@@ -65,10 +70,16 @@ export class BridgeEndpoint {
     this.params.post(this.message({ type: 'back', doc: this.reportedDoc }), this.reportedOrigin)
   }
 
+  /** Whether the document shown has reported that it stood at `url` (a move inside it). */
+  hasReported(url: string): boolean {
+    return this.reportedOrigin !== undefined && this.reportedUrls.includes(url)
+  }
+
   /** The frame started showing another document, whose reports are still to come. */
   documentLeft(): void {
     this.reportedOrigin = undefined
     this.reportedDoc = undefined
+    this.reportedUrls = []
     this.index = 0
   }
 
@@ -123,6 +134,7 @@ export class BridgeEndpoint {
     }
     this.reportedOrigin = origin
     this.reportedDoc = docOf(data)
+    this.reportedUrls = [...this.reportedUrls.filter((u) => u !== url), url].slice(-REPORTED_URLS_KEPT)
     this.index = index
     this.params.events.onUpdateVisitedHistory?.(url)
   }

@@ -111,6 +111,12 @@ export interface WebView {
 export interface WebViewPlatform {
   /** Makes a view inside `container`; `onWebViewCreated` follows before this returns. */
   create(params: CreateWebViewParams): WebView
+  /**
+   * Calls `listener` when the Android back key reaches one of the views instead of the app's
+   * window (a phone's native view that has the focus); returns the call that stops it. A browser
+   * frame never takes the key and has none of this.
+   */
+  onBackKey?(listener: () => void): () => void
 }
 
 /** Version of the message protocol between a framed page and the app. */

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import {
   NativeWebViewPlatform,
   type BoxWatcher,
@@ -196,18 +196,25 @@ describe('native web view', () => {
 })
 
 /** A view opened on the plugin's fake, as a container page opens it. */
-async function openOnFake(platform: FakePlatformName, url = `${TRUSTED}/app/`) {
-  const fake = new FakeInAppBrowser(platform)
+async function openOnFake(
+  platform: FakePlatformName,
+  url = `${TRUSTED}/app/`,
+  events: WebViewEvents = {},
+  fake = new FakeInAppBrowser(platform),
+) {
   const box = container()
-  const view = new NativeWebViewPlatform(fake.browser, box.watch).create({
-    container: box.el,
-    initialUrl: url,
-    options: { common: {}, android: {}, ios: {} },
-    key: 'k',
-    isTrusted: (o) => o === TRUSTED,
-    events: {},
-  })
-  return { fake, view, box }
+  const views = new NativeWebViewPlatform(fake.browser, box.watch, platform)
+  const open = (events: WebViewEvents = {}) =>
+    views.create({
+      container: box.el,
+      initialUrl: url,
+      options: { common: {}, android: {}, ios: {} },
+      key: 'k',
+      isTrusted: (o) => o === TRUSTED,
+      events,
+    })
+  const view = open(events)
+  return { fake, view, box, views, open }
 }
 
 /** The token handler as the container registers it, counting who got the token. */
@@ -330,6 +337,75 @@ describe('native web view on the plugin', () => {
     box.move({ top: 47, width: 390, height: 797 })
     release()
     await vi.waitFor(() => expect(fake.view('v1').box).toEqual({ x: 0, y: 47, width: 390, height: 797 }))
+  })
+
+  it.each(platforms)("%s: shows the first page's load progress as it comes", async (platform) => {
+    const fake = new FakeInAppBrowser(platform)
+    fake.holdLoads = true
+    const events = { onProgressChanged: vi.fn(), onLoadStop: vi.fn() }
+    await openOnFake(platform, `${TRUSTED}/app/`, events, fake)
+    await vi.waitFor(() => expect(fake.view('v1').doc).toBeDefined())
+    // On Android the open is still pending: the view does not know its id yet.
+    const seen = (percent: number) => {
+      fake.progress('v1', percent)
+      return events.onProgressChanged.mock.lastCall?.[0]
+    }
+    expect([seen(10), seen(40), seen(100)]).toEqual([10, 40, 100])
+    expect(events.onLoadStop).not.toHaveBeenCalled()
+    fake.finishLoad('v1')
+    await vi.waitFor(() => expect(events.onLoadStop).toHaveBeenCalled())
+  })
+
+  type Opened = Awaited<ReturnType<typeof openOnFake>>
+  /** Sets up a second view; returns whose progress comes and the events of the view that opens. */
+  type Arrange = (f: Opened, first: WebViewEvents) => Promise<[string, { onProgressChanged: Mock }]>
+
+  it.each<[string, Arrange]>([
+    [
+      'a view that opens at the same time',
+      async (f, first) => {
+        f.open()
+        await vi.waitFor(() => expect(f.fake.views.size).toBe(2))
+        return ['v2', first as { onProgressChanged: Mock }]
+      },
+    ],
+    [
+      'a view that is gone',
+      async (f) => {
+        f.fake.finishLoad('v1')
+        await vi.waitFor(() => expect((f.view as NativeWebView).id).toBe('v1'))
+        f.view.dispose()
+        const events = { onProgressChanged: vi.fn() }
+        f.open(events)
+        await vi.waitFor(() => expect(f.fake.views.has('v2')).toBe(true))
+        // The view that opens takes its own progress.
+        f.fake.progress('v2', 20)
+        expect(events.onProgressChanged).toHaveBeenLastCalledWith(20)
+        return ['v1', events]
+      },
+    ],
+  ])('an Android view that opens shows no load progress of %s', async (_name, arrange) => {
+    const fake = new FakeInAppBrowser('android')
+    fake.holdLoads = true
+    const first = { onProgressChanged: vi.fn() }
+    const f = await openOnFake('android', `${TRUSTED}/app/`, first, fake)
+    await vi.waitFor(() => expect(fake.views.has('v1')).toBe(true))
+    const [other, opening] = await arrange(f, first)
+    fake.progress(other, 70)
+    expect(opening.onProgressChanged).not.toHaveBeenCalledWith(70)
+  })
+
+  it('hands the Android back key of a view on screen to the back-key listeners, and stays open', async () => {
+    const { fake, view, views } = await openOnFake('android')
+    await vi.waitFor(() => expect((view as NativeWebView).id).toBe('v1'))
+    const pressed = vi.fn()
+    const stop = views.onBackKey(pressed)
+    fake.pressBack('v1')
+    expect(pressed).toHaveBeenCalledTimes(1)
+    expect(fake.views.has('v1')).toBe(true)
+    stop()
+    fake.pressBack('v1')
+    expect(pressed).toHaveBeenCalledTimes(1)
   })
 
   it('hides only once the plugin shows it, and keeps what it was last told', async () => {

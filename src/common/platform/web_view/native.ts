@@ -1,5 +1,5 @@
 import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/inappbrowser'
-import type { PluginListenerHandle } from '@capacitor/core'
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { LogUtils } from '../../utils/log_utils'
 import { Settings } from '../../values/settings'
 import { BridgeEndpoint } from './bridge_endpoint'
@@ -11,6 +11,7 @@ import type {
   JavaScriptHandler,
   WebView,
   WebViewController,
+  WebViewOptions,
   WebViewPlatform,
 } from './definitions'
 import { httpOrigin } from './frame_address'
@@ -51,8 +52,13 @@ export const NATIVE_EVENTS = [
   'consoleMessage',
   'messageFromWebview',
   'closeEvent',
+  // Added by the patch: the Android back key while the view has the focus, and load progress.
+  'backPressed',
+  'pageLoadProgress',
 ] as const
 export type NativeEvent = (typeof NATIVE_EVENTS)[number]
+
+export type NativePlatformName = 'android' | 'ios'
 
 /** Watches the container's place and size; returns the call that stops watching. */
 export type BoxWatcher = (container: HTMLElement, changed: () => void) => () => void
@@ -78,8 +84,27 @@ export function boxOf(container: HTMLElement): ViewBox {
   }
 }
 
-/** The options a view opens with, over `box`, loading `url`. */
-export function openOptions(url: string, box: ViewBox): Record<string, unknown> {
+/**
+ * Who goes back. On Android the app does, by its own back rule: the view neither steps back in
+ * its history nor closes itself on the back key, and tells the app of the key instead (the app's
+ * window does not hear it while the view has the focus). iOS has no back key; the view's edge
+ * swipe steps through the page's history as the page's web-view options say, and the app follows
+ * through what the page reports of its history.
+ */
+function backOptions(platform: NativePlatformName, options: WebViewOptions): Record<string, boolean> {
+  if (platform === 'android') {
+    return { activeNativeNavigationForWebview: false, disableGoBackOnNativeApplication: true }
+  }
+  return { activeNativeNavigationForWebview: options.ios.allowsBackForwardNavigationGestures === true }
+}
+
+/** The options a view opens with on `platform`, over `box`, loading `url`. */
+export function openOptions(
+  url: string,
+  box: ViewBox,
+  platform: NativePlatformName,
+  options: WebViewOptions,
+): Record<string, unknown> {
   return {
     url,
     toolbarType: ToolBarType.BLANK,
@@ -93,6 +118,7 @@ export function openOptions(url: string, box: ViewBox): Record<string, unknown> 
     // The container already leaves out the status bar: the view takes exactly its box.
     enabledSafeTopMargin: false,
     enabledSafeBottomMargin: false,
+    ...backOptions(platform, options),
     ...box,
   }
 }
@@ -101,12 +127,18 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : un
 
 /** How the platform hands a view its events and learns of its opening. */
 interface ViewHost {
+  readonly platform: NativePlatformName
   /** Settles once the plugin's listeners are in place. */
   readonly listening: Promise<unknown>
-  opening(): void
+  opening(view: NativeWebView): void
   /** The view's open settled; `id` when it opened. Returns the events that came for it before. */
-  opened(id: string | undefined): readonly (readonly [NativeEvent, Record<string, unknown>])[]
+  opened(
+    view: NativeWebView,
+    id: string | undefined,
+  ): readonly (readonly [NativeEvent, Record<string, unknown>])[]
   forget(view: NativeWebView): void
+  /** The back key reached the view instead of the app's window. */
+  backKey(): void
 }
 
 /**
@@ -167,23 +199,29 @@ export class NativeWebView implements WebView, WebViewController {
   }
 
   private async open(): Promise<void> {
-    this.host.opening()
+    this.host.opening(this)
     let id: string | undefined
     try {
       await this.host.listening.catch(() => undefined)
       const box = boxOf(this.params.container)
       this.sentBox = boxKey(box)
-      id = (await this.browser.openWebView(openOptions(this.params.initialUrl, box))).id
+      const { platform } = this.host
+      id = (
+        await this.browser.openWebView(
+          openOptions(this.params.initialUrl, box, platform, this.params.options),
+        )
+      ).id
     } catch (e) {
       LogUtils.d(`web view: could not open: ${LogUtils.textOf(e)}`)
     }
-    const early = this.host.opened(id)
+    const early = this.host.opened(this, id)
     if (id === undefined) return
+    this.id = id
     if (this.disposed) {
+      this.host.forget(this)
       void this.browser.close({ id }).catch(() => {})
       return
     }
-    this.id = id
     // What the view reported while it opened (a redirect, the page's first calls) counts, in order.
     for (const [event, data] of early) this.handle(event, data)
     this.fit()
@@ -199,7 +237,9 @@ export class NativeWebView implements WebView, WebViewController {
         const url = text(data.url)
         if (url === undefined || url === this.url) return
         this.url = url
-        this.endpoint.documentLeft()
+        // A move inside the document shown (a step in its own history) keeps what it reported:
+        // the platform may tell of its moves after the page has, even of earlier ones.
+        if (!this.endpoint.hasReported(url)) this.endpoint.documentLeft()
         events.onProgressChanged?.(0)
         events.onLoadStart?.(url)
         return
@@ -214,6 +254,15 @@ export class NativeWebView implements WebView, WebViewController {
         return
       case 'pageLoadError':
         events.onLoadError?.(this.url ?? '', -1, 'load error')
+        return
+      case 'pageLoadProgress': {
+        const progress = data.progress
+        if (typeof progress !== 'number' || !Number.isFinite(progress)) return
+        events.onProgressChanged?.(Math.min(100, Math.max(0, Math.round(progress))))
+        return
+      }
+      case 'backPressed':
+        this.host.backKey()
         return
       case 'consoleMessage':
         events.onConsoleMessage?.(text(data.message) ?? '')
@@ -308,17 +357,22 @@ const placeEvents: readonly NativeEvent[] = [
  * Native views, with one listener per plugin event that hands each event to its view by id. The
  * plugin reports a view's first events before its open settles (on Android only after the first
  * page has loaded, redirects included): events of ids not yet known are kept while a view opens,
- * and handed to it in order once it knows its id.
+ * and handed to it in order once it knows its id. The load progress of that first page would come
+ * too late that way: while a single view opens, progress of an unknown id is its own, at once.
  */
 export class NativeWebViewPlatform implements WebViewPlatform {
   private readonly views = new Set<NativeWebView>()
   private listening: Promise<unknown> | undefined
-  private openingViews = 0
+  private readonly openingViews = new Set<NativeWebView>()
   private readonly early = new Map<string, [NativeEvent, Record<string, unknown>][]>()
+  /** Ids of views gone, whose late events belong to no view that opens. */
+  private readonly goneIds = new Set<string>()
+  private readonly backListeners = new Set<() => void>()
 
   constructor(
     private readonly browser: NativeBrowser = InAppBrowser as unknown as NativeBrowser,
     private readonly watch: BoxWatcher = watchContainerBox,
+    private readonly platform: NativePlatformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   ) {}
 
   create(params: CreateWebViewParams): WebView {
@@ -326,29 +380,46 @@ export class NativeWebViewPlatform implements WebViewPlatform {
       NATIVE_EVENTS.map((e) => this.browser.addListener(e, (data) => this.dispatch(e, data))),
     )
     const host: ViewHost = {
+      platform: this.platform,
       listening: this.listening,
-      opening: () => (this.openingViews += 1),
-      opened: (id) => {
+      opening: (v) => this.openingViews.add(v),
+      opened: (v, id) => {
         const kept = id === undefined ? [] : (this.early.get(id) ?? [])
         if (id !== undefined) this.early.delete(id)
-        this.openingViews -= 1
-        if (this.openingViews === 0) this.early.clear()
+        this.openingViews.delete(v)
+        if (this.openingViews.size === 0) this.early.clear()
         return kept
       },
-      forget: (v) => this.views.delete(v),
+      forget: (v) => {
+        this.views.delete(v)
+        if (v.id !== undefined) this.goneIds.add(v.id)
+      },
+      backKey: () => {
+        for (const listener of [...this.backListeners]) listener()
+      },
     }
     const view = new NativeWebView(params, this.browser, host, this.watch)
     this.views.add(view)
     return view
   }
 
+  onBackKey(listener: () => void): () => void {
+    this.backListeners.add(listener)
+    return () => this.backListeners.delete(listener)
+  }
+
   private dispatch(event: NativeEvent, data: Record<string, unknown>): void {
     const id = text(data.id)
-    if (id === undefined) return
+    if (id === undefined || this.goneIds.has(id)) return
     for (const view of this.views) {
       if (view.id === id) return view.handle(event, data)
     }
-    if (this.openingViews === 0) return
+    if (this.openingViews.size === 0) return
+    if (event === 'pageLoadProgress') {
+      const [only, ...others] = this.openingViews
+      if (only !== undefined && others.length === 0) only.handle(event, data)
+      return
+    }
     const kept = this.early.get(id) ?? []
     if (kept.length >= EARLY_EVENTS_CAP && !placeEvents.includes(event)) return
     kept.push([event, data])

@@ -4,7 +4,14 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { bridgeClientScript } from './client_source'
-import { MESSAGE_FRAME_KEYS, NATIVE_EVENTS, openOptions, type NativeBrowser } from './native'
+import { WebHtmlHelper } from '../../store/web_html_helper'
+import {
+  MESSAGE_FRAME_KEYS,
+  NATIVE_EVENTS,
+  openOptions,
+  type NativeBrowser,
+  type NativeEvent,
+} from './native'
 
 // The rules are read from the plugin's native sources as installed (patch included), so that an
 // update of the plugin that changes one fails here rather than on a phone.
@@ -70,6 +77,10 @@ function broken(options: Record<string, unknown>, rules: readonly OptionRule[]):
 
 const BOX = { x: 0, y: 88, width: 390, height: 756 }
 const URL_ = 'https://apps.example/app/'
+/** The web-view options the app's pages open with. */
+const PAGE_OPTIONS = WebHtmlHelper.instance.options
+/** What the views pass to `openWebView` on each platform. */
+const optionsOn = (platform: Platform) => openOptions(URL_, BOX, platform, PAGE_OPTIONS)
 
 /** What the first phone build opened its views with. */
 const FIRST_OPTIONS = {
@@ -91,16 +102,20 @@ describe("openWebView options against the plugin's own rules", () => {
   })
 
   it.each([
-    ['the options the views open with', openOptions(URL_, BOX), []],
-    ['the options of the first phone build', FIRST_OPTIONS, ['preShowScript needs isPresentAfterPageLoad']],
-    ['a width without a height', { url: URL_, width: 390 }, ['width needs height']],
+    ['the options the views open with', optionsOn, []],
+    [
+      'the options of the first phone build',
+      () => FIRST_OPTIONS,
+      ['preShowScript needs isPresentAfterPageLoad'],
+    ],
+    ['a width without a height', () => ({ url: URL_, width: 390 }), ['width needs height']],
   ])('%s', (_name, options, expected) => {
-    for (const platform of platforms) expect(broken(options, openRules(platform))).toEqual(expected)
+    for (const platform of platforms) expect(broken(options(platform), openRules(platform))).toEqual(expected)
   })
 
   it.each(platforms)('%s reads every option the views pass', (platform) => {
     const read = new Set(all(sources[platform].plugin, /call\.get\w+\("(\w+)"/g).map((m) => m[1]))
-    expect(Object.keys(openOptions(URL_, BOX)).filter((k) => !read.has(k))).toEqual([])
+    expect(Object.keys(optionsOn(platform)).filter((k) => !read.has(k))).toEqual([])
   })
 })
 
@@ -123,10 +138,14 @@ describe('the plugin as the native views use it', () => {
     expect(used.filter((m) => m !== 'addListener' && !methods[platform].has(m))).toEqual([])
   })
 
+  // iOS has no back key.
+  const onlyOn: Partial<Record<NativeEvent, Platform>> = { backPressed: 'android' }
+
   it.each(platforms)('%s sends every event the views listen to', (platform) => {
     const text = Object.values(sources[platform]).join('\n')
     const sent = new Set(all(text, /(?:notifyListeners|emit)\(\s*"(\w+)"/g).map((m) => m[1]))
-    expect(NATIVE_EVENTS.filter((e) => !sent.has(e))).toEqual([])
+    const wanted = NATIVE_EVENTS.filter((e) => (onlyOn[e] ?? platform) === platform)
+    expect(wanted.filter((e) => !sent.has(e))).toEqual([])
   })
 
   // The patch of the plugin's native code (patches/), the same change on both platforms.
@@ -164,6 +183,21 @@ describe('the plugin as the native views use it', () => {
       'android',
       /createMobileAppBridgeScript\(\), Collections\.singleton\("\*"\)\);[\s\S]{0,800}addDocumentStartJavaScript\(_webView, preShowScript/,
     ],
+    [
+      'reports the load progress in percent',
+      'android',
+      /onProgressChanged\(WebView view, int newProgress\) \{[\s\S]{0,300}getCallbacks\(\)\.pageLoadProgress\(newProgress\);/,
+    ],
+    [
+      'reports the load progress in percent',
+      'android',
+      /notifyListeners\("pageLoadProgress", new JSObject\(\)\.put\("id", webViewId\)\.put\("progress", progress\)\)/,
+    ],
+    [
+      'reports the load progress in percent',
+      'ios',
+      /case estimatedProgressKeyPath\?:[\s\S]{0,300}emit\("pageLoadProgress", data: \["progress": Int\(\(estimatedProgress \* 100\)\.rounded\(\)\)\]\)/,
+    ],
   ]
   it.each(patched)('%s (%s)', (_name, platform, pattern) => {
     expect(Object.values(sources[platform]).join('\n')).toMatch(pattern)
@@ -184,6 +218,58 @@ describe('the plugin as the native views use it', () => {
     const rest = source.slice(from + 1)
     return source.slice(from, from + 1 + Math.max(0, rest.search(next)))
   }
+
+  it.each([
+    ['android', /\} else if \(!this\._options\.isPresentAfterPageLoad\(\)\) \{\s*show\(\);/],
+    ['ios', /\} else if !self\.isPresentAfterPageLoad \{\s*self\.presentView\(/],
+  ])('%s puts a view on screen only once its first page has loaded', (platform, pattern) => {
+    expect(optionsOn(platform as Platform).isPresentAfterPageLoad).toBe(true)
+    expect(Object.values(sources[platform as Platform]).join('\n')).toMatch(pattern)
+  })
+
+  it("an Android view neither steps back nor closes on the back key with the views' options, and tells the app", () => {
+    const options = optionsOn('android')
+    // The boolean option each getter of the view's options returns, and its default.
+    const booleans = new Map(
+      all(
+        sources.android.plugin,
+        /options\.set(\w+)\(Boolean\.TRUE\.equals\(call\.getBoolean\("(\w+)", (true|false)\)\)\)/g,
+      ).map((m) => [`get${m[1]}`, { option: m[2]!, byDefault: m[3] === 'true' }]),
+    )
+    const flag = (getter: string) => {
+      const read = booleans.get(getter)
+      if (read === undefined) throw new Error(`no option behind ${getter}`)
+      return options[read.option] ?? read.byDefault
+    }
+    const onBack = body(sources.android.view, /public void onBackPressed\(\) \{/, /@Override/)
+    // Its branches in order: the view steps back itself, closes, or tells the app.
+    const branches = onBack.match(
+      /TextUtils\.equals\(_options\.getToolbarType\(\), "(\w+)"\) \|\| _options\.(get\w+)\(\)\)\s*\)\s*\{\s*_webView\.goBack\(\);\s*\} else if \(!_options\.(get\w+)\(\)\) \{[^}]*super\.onBackPressed\(\);\s*\} else \{[^}]*_options\.getCallbacks\(\)\.(\w+)\(\);\s*\}/,
+    )
+    expect(branches).not.toBeNull()
+    const [, toolbar, stepsBack, staysOpen, callback] = branches!
+    expect(options.toolbarType).not.toBe(toolbar)
+    expect(flag(stepsBack!)).toBe(false)
+    expect(flag(staysOpen!)).toBe(true)
+    expect(body(sources.android.plugin, new RegExp(`public void ${callback}\\(\\)`), /@Override/)).toMatch(
+      /notifyListeners\("backPressed", new JSObject\(\)\.put\("id", webViewId\)\)/,
+    )
+  })
+
+  it("an iOS view's edge swipe steps through the page's history as the page's options say", () => {
+    const read = sources.ios.plugin.match(
+      /let (\w+) = call\.getBool\("activeNativeNavigationForWebview", (true|false)\)/,
+    )
+    expect(read).not.toBeNull()
+    expect(sources.ios.plugin).toMatch(
+      new RegExp(`webViewController\\.activeNativeNavigationForWebview = ${read![1]}\\b`),
+    )
+    expect(sources.ios.view).toMatch(
+      /webView\.allowsBackForwardNavigationGestures = self\.activeNativeNavigationForWebview/,
+    )
+    const swipes = optionsOn('ios').activeNativeNavigationForWebview ?? read![2] === 'true'
+    expect(swipes).toBe(PAGE_OPTIONS.ios.allowsBackForwardNavigationGestures)
+  })
 
   it.each([
     [

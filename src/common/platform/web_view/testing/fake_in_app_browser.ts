@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { MESSAGE_FRAME_KEYS, type NativeBrowser, type ViewBox } from '../native'
+import { MESSAGE_FRAME_KEYS, type NativeBrowser, type NativePlatformName, type ViewBox } from '../native'
 
 /**
  * The in-app browser plugin, with the repository's patch of its native code, as far as the
@@ -8,15 +8,23 @@ import { MESSAGE_FRAME_KEYS, type NativeBrowser, type ViewBox } from '../native'
  *
  * - Android resolves `openWebView` once the first page has loaded (`isPresentAfterPageLoad`),
  *   so the view's first address changes and the page's first messages come before it; iOS
- *   resolves at once and loads afterwards.
+ *   resolves at once and loads afterwards. Both present the view only once that page has loaded.
  * - Every document of the main frame runs the document-start script, after the plugin's own
  *   `window.mobileApp`. Frames inside the page are not modelled: the plugin hears none of them.
  * - A message posted through `window.mobileApp` comes out as "messageFromWebview" with the
  *   page's keys, then the view's id, `mainFrame` and the frame's real `frameOrigin`.
  * - `postMessage` raises "messageFromNative" in the document shown by then, and only when that
  *   document has the `targetOrigin` named.
+ * - A move in a document's own history (`pushState`, a step back) comes as "urlChangeEvent", in
+ *   no fixed order with what the page itself reports of it.
+ * - Load progress comes as "pageLoadProgress". The Android back key of a view on screen goes to
+ *   its dialog, which steps back itself, closes the view or, with
+ *   `disableGoBackOnNativeApplication`, sends "backPressed".
  */
-export type FakePlatformName = 'android' | 'ios'
+export type FakePlatformName = NativePlatformName
+
+/** When the platform tells of a move in a document's own history: before or after the page does. */
+export type MoveReport = 'before the page' | 'after the page'
 
 type Listener = (event: Record<string, unknown>) => void
 
@@ -31,21 +39,43 @@ export class FakeDocument {
   /** The details of the app's messages this document received. */
   readonly received: unknown[] = []
   private readonly listeners = new Map<string, Listener[]>()
+  /** The document's own history entries, and the one shown. */
+  private readonly entries: { url: string; state: unknown }[]
+  private at = 0
+  private readonly location: { href: string; origin: string }
+  private readonly history: Record<string, unknown> & { state: unknown }
 
   constructor(
     readonly url: string,
     private readonly send: (message: unknown) => void,
     private readonly globalName: string,
+    /** The platform notices that the document moved to `url` in its own history. */
+    private readonly moved: (url: string) => void = () => {},
   ) {
-    const history = {
-      state: null as unknown,
-      pushState: (state: unknown) => (history.state = state),
-      replaceState: (state: unknown) => (history.state = state),
-      back: vi.fn(),
+    this.entries = [{ url, state: null }]
+    this.location = { href: url, origin: new URL(url).origin }
+    this.history = {
+      state: null,
+      pushState: (state: unknown, _title: string, to?: string) => {
+        this.entries.splice(this.at + 1, this.entries.length, { url: this.resolve(to), state })
+        this.at += 1
+        this.showEntry()
+      },
+      replaceState: (state: unknown, _title: string, to?: string) => {
+        this.entries[this.at] = { url: this.resolve(to), state }
+        this.showEntry()
+      },
+      back: vi.fn(() => {
+        if (this.at === 0) return
+        this.at -= 1
+        // The page hears of the step only later, as a browser raises "popstate".
+        queueMicrotask(() => this.dispatch('popstate', {}))
+        this.showEntry()
+      }),
     }
     this.win = {
-      location: { href: url, origin: new URL(url).origin },
-      history,
+      location: this.location,
+      history: this.history,
       addEventListener: (type: string, l: Listener) =>
         this.listeners.set(type, [...(this.listeners.get(type) ?? []), l]),
     }
@@ -63,6 +93,16 @@ export class FakeDocument {
     return new URL(this.url).origin
   }
 
+  /** The address the document shows now. */
+  get href(): string {
+    return this.location.href
+  }
+
+  /** Whether the document has an entry of its own history to step back to. */
+  get canGoBack(): boolean {
+    return this.at > 0
+  }
+
   /** The page's own scripts reach the app through this global. */
   get bridge(): PageBridge {
     return this.win[this.globalName] as PageBridge
@@ -73,6 +113,17 @@ export class FakeDocument {
     if (type === 'messageFromNative') this.received.push(event.detail)
     for (const l of this.listeners.get(type) ?? []) l(event)
   }
+
+  private resolve(to: string | undefined): string {
+    return to === undefined ? this.location.href : new URL(to, this.location.href).href
+  }
+
+  private showEntry(): void {
+    const entry = this.entries[this.at]!
+    this.location.href = entry.url
+    this.history.state = entry.state
+    this.moved(entry.url)
+  }
 }
 
 interface FakeView {
@@ -81,6 +132,8 @@ interface FakeView {
   doc: FakeDocument | undefined
   box: ViewBox
   hidden: boolean
+  /** The plugin has put the view on screen: once its first page has loaded. */
+  presented: boolean
 }
 
 export class FakeInAppBrowser {
@@ -91,6 +144,12 @@ export class FakeInAppBrowser {
   readonly redirects = new Map<string, string>()
   /** Runs as a document's own scripts, once the document-start script has run. */
   onDocument: (doc: FakeDocument, viewId: string) => void = () => {}
+  /** When the platform tells of a move in a document's own history. */
+  moveReport: MoveReport = 'after the page'
+  /** Loads end only when the test calls `finishLoad`, so a test can look at them meanwhile. */
+  holdLoads = false
+  /** Android's open calls waiting for their first page. */
+  private readonly opening = new Map<string, () => void>()
 
   readonly browser = {
     openWebView: vi.fn(async (options: Record<string, unknown>) => {
@@ -106,15 +165,16 @@ export class FakeInAppBrowser {
           height: Number(options.height),
         },
         hidden: false,
+        presented: false,
       }
       this.views.set(id, view)
       if (this.platform === 'ios') {
         setTimeout(() => this.load(id, String(options.url)), 0)
         return { id }
       }
-      this.load(id, String(options.url), false)
-      // The page-loaded event follows the resolution of the call.
-      setTimeout(() => this.emit('browserPageLoaded', { id }), 0)
+      const loaded = new Promise<void>((resolve) => this.opening.set(id, resolve))
+      this.load(id, String(options.url))
+      await loaded
       return { id }
     }),
     postMessage: vi.fn(async (o: { detail: Record<string, unknown>; id?: string; targetOrigin?: string }) => {
@@ -160,6 +220,38 @@ export class FakeInAppBrowser {
     return this.view(id).doc as FakeDocument
   }
 
+  /** The page's load has come this far, in percent. */
+  progress(id: string, percent: number): void {
+    this.emit('pageLoadProgress', { id, progress: percent })
+  }
+
+  /** Ends the load held by `holdLoads`. */
+  finishLoad(id: string): void {
+    this.loaded(id)
+  }
+
+  /**
+   * The Android back key while the view is on screen, as its dialog's `onBackPressed` takes it.
+   * Anywhere else the key is not the view's: the app's own window hears it.
+   */
+  pressBack(id: string): void {
+    const view = this.view(id)
+    if (this.platform !== 'android') throw new Error('an iOS view has no back key')
+    if (!view.presented || view.hidden)
+      throw new Error('the back key goes to the app, not to a view off screen')
+    const { options, doc } = view
+    const nativeBack =
+      options.toolbarType === 'navigation' || options.activeNativeNavigationForWebview === true
+    if (doc?.canGoBack === true && nativeBack) {
+      ;(doc.win.history as { back(): void }).back()
+    } else if (options.disableGoBackOnNativeApplication !== true) {
+      this.emit('closeEvent', { id, url: doc?.href ?? '' })
+      this.views.delete(id)
+    } else {
+      this.emit('backPressed', { id })
+    }
+  }
+
   emit(event: string, data: Record<string, unknown>): void {
     for (const l of this.listeners.get(event) ?? []) l(data)
   }
@@ -168,7 +260,7 @@ export class FakeInAppBrowser {
     this.view(id).hidden = hidden
   }
 
-  private load(id: string, address: string, loadedEvent = true): void {
+  private load(id: string, address: string): void {
     const view = this.views.get(id)
     if (view === undefined) return
     view.doc?.dispatch('pagehide', {})
@@ -182,12 +274,33 @@ export class FakeInAppBrowser {
       url,
       (message) => this.fromPage(id, doc, message),
       this.globalName,
+      (moved) => this.movedInHistory(id, doc, moved),
     )
     view.doc = doc
     const script = view.options.preShowScript
     if (typeof script === 'string') doc.run(script)
     this.onDocument(doc, id)
-    if (loadedEvent) this.emit('browserPageLoaded', { id })
+    if (!this.holdLoads) this.loaded(id)
+  }
+
+  private loaded(id: string): void {
+    const view = this.views.get(id)
+    if (view === undefined) return
+    view.presented = true
+    const open = this.opening.get(id)
+    this.opening.delete(id)
+    if (open === undefined) return this.emit('browserPageLoaded', { id })
+    // Android's open settles first; the page-loaded event follows.
+    open()
+    setTimeout(() => this.emit('browserPageLoaded', { id }), 0)
+  }
+
+  private movedInHistory(id: string, doc: FakeDocument, url: string): void {
+    const report = () => {
+      if (this.views.get(id)?.doc === doc) this.emit('urlChangeEvent', { id, url })
+    }
+    if (this.moveReport === 'before the page') report()
+    else queueMicrotask(report)
   }
 
   private fromPage(id: string, doc: FakeDocument, message: unknown): void {
