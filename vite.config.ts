@@ -330,5 +330,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'e2e/fake-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     pool: 'threads',
+    // A guard against hangs, not a speed check: on a loaded machine a test that lints or builds
+    // takes many times its quiet duration.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 })
