@@ -70,7 +70,8 @@ export const FirstFrame = {
   /**
    * Start-up's own server calls (the clock, the app metadata). Like other held work they wait for
    * the first frame; each is asked once the one before has been (a returned promise counts as
-   * asked when it settles, or after `START_CALL_WAIT_MS`), and all of them before any load that waits with `afterStartCalls`.
+   * asked when it settles, or after `START_CALL_WAIT_MS`), and all of them before any load that
+   * waits with `afterStartCalls`.
    */
   startCall(ask: () => unknown): void {
     const before = startCalls ?? held
