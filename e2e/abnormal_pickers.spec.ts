@@ -264,7 +264,7 @@ test.describe('anomaly form pickers', () => {
     await expect(sheet(page)).toHaveCount(0)
   })
 
-  test('"确认" hands over the marked handlers of this step, those hidden by the search too, but not an earlier item\'s', async ({
+  test('"确认" hands over every marked handler: those hidden by the search and those marked for an earlier item too', async ({
     page,
   }) => {
     await pickUnit(page, ['冲压车间', '冲压一线', '2号压机'])
@@ -297,7 +297,11 @@ test.describe('anomaly form pickers', () => {
     await row(sheet(page), '郑浩').tap()
     await sheet(page).getByText('确认').tap()
     await expect(sheet(page)).toHaveCount(0)
-    await expect(formValue(page, 'handlers')).toHaveText('郑浩')
-    expect(await controllerState(page)).toMatchObject({ chosen: ['u-2021'], optid: 'u-2021', names: '郑浩' })
+    await expect(formValue(page, 'handlers')).toHaveText('周杰,吴迪,郑浩')
+    expect(await controllerState(page)).toMatchObject({
+      chosen: ['u-2011', 'u-2012', 'u-2021'],
+      optid: 'u-2011,u-2012,u-2021',
+      names: '周杰,吴迪,郑浩',
+    })
   })
 })

@@ -259,6 +259,32 @@ test.describe('approval detail', () => {
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
   })
 
+  test('a photo chosen in the browser goes under its own file name, cut to its last 20 characters', async ({
+    page,
+  }) => {
+    await startSignedIn(page)
+    await openDetail(page, approveRows.todo)
+    await fillRequired(page, '3', '部分准予')
+    const chooser = page.waitForEvent('filechooser')
+    await detail(page).getByRole('button', { name: '添加图片' }).tap()
+    await page.getByRole('button', { name: '相册' }).tap()
+    await (
+      await chooser
+    ).setFiles({
+      name: '车间巡检记录-二号压机-左侧油管渗漏.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(PNG_A),
+    })
+    await expect(detail(page).getByTestId('approve-photo')).toHaveCount(1)
+
+    await button(page, '同意').tap()
+    await toasted('提交成功')
+    const [sent] = await fake.requests(DONE)
+    const files = (sent?.parts ?? []).filter((p) => p.name === 'files')
+    expect(files.map((p) => p.filename)).toEqual(['巡检记录-二号压机-左侧油管渗漏.png'])
+    expect(files.map((p) => [...Buffer.from(p.base64 ?? '', 'base64')])).toEqual([PNG_A])
+  })
+
   test('a refused decision keeps the page filled; an unreadable photo hides the overlay', async ({
     page,
   }) => {

@@ -26,7 +26,7 @@ async function openList(page: Page): Promise<void> {
 async function withMembers(
   fake: Fake,
   members = approvalMembers(),
-  extra: { delay?: number; times?: number } = {},
+  extra: { delay?: number; times?: number; hold?: boolean } = {},
 ): Promise<void> {
   await fake.script({
     path: MEMBERS,
@@ -387,7 +387,7 @@ test.describe('approval filter sheet', () => {
     expect(await sure(page, fake)).toEqual(filterOf('2026-05-13 00:00:00', '2026-05-13 23:59:59'))
   })
 
-  test('without members "确定" keeps the active filter; a late member reply undoes no edit', async ({
+  test('the sheet takes the active filter when the members arrive, and keeps its opening values when they fail', async ({
     page,
     fake,
   }) => {
@@ -413,33 +413,33 @@ test.describe('approval filter sheet', () => {
       }),
     )
 
-    // The member request fails: the sheet still shows the active filter and hands it back as it is.
-    await fake.script({ path: MEMBERS, method: 'GET', status: 500, body: '{"message":"down"}', times: 1 })
+    // The members are on their way: the opening values until they arrive, then the active filter.
+    await withMembers(fake, approvalMembers(), { hold: true, times: 1 })
+    const members = replyTo(page, MEMBERS)
     s = await openSheet(page)
+    await expect.poll(async () => (await fake.requests(MEMBERS)).length).toBe(2)
+    await expect(s.locator('[data-begin-date]')).toHaveText('2026-04-20')
+    await expect(s.locator('.status.on')).toHaveCount(0)
+    await expect(s.locator('[data-process-code]')).toHaveValue('')
+    await expect(s.locator('[data-process-code]')).toBeDisabled()
+    await expect(s.locator('[data-initiator]')).toContainText('请选择')
+    await fake.release(MEMBERS)
+    await members
     await expect(s.locator('[data-status="approved"]')).toHaveClass(/\bon\b/)
     await expect(s.locator('[data-process-code]')).toHaveValue('QJ-07')
     await expect(s.locator('[data-initiator]')).toContainText('王强')
-    await expect.poll(async () => (await fake.requests(MEMBERS)).length).toBe(2)
     expect(await sure(page, fake)).toEqual(active)
 
-    // The members come late: what the user changed meanwhile stays.
-    await withMembers(fake, approvalMembers(), { delay: 1500, times: 1 })
-    const lateMembers = replyTo(page, MEMBERS)
+    // The member request fails: the sheet keeps its opening values, and "确定" hands them back.
+    await fake.script({ path: MEMBERS, method: 'GET', status: 500, body: '{"message":"down"}', times: 1 })
+    const failed = replyTo(page, MEMBERS)
     s = await openSheet(page)
-    await s.getByText('通过', { exact: true }).click()
-    await s.getByText('驳回', { exact: true }).click()
-    await s.locator('[data-process-code]').fill('')
-    await expect.poll(async () => (await fake.requests(MEMBERS)).length).toBe(3)
-    await lateMembers
+    await failed
     await pageTime(page, 100)
-    await expect(s.locator('[data-status="approved"]')).not.toHaveClass(/\bon\b/)
-    expect(await sure(page, fake)).toEqual(
-      filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59', {
-        approveStatus: 'rejected',
-        submitUserName: '王强',
-        submitUserId: 'u-1002',
-      }),
-    )
+    await expect(s.locator('.status.on')).toHaveCount(0)
+    await expect(s.locator('[data-process-code]')).toHaveValue('')
+    await expect(s.locator('[data-initiator]')).toContainText('请选择')
+    expect(await sure(page, fake)).toEqual(filterOf('2026-04-20 00:00:00', '2026-05-20 23:59:59'))
   })
 
   test('"重置" goes back to the opening values and keeps the sheet open; texts stop at 20 characters', async ({

@@ -291,6 +291,17 @@ test.describe('company create', () => {
     await shown(page, '/mainTabPage')
   })
 
+  test("the create form's option wheels show their texts in 16 px", async ({ page }) => {
+    await signedIn(page)
+    await openMyCompany(page)
+    await (await openSwitch(page)).locator('[data-action="create"]').click()
+    await shown(page, '/companyCreatePage')
+    await topPage(page).locator('[data-cell="所属行业"]').click()
+    const option = page.locator('ion-modal.kvx-bottom-sheet ion-picker-column-option').first()
+    await expect(option).toHaveText('industry选项0')
+    await expect(option).toHaveCSS('font-size', '16px')
+  })
+
   test('a creation answered without a token is still reported and closes back to the my company page', async ({
     page,
     fake,

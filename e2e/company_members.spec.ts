@@ -308,6 +308,26 @@ test.describe('pending applications', () => {
     await startSignedIn(page, { signInFirst: true })
   })
 
+  test('the audit, detail and edit pages title themselves in 18 px bold', async ({ page }) => {
+    const looks = async (title: string) => {
+      const bar = topPage(page).locator('ion-title')
+      await expect(bar).toHaveText(title)
+      await expect(bar).toHaveCSS('font-size', '18px')
+      await expect(bar).toHaveCSS('font-weight', '700')
+    }
+    const members = await openMembers(page)
+    await members.locator('[data-audit-row]').click()
+    await shown(page, '/companyUserAuditPage')
+    await looks('待审核')
+    await back(page)
+    await shown(page, MEMBERS)
+    await openDetail(page, '张三')
+    await looks('成员详情')
+    await topPage(page).locator('[data-action="edit"][aria-disabled="false"]').click()
+    await shown(page, '/companyUserEditPage')
+    await looks('编辑成员')
+  })
+
   test('"通过" → a save without a department is refused; with a leaf it admits the applicant and returns to the members', async ({
     page,
     log,
@@ -406,6 +426,8 @@ test.describe('members from the company page', () => {
     await shown(page, '/companyUserPage')
     const top = topPage(page)
     await expect(top.locator('ion-title')).toHaveText('企业成员')
+    await expect(top.locator('ion-title')).toHaveCSS('font-size', '18px')
+    await expect(top.locator('ion-title')).toHaveCSS('font-weight', '700')
     await expect(memberNames(top)).toHaveText(ALL)
     expect(await sentAdminIds()).toEqual([[]])
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import type { Fake } from './fake'
-import { history, shown, storedPreferences, topPage } from './app'
+import { history, pageTime, replyTo, shown, storedPreferences, topPage } from './app'
+import { startSignedIn } from './signed_in'
 
 // The fake platform's seeded user (e2e/fake-platform/routes/login.mjs).
 const USER = { phone: '13800000001', password: 'Kvx#pass2026', code: '246810' }
@@ -164,6 +165,26 @@ test.describe('sign-in', () => {
     expect(await history(page)).toEqual(['/loginMainPage', '/webViewOtherPage'])
   })
 
+  test('with consent stored, push is set up by the page 1 s after it shows, not before', async ({ page }) => {
+    await withConsent(page, '1')
+    await stopClock(page)
+    await page.goto('/')
+    await shown(page, '/loginMainPage')
+    await page.clock.runFor(900)
+    expect((await pushState(page)).setUps).toEqual([])
+    await page.clock.runFor(200)
+    await expect.poll(async () => (await pushState(page)).setUps).toHaveLength(1)
+  })
+
+  test('a signed-in start with consent stored sets no push up', async ({ page }) => {
+    const homeLoads = replyTo(page, 'api/bas/notice')
+    await startSignedIn(page, { preferences: { PrivacyAgreement: '1' } })
+    await homeLoads
+    // Past the login page's own 1 s wait, had it been shown.
+    await pageTime(page, 1200)
+    expect((await pushState(page)).setUps).toEqual([])
+  })
+
   test('with consent stored, no dialog; the checks toast in order and the sheet keeps its inputs', async ({
     page,
   }) => {
@@ -222,9 +243,11 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await withConsent(page, '1')
+    await page.addInitScript(() => {
+      window.__kvxSetup = { ...window.__kvxSetup, pushRegistrationId: 'reg-42' }
+    })
     await page.goto('/')
     await shown(page, '/loginMainPage')
-    await page.evaluate(() => window.__kvx!.push.setRegistrationId('reg-42'))
     await expect.poll(() => log.some((l) => l === '========== RegistrationID: reg-42')).toBe(true)
     const top = topPage(page)
     await top.getByRole('button', { name: '密码登录' }).click()

@@ -4,6 +4,7 @@ import { seededUser } from './fake-platform/routes/login.mjs'
 import { privacyTitle } from './fake-platform/routes/privacy.mjs'
 import { microAppOrigin } from './fake'
 import { shown, topPage } from './app'
+import { startSignedIn } from './signed_in'
 
 // The build on `npm start`'s settings: the test environment, every server role on the fake
 // platform. A newcomer signs in as the README says and finds the seeded world.
@@ -34,6 +35,21 @@ test.describe('npm start', () => {
     await expect
       .poll(() => page.evaluate(() => window.__kvx!.constant.dynamicNotifyDetailUrls.taxo))
       .toBe(`${microAppOrigin}/taxo/`)
+  })
+
+  test('a signed-in start asks the server time and the metadata before the main tab loads its data', async ({
+    page,
+  }) => {
+    const asked: string[] = []
+    page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
+    const startCalls = ['webapi/userdata/time', 'webapi/userdata/vorq/app/metadata']
+    const mainTabCalls = ['api/bas/menu', 'api/bas/notice/newcnt', 'api/bas/notice']
+    const firstOf = (path: string) => asked.findIndex((p) => p.endsWith(`/${path}`))
+    await startSignedIn(page)
+    const all = [...startCalls, ...mainTabCalls]
+    await expect.poll(() => all.filter((p) => firstOf(p) < 0)).toEqual([])
+    const byTime = [...all].sort((a, b) => firstOf(a) - firstOf(b))
+    expect(byTime.slice(0, startCalls.length).sort()).toEqual([...startCalls].sort())
   })
 
   test('a newcomer sees the home grid, the applications groups and the reports', async ({ page }) => {

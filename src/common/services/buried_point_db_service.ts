@@ -60,7 +60,7 @@ export class BuriedPointDBService {
     this._dbPreMethod()
     // None of these is needed for the first page: at start they begin once it has been drawn.
     FirstFrame.later(() => this._checkVersion())
-    FirstFrame.later(() => this.getServeTime())
+    FirstFrame.startCall(() => this.getServeTime())
     if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1')
       FirstFrame.later(() => this._initPlatformState())
     return this

@@ -95,11 +95,19 @@ describe('StorageService', () => {
     ['a text that reads as a JSON list', PrefKeys.userDepart, '[]', '[]'],
     ['a text that reads as a JSON flag', PrefKeys.privacyAgreement, 'true', 'true'],
     ['a text that reads as a JSON number', PrefKeys.privacyAgreement, '1', '1'],
-    ['a text in the quoted form of earlier builds', PrefKeys.accessToken, '"tok-0"', 'tok-0'],
+    ['a text that begins with a quote and reads as a JSON text', PrefKeys.accessToken, '"tok-0"', '"tok-0"'],
+    ['a text with a quote inside', PrefKeys.exitEvent, '"a" and "b"', '"a" and "b"'],
   ])('reads back %s as the text', async (_case, key, raw, text) => {
     backend.data.set(key, raw)
     const again = await new StorageService(backend).init()
     expect(again.getString(key)).toBe(text)
+  })
+
+  it('keeps a text written in quotes as it stands over the next start', async () => {
+    await storage.setString(PrefKeys.sizerConditionData, '"abc"')
+    expect(backend.data.get(PrefKeys.sizerConditionData)).toBe('"abc"')
+    const again = await new StorageService(backend).init()
+    expect(again.getString(PrefKeys.sizerConditionData)).toBe('"abc"')
   })
 
   it('reads back a flag and a list stored by an earlier start', async () => {

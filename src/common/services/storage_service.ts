@@ -92,15 +92,6 @@ function platformSecureStore(): PreferencesBackend | undefined {
   return Capacitor.isNativePlatform() ? capacitorSecureStore : undefined
 }
 
-/**
- * A value as the platform store holds it: a text as it stands, a flag or a list of texts as its
- * JSON form. Earlier builds kept texts in their JSON form too; such a value (a quoted JSON string,
- * which no text of the app begins with) reads as the text it holds.
- */
-function storedText(raw: string): string {
-  return raw.startsWith('"') ? (parsed(raw, isText) ?? raw) : raw
-}
-
 /** A stored value of the kind `ok` accepts, read from its JSON form; undefined for another form. */
 function parsed<T extends PrefValue>(raw: string, ok: (v: unknown) => v is T): T | undefined {
   try {
@@ -144,8 +135,9 @@ export class StorageService {
     const prefs = new Map<string, PrefValue>()
     for (const key of await this.backend.keys()) {
       const raw = await this.backend.get(key)
-      // Kept as read: only the getter knows which kind the key holds.
-      if (raw !== null) prefs.set(key, storedText(raw))
+      // A text is stored as it stands, a flag or a list as its JSON form: kept as read, since only
+      // the getter knows which kind the key holds.
+      if (raw !== null) prefs.set(key, raw)
     }
     if (this.secure) await this.loadSecure(this.secure, prefs)
     this._prefs = prefs

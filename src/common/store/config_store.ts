@@ -33,7 +33,7 @@ export class ConfigStore {
 
   onInit(): void {
     // At start the version read and the metadata request begin once the first page has been drawn.
-    FirstFrame.later(() => this.getPlatform().then(() => this.getAppMetadata()))
+    FirstFrame.startCall(() => this.getPlatform().then(() => this.getAppMetadata()))
   }
 
   async getPlatform(): Promise<void> {

@@ -12,11 +12,8 @@ let lines: string[]
 let client: PushWeb
 let goToMsgDetail: ReturnType<typeof vi.fn<(id: string) => void>>
 
-async function start(
-  options: { consent?: string; loggedIn?: boolean; os?: AppOs; foreground?: boolean } = {},
-): Promise<void> {
+async function start(options: { loggedIn?: boolean; os?: AppOs; foreground?: boolean } = {}): Promise<void> {
   const prefs = new MemoryPreferences()
-  if (options.consent !== undefined) prefs.data.set(PrefKeys.privacyAgreement, options.consent)
   if (options.loggedIn ?? true) prefs.data.set(PrefKeys.userInfo, '{"id":"u1"}')
   Di.put(StorageService, await new StorageService(prefs).init())
   Di.put(UserStore, new UserStore())
@@ -71,26 +68,15 @@ describe('AppPushServiceHelper set-up', () => {
   })
 
   it('sets up once in a process however often it is asked', async () => {
-    await start({ consent: '1' })
-    expect(AppPushServiceHelper.setUpAtStartIfConsented()).toBe(true)
+    await start()
+    expect(AppPushServiceHelper.isSetUp).toBe(false)
     AppPushServiceHelper.initializeAppPushService()
     AppPushServiceHelper.initializeAppPushService()
-    expect(AppPushServiceHelper.setUpAtStartIfConsented()).toBe(false)
+    AppPushServiceHelper.initializeAppPushService()
+    expect(AppPushServiceHelper.isSetUp).toBe(true)
     expect(client.state.setUps).toHaveLength(1)
     expect(client.state.handlerInstalls).toBe(1)
     expect(client.state.clearCount).toBe(1)
-  })
-
-  it.each([
-    ['consent stored as "1"', '1', true],
-    ['consent stored as "0"', '0', false],
-    ['consent stored empty', '', false],
-    ['no consent stored', undefined, false],
-  ])('at start: %s', async (_name, consent, setsUp) => {
-    await start({ consent })
-    expect(AppPushServiceHelper.setUpAtStartIfConsented()).toBe(setsUp)
-    expect(client.state.setUps).toHaveLength(setsUp ? 1 : 0)
-    expect(AppPushServiceHelper.isSetUp).toBe(setsUp)
   })
 
   it('keeps going and logs when the client cannot serve a request', async () => {

@@ -2,7 +2,6 @@ import { openAnomalyDetail } from '../base/anomaly_detail'
 import { Di } from '../di/container'
 import { createPushPlatform, type PushEvent, type PushPlatform } from '../platform/push'
 import { currentOs, isAppInForeground, type AppOs } from '../platform/app_state'
-import { PrefKeys, StorageService } from '../services/storage_service'
 import { UserStore } from '../store/user_store'
 import { Constant } from '../values/constant'
 import { Settings } from '../values/settings'
@@ -56,12 +55,6 @@ export function anomalyIdFromOpenedEvent(event: PushEvent, os: AppOs): string | 
   }
 }
 
-/** True when the user accepted the privacy policy in an earlier run. */
-export function privacyConsentGiven(): boolean {
-  const stored = StorageService.to.getString(PrefKeys.privacyAgreement)
-  return stored !== '' && stored !== '0'
-}
-
 /** Owns the app's one push client, sets it up and opens the anomaly that a tapped notification names. */
 export class AppPushServiceHelper {
   private static _instance: AppPushServiceHelper | undefined
@@ -86,22 +79,12 @@ export class AppPushServiceHelper {
   }
 
   /**
-   * Sets the push client up. Runs once per process: the start-up path and the login main page may
-   * both ask, and a second set-up would only repeat the requests. Returns once every request has
+   * Sets the push client up. Runs once per process: the login pages may ask more than once in a
+   * run, and a second set-up would only repeat the requests. Returns once every request has
    * gone out, without waiting for the answers.
    */
   static initializeAppPushService(): void {
     AppPushServiceHelper.instance.setUp()
-  }
-
-  /**
-   * For start-up: sets push up when the user consented in an earlier run, so that a start that
-   * goes straight to the main tab page handles tapped notifications too. True when it ran the set-up now.
-   */
-  static setUpAtStartIfConsented(): boolean {
-    if (!privacyConsentGiven() || AppPushServiceHelper.instance.setUpDone) return false
-    AppPushServiceHelper.initializeAppPushService()
-    return true
   }
 
   /** Whether this process has set push up. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FirstFrame, LOG_HOLD_MAX_MS } from './first_frame'
+import { FirstFrame, LOG_HOLD_MAX_MS, START_CALL_WAIT_MS } from './first_frame'
 import { LogUtils } from './log_utils'
 
 let release: (() => void) | undefined
@@ -34,6 +34,46 @@ describe('FirstFrame', () => {
     await shown
     expect(order).toEqual(['a', 'b', 'c'])
     expect(FirstFrame.isHeld).toBe(false)
+  })
+
+  it("asks start-up's own calls in order after the release, an awaited one before the loads behind them", async () => {
+    release = FirstFrame.hold()
+    const asked: string[] = []
+    let versionRead = (): void => {}
+    FirstFrame.startCall(() => asked.push('time'))
+    FirstFrame.startCall(async () => {
+      await new Promise<void>((go) => (versionRead = go))
+      asked.push('metadata')
+    })
+    const loaded = new Promise<void>((done) =>
+      FirstFrame.afterStartCalls(() => {
+        asked.push('menus')
+        done()
+      }),
+    )
+    await Promise.resolve()
+    expect(asked).toEqual([])
+    release()
+    await vi.waitFor(() => expect(asked).toEqual(['time']))
+    versionRead()
+    await loaded
+    expect(asked).toEqual(['time', 'metadata', 'menus'])
+  })
+
+  it('lets the loads go when a start call neither asks nor fails, and runs them at once after start', async () => {
+    vi.useFakeTimers()
+    release = FirstFrame.hold()
+    const load = vi.fn()
+    FirstFrame.startCall(() => new Promise(() => {}))
+    FirstFrame.afterStartCalls(load)
+    release()
+    await vi.advanceTimersByTimeAsync(START_CALL_WAIT_MS - 1)
+    expect(load).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(load).toHaveBeenCalledTimes(1)
+    FirstFrame.afterStartCalls(load)
+    expect(load).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
   })
 
   it('logs a failing piece of work and still runs the rest', async () => {

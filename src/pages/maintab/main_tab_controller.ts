@@ -7,6 +7,7 @@ import { provideTabAimPage } from '../../common/routes/tab_aim_page'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { ErrorLogDBService } from '../../common/services/error_log_db_service'
 import { HomeListsStore } from '../../common/store/home_lists_store'
+import { FirstFrame } from '../../common/utils/first_frame'
 import { ImageUtils } from '../../common/utils/image_utils'
 import { LogUtils } from '../../common/utils/log_utils'
 import { Color } from '../../common/values/colors'
@@ -90,7 +91,8 @@ export class MainTabController extends BaseController {
     }))
     this.bars.value = this.buildBars()
     this.withdrawTabAimPage = provideTabAimPage(() => this.getTabAimPage())
-    this.deps.userStore().refreshAllData()
+    // At start the page's loads follow start-up's own calls (the clock, the app metadata).
+    FirstFrame.afterStartCalls(() => this.deps.userStore().refreshAllData())
   }
 
   override onReady(): void {

@@ -19,6 +19,7 @@ const fake = useFakePlatform()
 const TOKEN = 'tok-approve-1'
 const DONE_PATH = 'api/wkf/app/todo/done'
 const originalOpen = ApproveFlowApi.openFile
+const originalPickedFileName = ApproveFlowApi.pickedFileName
 
 let lines: string[]
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>
@@ -39,6 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   ApproveFlowApi.openFile = originalOpen
+  ApproveFlowApi.pickedFileName = originalPickedFileName
 })
 
 const bytes = (text: string) => new Blob([new TextEncoder().encode(text)])
@@ -80,6 +82,22 @@ describe('ApproveFlowApi.getMultipartList', () => {
       'content of /p/first.jpg',
       'content of /p/second.jpg',
       'content of /p/third.jpg',
+    ])
+  })
+
+  it("names a picture picked in a browser by its file's own name, cut by the same rule", async () => {
+    const blob = 'blob:http://127.0.0.1:4173/0b6c6b1e-2f4a-4c96-87ef-1f46eee7fa7f'
+    const chosen: Record<string, string> = {
+      [blob]: '车间巡检记录-二号压机-左侧油管渗漏.jpg',
+      'blob:x/short': 'a.png',
+    }
+    ApproveFlowApi.pickedFileName = (path) => chosen[path]
+    openAfter({})
+    const parts = await partsOf([blob, 'blob:x/short', '/p/IMG_0001.jpg'])
+    expect(parts.map((p) => p.filename)).toEqual([
+      '巡检记录-二号压机-左侧油管渗漏.jpg',
+      'a.png',
+      'IMG_0001.jpg',
     ])
   })
 

@@ -1,6 +1,7 @@
 import type { QueryParams } from '../base_http_utils'
 import { BaseFullHttpUtils } from '../base_full_http_utils'
 import { errorText, HttpCodes, HttpMessages, type JsonObject } from '../envelope'
+import { CameraPort } from '../../platform/camera'
 import { appFilePort } from '../../platform/filesystem'
 import { encodeJson } from '../../utils/json_codec'
 import { dismissLoading } from '../../utils/loading_util'
@@ -114,6 +115,12 @@ const full = () => BaseFullHttpUtils.instance
 export class ApproveFlowApi {
   /** Where `getMultipartList` opens its files; a test may swap it. */
   static openFile: LocalFileOpener = defaultOpener
+  /**
+   * The name of the file behind a path that does not end in it (a picture picked in a browser is a
+   * blob: address); the name rule then applies to that name. A test may swap it.
+   */
+  static pickedFileName: (path: string) => string | undefined = (path) =>
+    CameraPort.current.pickedFileName(path)
 
   /** The approval list of one tab; an empty list when "data" is null. `failure` runs once on any reported failure. */
   static getApproveFlowTodoList(
@@ -237,16 +244,17 @@ export class ApproveFlowApi {
    */
   static getMultipartList(callback: (parts: MultipartFile[]) => void, paths: readonly string[]): Settled {
     const snapshot = [...paths]
+    const partName = (path: string) => attachmentName(ApproveFlowApi.pickedFileName(path) ?? path)
     return settle(ApprovePaths.todoDone, async () => {
       try {
         const opening = snapshot.map(
-          async (path) => new MultipartFile(await ApproveFlowApi.openFile(path), attachmentName(path)),
+          async (path) => new MultipartFile(await ApproveFlowApi.openFile(path), partName(path)),
         )
         const results = await Promise.allSettled(opening)
         const parts: MultipartFile[] = []
         for (const [i, r] of results.entries()) {
           if (r.status === 'fulfilled') parts.push(r.value)
-          else LogUtils.d(`附件读取失败: ${attachmentName(snapshot[i] ?? '')} ${errorText(r.reason)}`)
+          else LogUtils.d(`附件读取失败: ${partName(snapshot[i] ?? '')} ${errorText(r.reason)}`)
         }
         if (parts.length < results.length) {
           dismissLoading()

@@ -39,6 +39,11 @@ export interface CameraPlatform {
   requestPermission(source: PictureSource): Promise<PermissionAnswer>
   /** One picture from the camera or the album: its local path, or undefined when the user cancelled. */
   pickPicture(source: PictureSource, options: PickOptions): Promise<string | undefined>
+  /**
+   * The name of the file a picked picture came from, where its path does not end in it (a browser
+   * hands out blob: addresses); undefined for any other path. On the phones the path is the file's.
+   */
+  pickedFileName(path: string): string | undefined
 }
 
 /** A "limited" photo library still lets the user pick from what they shared: it counts as granted. */

@@ -36,4 +36,8 @@ export class CameraNative implements CameraPlatform {
       return undefined
     }
   }
+
+  pickedFileName(): undefined {
+    return undefined
+  }
 }

@@ -24,6 +24,8 @@ export interface CameraWebHooks {
 export class CameraWeb implements CameraPlatform, CameraWebHooks {
   private readonly answers = new Map<PictureSource, PermissionAnswer>()
   private readonly picks: (string | null)[] = []
+  /** The chosen files' names by the blob: address each picture was handed out under. */
+  private readonly names = new Map<string, string>()
   readonly requests: PictureSource[] = []
 
   setPermission(source: PictureSource, answer: PermissionAnswer | undefined): void {
@@ -41,14 +43,29 @@ export class CameraWeb implements CameraPlatform, CameraWebHooks {
   }
 
   async pickPicture(source: PictureSource, options: PickOptions): Promise<string | undefined> {
-    const path = this.picks.length > 0 ? (this.picks.shift() ?? undefined) : await chooseFile(source)
+    const path = this.picks.length > 0 ? (this.picks.shift() ?? undefined) : await this.chooseFile(source)
     if (
       path === undefined ||
       path === '' ||
       (options.maxWidth === undefined && options.maxHeight === undefined)
     )
       return path
-    return boundPicture(path, options)
+    const bounded = await boundPicture(path, options)
+    const name = this.names.get(path)
+    if (name !== undefined) this.names.set(bounded, name)
+    return bounded
+  }
+
+  pickedFileName(path: string): string | undefined {
+    return this.names.get(path)
+  }
+
+  private async chooseFile(source: PictureSource): Promise<string | undefined> {
+    const file = await chooseFile(source)
+    if (file === undefined) return undefined
+    const url = URL.createObjectURL(file)
+    this.names.set(url, file.name)
+    return url
   }
 }
 
@@ -82,7 +99,7 @@ async function boundPicture(path: string, options: PickOptions): Promise<string>
   }
 }
 
-function chooseFile(source: PictureSource): Promise<string | undefined> {
+function chooseFile(source: PictureSource): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -90,7 +107,7 @@ function chooseFile(source: PictureSource): Promise<string | undefined> {
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.addEventListener('change', () => {
       const file = input.files?.[0]
-      resolve(file ? URL.createObjectURL(file) : undefined)
+      resolve(file)
     })
     input.addEventListener('cancel', () => resolve(undefined))
     input.click()

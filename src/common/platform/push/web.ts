@@ -1,4 +1,4 @@
-import { exposeTestHook } from '../../utils/test_hooks'
+import { exposeTestHook, testSetup } from '../../utils/test_hooks'
 import type {
   PushAuthorityOptions,
   PushEvent,
@@ -27,6 +27,11 @@ export interface PushWebState {
   handlerInstalls: number
 }
 
+function presetRegistrationId(): string {
+  const preset = testSetup('pushRegistrationId')
+  return typeof preset === 'string' ? preset : ''
+}
+
 /**
  * The browser's push client. A browser has no registration on the push service, so nothing
  * arrives by itself: events come from tests through `deliver` (the "push" test hook of
@@ -41,7 +46,9 @@ export class PushWeb implements PushPlatform {
     handlerInstalls: 0,
   }
   private handlers: PushEventHandlers | undefined
-  private registrationId = ''
+  // A test that signs in from the login page gives the id before the start: the page asks for it
+  // as soon as it has made the client.
+  private registrationId = presetRegistrationId()
 
   async setUp(options: PushSetUpOptions): Promise<void> {
     this.state.setUps.push({ ...options })

@@ -10,8 +10,11 @@ const NOW = new Date(2026, 4, 20, 14, 5, 9)
 const member = (userid: string, username: string) => new TenantUserModel({ userid, username })
 const MEMBERS = [member('u-1001', '李明'), member('u-1002', '王强'), member('u-1003', '张伟')]
 
-/** A sheet over `sizerMap` whose member reply the test sends (or never sends). */
-function sheet(sizerMap: ApproveFilter = {}, stored = '') {
+/**
+ * A sheet over `sizerMap` whose member reply the test sends (or never sends); the request settles
+ * with `settled`.
+ */
+function sheet(sizerMap: ApproveFilter = {}, stored = '', settled: Promise<void> = Promise.resolve()) {
   const prefs = new Map<string, string>([[PrefKeys.sizerConditionData, stored]])
   let answer: ((list: TenantUserModel[]) => void) | undefined
   const asked: Record<string, unknown>[] = []
@@ -23,7 +26,7 @@ function sheet(sizerMap: ApproveFilter = {}, stored = '') {
     getTenantUser: (callback, params) => {
       asked.push(params)
       answer = callback
-      return Promise.resolve()
+      return settled
     },
     toast,
   })
@@ -78,18 +81,46 @@ describe('SizerSheetState opening', () => {
     })
   })
 
-  it('shows the list filter at once, before any member reply, and keeps "近一个月" highlighted', () => {
-    const { state } = sheet(FULL)
+  it('shows its opening values until the members arrive, then the list filter with "近一个月" still highlighted', () => {
+    const { state, members } = sheet(FULL)
+    const opening = {
+      submitDateBegin: '2026-04-20 00:00:00',
+      submitDateEnd: '2026-05-20 23:59:59',
+      approveStatus: '',
+      processCode: '',
+      processName: '',
+      submitUserName: '',
+      submitUserId: '',
+    }
+    expect(state.currentFilter()).toEqual(opening)
+    expect(state.submitUser.value).toBeNull()
+    members()
     expect(state.quickDateIndex.value).toBe(1)
     expect(selected(state)).toEqual(['通过'])
     expect(state.processCodeController.value).toBe('QJ-01')
+    expect(state.submitUser.value).toBe(MEMBERS[1])
     expect(state.currentFilter()).toEqual(FULL)
   })
 
-  it('without members the filter keeps its initiator by name and id', () => {
+  it('takes input only once the member request has settled, however it ended', async () => {
+    let end = (): void => {}
+    const { state } = sheet(FULL, '', new Promise<void>((go) => (end = go)))
+    await Promise.resolve()
+    expect(state.membersSettled.value).toBe(false)
+    end()
+    await vi.waitFor(() => expect(state.membersSettled.value).toBe(true))
+  })
+
+  it('keeps its opening values when the members never come', () => {
     const { state } = sheet(FULL)
-    expect(state.submitUser.value).toMatchObject({ userid: 'u-1002', username: '王强' })
-    expect(state.currentFilter()).toMatchObject({ submitUserName: '王强', submitUserId: 'u-1002' })
+    expect(state.submitUser.value).toBeNull()
+    expect(state.currentFilter()).toMatchObject({
+      submitDateEnd: '2026-05-20 23:59:59',
+      approveStatus: '',
+      processCode: '',
+      submitUserName: '',
+      submitUserId: '',
+    })
   })
 
   it.each([
@@ -102,34 +133,16 @@ describe('SizerSheetState opening', () => {
     expect(state.currentFilter()).toMatchObject({ submitUserName: name, submitUserId: sentId })
   })
 
-  it('a late member reply undoes no edit, neither typed nor from a saved condition', () => {
-    const stored = JSON.stringify({
-      上周: { ...FULL, approveStatus: 'rejected', submitUserId: 'u-1003', submitUserName: '张伟' },
-    })
-    const { state, members } = sheet(FULL, stored)
+  it('the member reply puts the list filter over what was changed meanwhile, adding its statuses', () => {
+    const { state, members } = sheet(FULL)
     state.selectApproveMethod(0)
     state.processNameController.value = '报销'
-    state.changeQuickDate(0)
-    const edited = state.currentFilter()
-    members()
-    expect(state.currentFilter()).toEqual(edited)
-
-    const again = sheet(FULL, stored)
-    again.state.applySizerCondition('上周')
-    again.members()
-    expect(again.state.currentFilter()).toMatchObject({
-      approveStatus: 'rejected',
-      submitUserId: 'u-1003',
-      submitUserName: '张伟',
-    })
-    expect(again.state.submitUser.value).toBe(MEMBERS[2])
-  })
-
-  it('a member reply leaves alone an initiator the user picked meanwhile', () => {
-    const { state, members } = sheet(FULL)
     state.selectSubmitUser(MEMBERS[0]!)
+    state.changeQuickDate(0)
     members()
-    expect(state.submitUser.value).toBe(MEMBERS[0])
+    expect(selected(state)).toEqual(['审批中', '通过'])
+    expect(state.quickDateIndex.value).toBe(0)
+    expect(state.currentFilter()).toEqual({ ...FULL, approveStatus: 'doing,approved' })
   })
 
   it.each([
@@ -143,7 +156,8 @@ describe('SizerSheetState opening', () => {
   })
 
   it('a date text that is no date leaves the opening date', () => {
-    const { state } = sheet({ submitDateBegin: 'soon', submitDateEnd: '2026-05-01 08:00:00' })
+    const { state, members } = sheet({ submitDateBegin: 'soon', submitDateEnd: '2026-05-01 08:00:00' })
+    members()
     expect(state.beginDate.value).toEqual(new Date(NOW.getTime() - 30 * 86_400_000))
     expect(filterTime(state.endDate.value!)).toBe('2026-05-01 08:00:00')
   })
@@ -205,7 +219,8 @@ describe('SizerSheetState editing', () => {
   })
 
   it('cuts a code or name from a filter to 20 characters', () => {
-    const { state } = sheet({ processCode: 'x'.repeat(25) })
+    const { state, members } = sheet({ processCode: 'x'.repeat(25) })
+    members()
     expect(state.processCodeController.value).toHaveLength(20)
   })
 })
@@ -248,6 +263,13 @@ describe('SizerSheetState saved conditions', () => {
     state.applySizerCondition('c')
     expect(state.submitUser.value?.username ?? null).toBe(shown)
     expect(state.currentFilter().submitUserId).toBe(sentId)
+  })
+
+  it('a condition applied without members makes its initiator a name-only record: "确定" sends null', () => {
+    const { state } = sheet({}, JSON.stringify({ c: FULL }))
+    state.applySizerCondition('c')
+    expect(state.submitUser.value).toMatchObject({ userid: null, username: '王强' })
+    expect(state.currentFilter()).toMatchObject({ submitUserName: '王强', submitUserId: null })
   })
 
   it('deleting the last condition leaves an empty object in the store', () => {

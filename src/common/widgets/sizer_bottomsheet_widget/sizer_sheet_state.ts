@@ -58,9 +58,8 @@ export function nameOnlyMember(name: string | null | undefined): TenantUserModel
  * The state of the approval filter sheet: dates, statuses, code, name and initiator, the members
  * the initiator is chosen from and the saved conditions.
  *
- * The sheet shows the list's filter from its first frame. The members come later (or never):
- * their reply only settles an initiator taken from a filter, and only while the user has not
- * chosen another one; without members that initiator keeps the name and id it came with.
+ * The sheet opens on its opening values and takes the list's filter when the members arrive, so
+ * that the filter's initiator is matched with them; when they never come it keeps the opening values.
  */
 export class SizerSheetState {
   readonly quickDateTitles = quickDateTitles
@@ -75,11 +74,10 @@ export class SizerSheetState {
   readonly userList = shallowRef<readonly TenantUserModel[]>([])
   readonly submitUser = shallowRef<TenantUserModel | null>(null)
   readonly sizerConditionMap = shallowRef<SizerConditions>(new Map())
+  /** The member request has been answered, failed or ended without a reply. */
+  readonly membersSettled = ref(false)
 
   private readonly deps: SizerSheetDeps
-  private membersArrived = false
-  /** An initiator taken from a filter before the members arrived, waiting to be matched. */
-  private unmatchedInitiator: TenantUserModel | null = null
 
   constructor(
     /** The list's current filter; never changed here. */
@@ -91,13 +89,17 @@ export class SizerSheetState {
     this.beginDate.value = now
     this.endDate.value = now
     this.changeQuickDate(defaultQuickDateIndex)
-    this.dataInit()
     this.getSavedSizerCondition()
   }
 
-  /** Starts what needs the sheet on screen: the member request. */
+  /**
+   * Starts what needs the sheet on screen: the member request. Until it has settled the sheet takes
+   * no input, since the members' arrival fills the list's filter in over the sheet.
+   */
   start(): Settled {
-    return this.getUserList()
+    return this.getUserList().finally(() => {
+      this.membersSettled.value = true
+    })
   }
 
   getUserList(): Settled {
@@ -106,28 +108,20 @@ export class SizerSheetState {
 
   private membersArrive(list: TenantUserModel[]): void {
     this.userList.value = list
-    this.membersArrived = true
-    const waiting = this.unmatchedInitiator
-    this.unmatchedInitiator = null
-    if (waiting !== null && this.submitUser.value === waiting) {
-      this.submitUser.value = this.memberById(waiting.userid) ?? nameOnlyMember(waiting.username)
-    }
+    this.dataInit()
   }
 
-  private memberById(id: string | null): TenantUserModel | undefined {
-    return this.userList.value.find((u) => u.userid === id)
-  }
-
-  /** The initiator of a filter whose "submitUserId" is not "". */
+  /**
+   * The initiator of a filter whose "submitUserId" is not "": the loaded member of that id, else a
+   * name-only record (also for a null id, which a name-only initiator was saved with).
+   */
   private initiatorOf(id: string | null | undefined, name: string | null | undefined): TenantUserModel {
-    if (id === null || id === undefined) return nameOnlyMember(name)
-    if (this.membersArrived) return this.memberById(id) ?? nameOnlyMember(name)
-    const waiting = new TenantUserModel({ userid: id, username: name ?? null })
-    this.unmatchedInitiator = waiting
-    return waiting
+    const member =
+      id === null || id === undefined ? undefined : this.userList.value.find((u) => u.userid === id)
+    return member ?? nameOnlyMember(name)
   }
 
-  /** Fills the sheet from the list's filter, key by key, each only when present. */
+  /** Fills the sheet from the list's filter, key by key, each only when present; run when the members arrive. */
   dataInit(): void {
     const map = this.sizerMap
     const end = filterDate(map.submitDateEnd)

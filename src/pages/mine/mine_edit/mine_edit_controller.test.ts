@@ -139,12 +139,16 @@ describe('profile region', () => {
     expect(world.store.cityDataList).toBe(tree)
   })
 
-  it('a city the tree lacks shows the province and two spaces, and keeps the stored ids', async () => {
-    const c = await open({ user: { cityid: '319900', areaid: '319901' } })
+  it.each([
+    ['a city', { cityid: '319900', areaid: '319901' }, '上海市  ', { cityid: '', areaid: '' }],
+    ['a district', { areaid: '319901' }, '上海市 上海市 ', { cityid: '310100', areaid: '' }],
+    ['a province', { provinceid: '990000' }, '', { provinceid: '', cityid: '', areaid: '' }],
+  ])('%s the tree lacks is named "" and sent as ""', async (_n, user, text, sent) => {
+    const c = await open({ user })
     treeCall.answer(tree)
-    expect(c.regionText).toBe('上海市  ')
+    expect(c.regionText).toBe(text)
     await c.submitAction()
-    expect(bodies[0]).toMatchObject({ provinceid: '310000', cityid: '319900', areaid: '319901' })
+    expect(bodies[0]).toMatchObject({ provinceid: '310000', ...sent })
   })
 
   it.each([

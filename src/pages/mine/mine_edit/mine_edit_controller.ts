@@ -85,6 +85,8 @@ export class MineEditController extends BaseController {
 
   private readonly deps: OwnDeps
   private storedAvatarPath = ''
+  /** The user picked a region in the picker. */
+  private regionPicked = false
   private saving = false
 
   constructor(deps: Partial<MineEditDeps> = {}) {
@@ -105,8 +107,8 @@ export class MineEditController extends BaseController {
     this.sexString.value = user.gender === '0' ? '男' : '女'
     this.addressController.value = user.address ?? ''
     this.postcodeController.value = user.postcode ?? ''
-    // The stored region is kept as it is until the user picks another; the tree, when it comes,
-    // only supplies the names. A save before it (or without it) must not send empty ids.
+    // The stored ids stand until the region tree has answered: a save before it, or without it,
+    // must not send empty ids and so clear the user's region.
     this.provinceId.value = user.provinceid ?? ''
     this.cityId.value = user.cityid ?? ''
     this.areaId.value = user.areaid ?? ''
@@ -128,24 +130,38 @@ export class MineEditController extends BaseController {
   getCityData(): void {
     void this.deps.getRegionTreeData((list) => {
       this.deps.userStore().cityDataList = list
-      this.nameRegion(list)
+      if (!this.regionPicked) this.resolveRegion(list)
     }, {})
   }
 
-  /** Names the held region from the tree; the ids stay, so a region picked meanwhile stays picked. */
-  private nameRegion(tree: readonly RegionTreeModel[]): void {
+  /**
+   * Takes the stored region from the tree: each id and name from the node that matches it, "" where
+   * none does, so an id the tree does not know is not sent back.
+   */
+  private resolveRegion(tree: readonly RegionTreeModel[]): void {
     const match = (node: RegionTreeModel, id: string) => id !== '' && node.regionid === id
+    const region = { provinceId: '', provinceName: '', cityId: '', cityName: '', areaId: '', areaName: '' }
     for (const province of tree) {
       if (!match(province, this.provinceId.value)) continue
-      this.provinceName.value = province.regionname ?? ''
+      region.provinceId = province.regionid ?? ''
+      region.provinceName = province.regionname ?? ''
       for (const city of province.children ?? []) {
         if (!match(city, this.cityId.value)) continue
-        this.cityName.value = city.regionname ?? ''
+        region.cityId = city.regionid ?? ''
+        region.cityName = city.regionname ?? ''
         for (const area of city.children ?? []) {
-          if (match(area, this.areaId.value)) this.areaName.value = area.regionname ?? ''
+          if (!match(area, this.areaId.value)) continue
+          region.areaId = area.regionid ?? ''
+          region.areaName = area.regionname ?? ''
         }
       }
     }
+    this.provinceId.value = region.provinceId
+    this.provinceName.value = region.provinceName
+    this.cityId.value = region.cityId
+    this.cityName.value = region.cityName
+    this.areaId.value = region.areaId
+    this.areaName.value = region.areaName
   }
 
   /** The region row: the picker once the tree is at hand, else a new load (or the offline toast). */
@@ -164,6 +180,8 @@ export class MineEditController extends BaseController {
           this.cityId.value = city.regionid ?? ''
         },
         (province) => {
+          // A tree that answers after this pick leaves it alone.
+          this.regionPicked = true
           this.provinceName.value = province.regionname ?? ''
           this.provinceId.value = province.regionid ?? ''
         },

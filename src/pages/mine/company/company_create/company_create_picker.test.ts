@@ -17,8 +17,8 @@ describe('bottomPickerMethod', () => {
   it('shows one row per option, an absent text as empty, and hands back the option of the confirmed row', async () => {
     const chosen: EnumDefault[] = []
     await bottomPickerMethod(options, (o) => chosen.push(o))
-    const [title, items, onConfirm, plain] = vi.mocked(showNormalPickerBottom).mock.calls[0] ?? []
-    expect([title, plain]).toEqual(['', true])
+    const [title, items, onConfirm, plain, textSize] = vi.mocked(showNormalPickerBottom).mock.calls[0] ?? []
+    expect([title, plain, textSize]).toEqual(['', true, 16])
     expect(items?.map((i) => i.text)).toEqual(['制造业', '', '服务业'])
     // The wheel opens on its first row, so "确定" untouched confirms the first option.
     onConfirm?.(items?.[0])

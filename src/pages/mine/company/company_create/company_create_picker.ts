@@ -1,6 +1,9 @@
 import type { EnumDefault } from '../../../../common/entities/menu'
 import { showNormalPickerBottom } from '../../../../common/widgets/normal_picker_bottom_widget/normal_picker_bottom'
 
+/** The size of the create form's wheel texts, in px. */
+export const optionTextSize = 16
+
 /**
  * The create form's one-wheel option picker. The wheel opens on the first option whatever is
  * chosen already, and "确定" without turning it takes that first option.
@@ -18,5 +21,6 @@ export function bottomPickerMethod(
       if (option !== undefined) onSelected(option)
     },
     true,
+    optionTextSize,
   )
 }
