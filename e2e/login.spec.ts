@@ -176,13 +176,16 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await pushState(page)).setUps).toHaveLength(1)
   })
 
-  test('a signed-in start with consent stored sets no push up', async ({ page }) => {
+  test('a signed-in start with consent stored sets push up once, though no login page shows', async ({
+    page,
+  }) => {
     const homeLoads = replyTo(page, 'api/bas/notice')
     await startSignedIn(page, { preferences: { PrivacyAgreement: '1' } })
     await homeLoads
+    await expect.poll(async () => (await pushState(page)).setUps).toHaveLength(1)
     // Past the login page's own 1 s wait, had it been shown.
     await pageTime(page, 1200)
-    expect((await pushState(page)).setUps).toEqual([])
+    expect((await pushState(page)).setUps).toHaveLength(1)
   })
 
   test('with consent stored, no dialog; the checks toast in order and the sheet keeps its inputs', async ({

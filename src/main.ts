@@ -16,6 +16,7 @@ import { AppPages } from './app_pages'
 import { locationOf, RouterRoutes, routerRoutesKey } from './common/routes/ionic_driver'
 import { Navigation } from './common/routes/navigation'
 import { BuriedPointDBService } from './common/services/buried_point_db_service'
+import { AppPushServiceHelper } from './common/utils/app_push_service_helper'
 import { FirstFrame } from './common/utils/first_frame'
 import { loadDialogs } from './common/widgets/dialog/dialog'
 import { loadToasts } from './common/utils/toast_util'
@@ -103,7 +104,8 @@ async function start(): Promise<void> {
   BuriedPointDBService.history = () => AppPages.history
   // Test hooks exist only outside production; the import is dropped from a production build.
   if (import.meta.env.MODE !== 'production') (await import('./app_test_hooks')).exposeTestHooks()
-  markStartStep('lifecycle, navigation')
+  FirstFrame.later(() => AppPushServiceHelper.setUpAtSignedInStart())
+  markStartStep('lifecycle, navigation, push')
 
   const router = createRouter({ history: createMemoryHistory(), routes: [] })
   const routes = new RouterRoutes(router, AppPages.routes)

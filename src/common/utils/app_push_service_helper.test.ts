@@ -12,8 +12,11 @@ let lines: string[]
 let client: PushWeb
 let goToMsgDetail: ReturnType<typeof vi.fn<(id: string) => void>>
 
-async function start(options: { loggedIn?: boolean; os?: AppOs; foreground?: boolean } = {}): Promise<void> {
+async function start(
+  options: { consent?: string; loggedIn?: boolean; os?: AppOs; foreground?: boolean } = {},
+): Promise<void> {
   const prefs = new MemoryPreferences()
+  if (options.consent !== undefined) prefs.data.set(PrefKeys.privacyAgreement, options.consent)
   if (options.loggedIn ?? true) prefs.data.set(PrefKeys.userInfo, '{"id":"u1"}')
   Di.put(StorageService, await new StorageService(prefs).init())
   Di.put(UserStore, new UserStore())
@@ -77,6 +80,21 @@ describe('AppPushServiceHelper set-up', () => {
     expect(client.state.setUps).toHaveLength(1)
     expect(client.state.handlerInstalls).toBe(1)
     expect(client.state.clearCount).toBe(1)
+  })
+
+  it.each([
+    ['signed in, consent stored as "1"', '1', true, true],
+    ['signed in, consent stored as "0"', '0', true, false],
+    ['signed in, consent stored empty', '', true, false],
+    ['signed in, no consent stored', undefined, true, false],
+    ['signed out, consent stored as "1": the login page sets it up', '1', false, false],
+  ])('at start: %s', async (_name, consent, loggedIn, setsUp) => {
+    await start({ consent, loggedIn })
+    expect(AppPushServiceHelper.setUpAtSignedInStart()).toBe(setsUp)
+    expect(client.state.setUps).toHaveLength(setsUp ? 1 : 0)
+    // The login page's later call finds it done.
+    AppPushServiceHelper.initializeAppPushService()
+    expect(client.state.setUps).toHaveLength(1)
   })
 
   it('keeps going and logs when the client cannot serve a request', async () => {

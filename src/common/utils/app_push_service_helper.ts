@@ -2,6 +2,7 @@ import { openAnomalyDetail } from '../base/anomaly_detail'
 import { Di } from '../di/container'
 import { createPushPlatform, type PushEvent, type PushPlatform } from '../platform/push'
 import { currentOs, isAppInForeground, type AppOs } from '../platform/app_state'
+import { PrefKeys, StorageService } from '../services/storage_service'
 import { UserStore } from '../store/user_store'
 import { Constant } from '../values/constant'
 import { Settings } from '../values/settings'
@@ -85,6 +86,20 @@ export class AppPushServiceHelper {
    */
   static initializeAppPushService(): void {
     AppPushServiceHelper.instance.setUp()
+  }
+
+  /**
+   * For start-up: a start that goes straight to the main tab page never shows the login page,
+   * the only other place push is set up, so a signed-in user who consented earlier would get no
+   * tapped notification handled in this run. Sets push up then; a signed-out start leaves it to
+   * the login page. True when it ran the set-up now.
+   */
+  static setUpAtSignedInStart(): boolean {
+    const consent = StorageService.to.getString(PrefKeys.privacyAgreement)
+    if (consent === '' || consent === '0' || !UserStore.to.isLogin) return false
+    if (AppPushServiceHelper.instance.setUpDone) return false
+    AppPushServiceHelper.initializeAppPushService()
+    return true
   }
 
   /** Whether this process has set push up. */
