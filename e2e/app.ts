@@ -85,6 +85,8 @@ export async function pageTime(page: Page, ms: number): Promise<void> {
 
 /** Takes the network away (or gives it back) and waits until the app holds the new state. */
 export async function setOnline(page: Page, context: BrowserContext, online: boolean): Promise<void> {
+  // The code of the toasts that speak of it comes after the first frame; offline it could not.
+  if (!online) await page.evaluate(() => window.__kvx!.toastsLoaded())
   await context.setOffline(!online)
   await page.waitForFunction((on) => (window.__kvx!.netConnect.connectState.value !== 'none') === on, online)
 }

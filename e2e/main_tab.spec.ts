@@ -306,6 +306,7 @@ test.describe('me tab', () => {
   }) => {
     await tab(page, '我的').click()
     const me = topPage(page).locator('[data-tab-page="/minePage"]')
+    await page.evaluate(() => window.__kvx!.toastsLoaded())
     await context.setOffline(true)
     await expect(page.locator('ion-toast.kvx-snackbar').filter({ hasText: '网络已断开' })).toBeVisible()
     await me.getByRole('button', { name: '隐私政策' }).click()

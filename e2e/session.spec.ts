@@ -88,6 +88,7 @@ test.describe('login session', () => {
     await fake.script({ path: 'api/bas/notice/newcnt', status: 401, body: '' })
     await fake.clearRequests()
     const notice = page.locator('ion-toast.kvx-snackbar')
+    await page.evaluate(() => window.__kvx!.toastsLoaded())
     await context.setOffline(true)
     await expect(notice.filter({ hasText: '网络已断开' })).toBeVisible()
     await context.setOffline(false)
@@ -101,6 +102,7 @@ test.describe('login session', () => {
   test('going offline and back shows the connectivity notices', async ({ page, context }) => {
     await page.goto('/')
     await started(page)
+    await page.evaluate(() => window.__kvx!.toastsLoaded())
     const notice = page.locator('ion-toast.kvx-snackbar')
     await context.setOffline(true)
     await expect(notice).toContainText('网络已断开')
@@ -151,6 +153,7 @@ test.describe('the connectivity notice keeps the page title in sight', () => {
     test(`on ${name} "网络已断开" comes below the title`, async ({ page, context }) => {
       await openPage(page)
       await expect(title(page)).toBeVisible()
+      await page.evaluate(() => window.__kvx!.toastsLoaded())
       await context.setOffline(true)
       const notice = page.locator('ion-toast.kvx-snackbar').filter({ hasText: '网络已断开' })
       await expect(notice).toBeVisible()

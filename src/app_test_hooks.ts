@@ -16,6 +16,8 @@ import { ApproveListModel } from './common/entities/approve'
 import { decodeJson } from './common/utils/json_codec'
 import { ConfigStore } from './common/store/config_store'
 import { NetConnectService } from './common/services/net_connect_service'
+import { FirstFrame } from './common/utils/first_frame'
+import { loadToasts } from './common/utils/toast_util'
 
 declare module './common/utils/test_hooks' {
   interface KvxTestHooks {
@@ -39,6 +41,11 @@ declare module './common/utils/test_hooks' {
     approveListRow: (text: string) => ApproveListModel
     /** The applications menu's "扫任务单", without the menu tile; settles when the scan flow is over. */
     taskSheetScan: () => Promise<void>
+    /**
+     * Settles once the toasts' code has come, which start-up fetches after the first frame: a
+     * browser that goes offline before then has no code to show the connectivity notice with.
+     */
+    toastsLoaded: () => Promise<void>
     /** A fetch of a path of the app server: its status and text as they came. */
     probe: (path: string, init?: RequestInit) => Promise<{ status: number; text: string }>
   }
@@ -62,6 +69,10 @@ export function exposeTestHooks(): void {
   exposeTestHook('taskSheetScan', async () =>
     (await import('./pages/application/task_sheet_scan')).scanTaskSheet(),
   )
+  exposeTestHook('toastsLoaded', async () => {
+    await FirstFrame.shown()
+    await loadToasts()
+  })
   exposeTestHook('probe', async (path: string, init?: RequestInit) => {
     const res = await fetch(`${Constant.baseApiUrl}${path}`, init)
     return { status: res.status, text: await res.text() }
