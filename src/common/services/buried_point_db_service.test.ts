@@ -3,6 +3,7 @@ import { BaseController } from '../base/base_controller'
 import { UploadApi } from '../network/api/upload_api'
 import type { JsonObject } from '../network/envelope'
 import { setDevicePlatformForTest } from '../platform/device'
+import { FirstFrame } from '../utils/first_frame'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
 import { selectedTab, type SelectedTab } from '../routes/testing/selected_tab'
@@ -443,8 +444,12 @@ describe('device members', () => {
       (cb) => new Promise<void>((resolve) => (timeAnswered = () => (cb(T), resolve()))),
     )
     svc = new BuriedPointDBService()
+    // At start the reads begin only once the first page has been drawn; the login comes before.
+    const drawn = FirstFrame.hold()
     await svc.init()
     const given = svc.saveLoginOperation()
+    await settle()
+    drawn()
     await settle()
     expect(await records()).toEqual([])
     answers.version?.()

@@ -214,7 +214,7 @@ export class BuriedPointDBService {
     // A login given at start comes before the version, device and clock reads have answered: the
     // record waits for them in its place, so it carries what the same record written a moment
     // later would, and the records given after it still follow it.
-    const record = Promise.allSettled([...this.reads]).then((): RecordValue => {
+    const record = this.readsAnswered().then((): RecordValue => {
       const device = deviceMembers(devicePlatform().os(), this.deviceData)
       return {
         tt: '0',
@@ -235,6 +235,11 @@ export class BuriedPointDBService {
     void exitCheck.then(() => {
       if (StorageService.to.getString(PrefKeys.exitEvent) !== '') void this.saveEventOperation('app_exit')
     })
+  }
+
+  /** Settles once no read is out, those started while it waits included. */
+  private async readsAnswered(): Promise<void> {
+    while (this.reads.size > 0) await Promise.allSettled([...this.reads])
   }
 
   /** Runs a read after the first frame; until it has answered, a login record waits for it. */
