@@ -410,6 +410,9 @@ describe('upload', () => {
 })
 
 describe('device members', () => {
+  /** What a login record on Android holds once the device, the version and the clock have been read. */
+  const androidLogin = { sn: 'Android', sv: '14', ct: T, dt: 'P7', b: 'HUAWEI', av: '3.1.0' }
+
   it.each([
     [
       'android',
@@ -458,17 +461,7 @@ describe('device members', () => {
     expect(await records(), 'the clock has not answered yet').toEqual([])
     timeAnswered()
     await given
-    expect(await records()).toEqual([
-      expect.objectContaining({
-        tt: '0',
-        sn: 'Android',
-        sv: '14',
-        ct: T,
-        dt: 'P7',
-        b: 'HUAWEI',
-        av: '3.1.0',
-      }),
-    ])
+    expect(await records()).toEqual([expect.objectContaining({ tt: '0', ...androidLogin })])
   })
 
   it('a login given while the clock request ends without a reply is written without a time', async () => {
@@ -497,13 +490,6 @@ describe('device members', () => {
     svc = new BuriedPointDBService()
     await started()
     await svc.saveLoginOperation()
-    expect((await records())[0]).toMatchObject({
-      sn: 'Android',
-      sv: '14',
-      ct: T,
-      dt: 'P7',
-      b: 'HUAWEI',
-      av: '3.1.0',
-    })
+    expect((await records())[0]).toMatchObject(androidLogin)
   })
 })

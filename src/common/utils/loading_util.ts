@@ -1,4 +1,5 @@
 import { RootOverlay } from '../widgets/overlay/overlay_state'
+import { startOperation } from './start_operation'
 
 /**
  * Shows the global modal loading overlay, then starts the operation, and hides the overlay once
@@ -9,12 +10,7 @@ import { RootOverlay } from '../widgets/overlay/overlay_state'
  */
 export function showNormalLoading<T>(operation: () => Promise<T>): Promise<T> {
   const release = RootOverlay.holdLoading()
-  let running: Promise<T>
-  try {
-    running = operation()
-  } catch (e) {
-    running = Promise.reject(e)
-  }
+  const running = startOperation(operation)
   running.then(release, release)
   return running
 }

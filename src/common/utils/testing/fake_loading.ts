@@ -1,3 +1,5 @@
+import { startOperation } from '../start_operation'
+
 /**
  * The loading overlay reduced to a flag, for tests that check when it is shown and hidden:
  * `vi.mock('…/loading_util', () => import('…/testing/fake_loading'))`. Counted as the real one
@@ -32,12 +34,7 @@ export function showNormalLoading<T>(operation: () => Promise<T>): Promise<T> {
     overlay.shown = false
     overlay.hides += 1
   }
-  let running: Promise<T>
-  try {
-    running = operation()
-  } catch (e) {
-    running = Promise.reject(e)
-  }
+  const running = startOperation(operation)
   running.then(release, release)
   return running
 }

@@ -372,24 +372,30 @@ describe('a decision that completes after its page closed', () => {
 
   afterEach(() => Navigation.resetForTest())
 
-  it('still reaches the list that opened it, which reloads', async () => {
+  /** Opens the detail from the list, sends a decision answered with `reply` when the test lets it, and presses back. */
+  async function decideThenBack(reply: string): Promise<void> {
     const list = Di.find(UserCenterApproveFlowListPageController, Navigation.current!.key)
     list.goToApproveFlowDetailPage(rowOf('todo'))
     await Navigation.opened()
     const detail = Di.find(UserCenterApproveFlowDetailPageController, Navigation.current!.key)
     detail.todoDetail.value = new ApproveTodoDetailModel({ modelDataId: 'md-7001', dynamicFormFields: [] })
     detail.todoDetailLoaded.value = true
-    await fake.script({ path: DONE, method: 'POST', body: '{"err":"0"}', hold: true })
-
+    await fake.script({ path: DONE, method: 'POST', body: reply, hold: true })
     detail.operationAction(true)
     await vi.waitFor(async () => expect(await fake.received(DONE)).toHaveLength(1))
     // The back key while the decision is on its way: the page closes, the overlay stays for it.
     expect(Navigation.backKey()).toBe(true)
     expect(Navigation.stackNames).toEqual(['/userCenterApproveFlowListPage'])
     expect(overlay.shown).toBe(true)
-    expect(listLoads).toBe(0)
+  }
 
-    await fetch(`${fake.base}__release`, { method: 'POST', body: JSON.stringify({ path: DONE }) })
+  const answerDecision = () =>
+    fetch(`${fake.base}__release`, { method: 'POST', body: JSON.stringify({ path: DONE }) })
+
+  it('still reaches the list that opened it, which reloads', async () => {
+    await decideThenBack('{"err":"0"}')
+    expect(listLoads).toBe(0)
+    await answerDecision()
     await vi.waitFor(() => expect(listLoads).toBe(1))
     expect(toasts).toEqual(['提交成功'])
     expect(overlay.shown).toBe(false)
@@ -397,17 +403,8 @@ describe('a decision that completes after its page closed', () => {
   })
 
   it('a decision refused after its page closed leaves the list as it was', async () => {
-    const list = Di.find(UserCenterApproveFlowListPageController, Navigation.current!.key)
-    list.goToApproveFlowDetailPage(rowOf('todo'))
-    await Navigation.opened()
-    const detail = Di.find(UserCenterApproveFlowDetailPageController, Navigation.current!.key)
-    detail.todoDetail.value = new ApproveTodoDetailModel({ modelDataId: 'md-7001', dynamicFormFields: [] })
-    detail.todoDetailLoaded.value = true
-    await fake.script({ path: DONE, method: 'POST', body: '{"err":"1","errMsg":"任务已被处理"}', hold: true })
-    detail.operationAction(true)
-    await vi.waitFor(async () => expect(await fake.received(DONE)).toHaveLength(1))
-    Navigation.backKey()
-    await fetch(`${fake.base}__release`, { method: 'POST', body: JSON.stringify({ path: DONE }) })
+    await decideThenBack('{"err":"1","errMsg":"任务已被处理"}')
+    await answerDecision()
     await vi.waitFor(() => expect(toasts).toEqual(['任务已被处理']))
     await vi.waitFor(() => expect(overlay.shown).toBe(false))
     expect(listLoads).toBe(0)
