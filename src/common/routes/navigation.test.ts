@@ -212,21 +212,22 @@ describe('Navigation', () => {
     expect(moves).toEqual(['push /companyOtherDetailPage', 'push /msgNotifyPage'])
   })
 
-  it('a route is not on the stack before its chunk arrives; one whose opener closed meanwhile never opens', async () => {
+  it('a route is not on the stack before its chunk arrives; a back key meanwhile goes back from the page shown', async () => {
     void Navigation.push('/msgNotifyPage')
     await loaded()
     let release: () => void = () => {}
     slowDetail = new Promise((r) => (release = r))
-    const detail = Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
+    void Navigation.push('/companyOtherDetailPage', { tenantId: 'a' })
     expect(Navigation.stackNames).toEqual(['/mainTabPage', '/msgNotifyPage'])
-    // The back key while the chunk loads closes the page the user sees, the one that asked.
+    expect(Di.isRegistered(DetailController)).toBe(false)
     expect(Navigation.backKey()).toBe(true)
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
     release()
     await loaded()
-    await expect(detail).resolves.toBeUndefined()
-    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
-    expect(history).toEqual(['/mainTabPage'])
-    expect(Di.isRegistered(DetailController)).toBe(false)
+    // The route asked for still opens: a sign-out's login page must, whatever the user pressed.
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/companyOtherDetailPage'])
+    expect(history).toEqual(['/mainTabPage', '/companyOtherDetailPage'])
+    expect(moves.slice(-2)).toEqual(['back 1 to /mainTabPage', 'push /companyOtherDetailPage'])
   })
 
   // The history drops the first entry of a popped name, so a name open twice shifts order.

@@ -167,7 +167,7 @@ export class Navigation {
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResultOf<N> | undefined> {
-    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, 'from the top', (entry) => {
+    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, (entry) => {
       const previous = Navigation.current
       Navigation.stack.push(entry)
       Navigation.observer?.didPush(entry, previous)
@@ -244,7 +244,7 @@ export class Navigation {
   ): Promise<RouteResultOf<N> | undefined> {
     if (Navigation.stack.length === 0 && Navigation.pendingOpens === 0)
       return Navigation.offAll(name, ...args)
-    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, 'from the top', (entry) => {
+    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, (entry) => {
       const old = Navigation.stack.pop()
       Navigation.stack.push(entry)
       if (old) {
@@ -260,7 +260,7 @@ export class Navigation {
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResultOf<N> | undefined> {
-    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, 'anywhere', (entry) => {
+    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, (entry) => {
       const old = Navigation.stack
       Navigation.stack = [entry]
       Navigation.observer?.didPush(entry, old[old.length - 1])
@@ -355,14 +355,13 @@ export class Navigation {
 
   /**
    * Opens a route once its chunk is there: at once when it has loaded before and nothing else is
-   * still opening, else after the opens asked for earlier. `opener` says whether the open still
-   * makes sense when it can happen: one asked "from the top" is dropped when the route that was
-   * on top then has closed meanwhile (the back key while the chunk loaded).
+   * still opening, else after the opens asked for earlier. Until then the stack is as it was: a
+   * back key meanwhile goes back from the page shown, and the route still opens after, over the
+   * page then on top (a sign-out's login page must open whatever the user did meanwhile).
    */
   private static open<T>(
     name: RouteName,
     args: RouteArgs,
-    opener: 'from the top' | 'anywhere',
     place: (entry: StackEntry) => void,
   ): Promise<T | undefined> {
     const def = Navigation.target(name)
@@ -370,12 +369,7 @@ export class Navigation {
     const done = new Promise<T | undefined>((resolve) => {
       settle = (r) => resolve(r as T | undefined)
     })
-    const from = Navigation.current?.key
     const openNow = (module: RouteModule): void => {
-      if (opener === 'from the top' && from !== undefined && !Navigation.isOpen(from)) {
-        settle(undefined)
-        return
-      }
       Navigation.seq += 1
       const entry: StackEntry = {
         key: String(Navigation.seq),
