@@ -98,8 +98,13 @@ test.describe('login session', () => {
   })
 
   test('going offline and back shows the connectivity notices', async ({ page, context }) => {
+    // The notices' code is fetched once the first page has been drawn; the network goes only after.
+    const toastCode = page
+      .waitForResponse((r) => /\/assets\/toast_controller-[^/]+\.js$/.test(r.url()))
+      .then((r) => r.finished())
     await page.goto('/')
     await started(page)
+    await toastCode
     const notice = page.locator('ion-toast.kvx-snackbar')
     await context.setOffline(true)
     await expect(notice).toContainText('网络已断开')
