@@ -33,7 +33,7 @@ beforeEach(() => {
   calls = []
   saves = []
   pageOpen = true
-  overlay.shown = false
+  overlay.reset()
   history = []
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   deps = {
