@@ -7,12 +7,12 @@
 // frame with the page on screen (each run checks that the page is there and opaque). Nothing is
 // injected into the pages: the benchmark waits for the paint over the debugging protocol, and the
 // phases come from the User Timing marks ("kvx:…") that both pages set themselves.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
-import http from 'node:http'
-import { extname, join, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chromiumPath, fakePlatformEnv, run } from '../scripts/lib/env.mjs'
+import { serve } from './lib/serve_build.mjs'
 
 const RUNS = Math.max(1, Number(process.env.KVX_BENCH_RUNS ?? 9))
 const POLL_MS = 20
@@ -45,30 +45,6 @@ if (process.env.KVX_BENCH_NO_BUILD !== '1') {
     ],
     { env: buildEnv },
   )
-}
-
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-}
-
-/** Serves a built app; every unknown path is the app's index page. */
-function serve(dir) {
-  const server = http.createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html')
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
 }
 
 /** What index.html makes the browser fetch before anything runs. */

@@ -58,6 +58,66 @@ test.describe('local records', () => {
     expect(logins[0]).toMatchObject({ ai: AI, uk: 'u1', sn: '', sv: '', dt: '', b: '', at: 1, ti: 't9' })
   })
 
+  test('the login record of a signed-in start carries the app version, the device members and a time, as one written after start-up does', async ({
+    page,
+    fake,
+  }) => {
+    // A phone's device details, read once the first page has been drawn (the privacy policy was accepted earlier).
+    await page.addInitScript(() => {
+      window.__kvxSetup = {
+        ...window.__kvxSetup,
+        device: {
+          os: 'android',
+          appVersion: '4.2.0',
+          data: { 'version.release': '14', model: 'Pixel 8', brand: 'google' },
+        },
+      }
+    })
+    await storedLogin(page, 'tok', { userId: 'u1', tenantId: 't9' }, { PrivacyAgreement: '1' })
+    await fake.script({ path: 'api/bas/menu', body: '{"err":"0","errMsg":"","data":null}' })
+    // The server time comes only when the test lets it; the batch upload never answers, so the records stay.
+    await fake.script({
+      path: 'webapi/userdata/time',
+      hold: true,
+      body: '{"err":"0","errMsg":"","data":{"serverTime":"2026-03-04T08:30:00.000+08:00"}}',
+    })
+    await fake.script({ path: 'webapi/userdata/uds.gif', hold: true })
+    await page.goto('/')
+    await shown(page, '/mainTabPage')
+    const logins = () =>
+      page.evaluate(async () => {
+        const db = window.__kvx!.buriedPoint.db
+        return db ? (await db.findAll('page&event')).map((r) => r.value).filter((v) => v.tt === '0') : []
+      })
+    await expect.poll(async () => (await fake.requests('webapi/userdata/time')).length).toBe(1)
+    expect(await logins(), 'the login waits for the server time').toEqual([])
+
+    await fake.release('webapi/userdata/time')
+    await expect.poll(async () => (await fake.requests('webapi/userdata/uds.gif')).length).toBe(1)
+    const [batch] = await fake.requests('webapi/userdata/uds.gif')
+    const sent = (JSON.parse(batch?.body ?? '{}') as { dd: Record<string, unknown>[] }).dd.filter(
+      (r) => r.tt === '0',
+    )
+    expect(sent).toEqual([
+      expect.objectContaining({
+        uk: 'u1',
+        sn: 'Android',
+        sv: '14',
+        dt: 'Pixel 8',
+        b: 'google',
+        av: '4.2.0',
+        ti: 't9',
+      }),
+    ])
+    expect(sent[0]?.ct).toEqual(expect.stringMatching(/^2026-03-04T\d\d:\d\d:\d\d\.\d{3}Z?$/))
+
+    await page.evaluate(() => window.__kvx!.buriedPoint.saveLoginOperation())
+    await expect.poll(async () => (await logins()).length).toBe(2)
+    const [atStart, afterStart] = await logins()
+    for (const key of ['sn', 'sv', 'dt', 'b', 'av']) expect(atStart?.[key], key).toEqual(afterStart?.[key])
+    expect(typeof afterStart?.ct).toBe('string')
+  })
+
   test('preferences that cannot be read at start leave one error-log entry, uploaded by a later start', async ({
     page,
     context,

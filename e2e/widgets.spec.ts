@@ -26,7 +26,7 @@ test.describe('shared widgets', () => {
     await page.screenshot({ path: 'test-results/widgets-toast.png' })
 
     await expect(page.getByRole('status')).toHaveCount(0, { timeout: 10_000 })
-    await page.evaluate(() => window.__kvx!.widgets.showNormalLoading())
+    await page.evaluate(() => window.__kvx!.widgets.startOperation())
     const overlay = page.getByTestId('loading-overlay')
     await expect(overlay).toBeVisible()
     await expect(overlay).toHaveCSS('opacity', '1')
@@ -34,10 +34,11 @@ test.describe('shared widgets', () => {
     // The mask takes the tap: the page beneath does not count it.
     await page.getByTestId('taps').click({ force: true })
     await expect(page.getByTestId('taps')).toHaveText('点击 0')
+    // Shown for two operations, it goes once both have ended.
     await page.evaluate(() => {
       const w = window.__kvx!.widgets
-      w.showNormalLoading()
-      w.dismissLoading()
+      w.startOperation()
+      w.endOperations()
     })
     await expect(overlay).toHaveCount(0)
     await page.getByTestId('taps').click()

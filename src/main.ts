@@ -118,10 +118,10 @@ async function start(): Promise<void> {
     // The first route is in place before the outlet mounts, so it shows without a transition;
     // the router, installed once it is, has no start location of its own to resolve first.
     void Navigation.offAll(AppPages.initial)
+    await Navigation.opened()
     const first = Navigation.current
     if (first) {
       routes.ensure(first.name)
-      await Navigation.whenReady(first.key)
       await router.replace(locationOf(first))
     }
     FirstFrame.later(() => routes.addAll())

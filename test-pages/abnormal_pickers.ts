@@ -67,8 +67,8 @@ async function main(): Promise<void> {
     new RouteObservers([]),
   )
   void Navigation.offAll(ROUTE)
+  await Navigation.opened()
   const key = Navigation.current?.key ?? ''
-  await Navigation.whenReady(key)
   const controller = Di.find(AbnormalSubmitController, key)
 
   createApp(AbnormalPickersTestPage, { controller }).use(IonicVue, { rippleEffect: false }).mount('#app')

@@ -71,13 +71,7 @@ describe('a native web view under the app overlays', () => {
         return () => RootOverlay.reset()
       },
     ],
-    [
-      'the loading overlay',
-      () => {
-        RootOverlay.showLoading()
-        return () => RootOverlay.hideLoading()
-      },
-    ],
+    ['the loading overlay', () => RootOverlay.holdLoading()],
   ])('hides while %s is shown over it and shows again after', async (_name, open) => {
     const { scope, hidden } = await shownView()
     expect(hidden()).toBe(false)
@@ -91,9 +85,9 @@ describe('a native web view under the app overlays', () => {
   it('stays hidden while two overlays are shown and one of them closes', async () => {
     const { scope, hidden } = await shownView()
     const sheet = Navigation.openOverlay(() => {})
-    RootOverlay.showLoading()
+    const loading = RootOverlay.holdLoading()
     await vi.waitFor(() => expect(hidden()).toBe(true))
-    RootOverlay.hideLoading()
+    loading()
     await nextTick()
     expect(hidden()).toBe(true)
     sheet.closed()

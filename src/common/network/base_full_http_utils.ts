@@ -1,4 +1,3 @@
-import { dismissLoading } from '../utils/loading_util'
 import { LogUtils } from '../utils/log_utils'
 import { errorText, HttpCodes, type FailureCallback, type SuccessCallback } from './envelope'
 import { SharedHttpClient } from './http_client'
@@ -51,7 +50,6 @@ export class BaseFullHttpUtils {
     // user out; such an address is refused before anything is sent.
     if (!isAbsoluteHttpUrl(address)) {
       LogUtils.d(`接口url：${maskUrl(address)}  error:${notAbsoluteMessage}`)
-      dismissLoading()
       try {
         failure(HttpCodes.unhandled, notAbsoluteMessage)
       } catch (e) {

@@ -4,13 +4,13 @@ import { useFakePlatform, type ScriptedReply } from '../../../e2e/fake-platform/
 import { Di } from '../di/container'
 import { MemoryPreferences, PrefKeys, StorageService } from '../services/storage_service'
 import { UserStore } from '../store/user_store'
-import { showNormalLoading } from '../utils/loading_util'
 import { LogUtils } from '../utils/log_utils'
 import { ToastUtil } from '../utils/toast_util'
 import { Constant } from '../values/constant'
 import { BaseFullHttpUtils } from './base_full_http_utils'
 import { BaseHttpUtils } from './base_http_utils'
 import type { JsonObject } from './envelope'
+import { maxReplyLength } from './transport_error'
 import { overlay } from '../utils/testing/fake_loading'
 
 vi.mock('../utils/loading_util', () => import('../utils/testing/fake_loading'))
@@ -66,15 +66,13 @@ beforeEach(async () => {
   vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(fake.base)
   BaseHttpUtils.resetForTest()
   BaseFullHttpUtils.resetForTest()
-  overlay.shown = false
+  overlay.reset()
 })
 
 describe('reply handling', () => {
-  const shown = true
-  const hidden = false
   const anyText = expect.stringMatching(/.+/)
 
-  it.each<[string, number, string, Outcome, boolean, number]>([
+  it.each<[string, number, string, Outcome, number]>([
     [
       'success',
       200,
@@ -86,7 +84,6 @@ describe('reply handling', () => {
         body: { err: '0', errMsg: '', data: { n: 3 } },
         data: { n: 3 },
       },
-      shown,
       0,
     ],
     [
@@ -94,7 +91,6 @@ describe('reply handling', () => {
       200,
       '{"err":"0"}',
       { kind: 'success', code: '0', message: '成功', body: { err: '0' }, data: null },
-      shown,
       0,
     ],
     [
@@ -102,39 +98,35 @@ describe('reply handling', () => {
       200,
       '{"err":"1","errMsg":"手机号未注册","data":null}',
       failure('1', '手机号未注册'),
-      hidden,
       0,
     ],
-    ['a failure without "errMsg"', 200, '{"err":"5"}', failure('5', ''), hidden, 0],
+    ['a failure without "errMsg"', 200, '{"err":"5"}', failure('5', ''), 0],
     [
       '"err" as a number',
       200,
       '{"err":0,"data":1}',
       failure('-900000', '"err" of the reply is not a text'),
-      hidden,
       0,
     ],
-    ['a missing "err"', 200, '{"data":1}', failure('-900000', '"err" of the reply is not a text'), hidden, 0],
+    ['a missing "err"', 200, '{"data":1}', failure('-900000', '"err" of the reply is not a text'), 0],
     [
       'a non-text "errMsg"',
       200,
       '{"err":"1","errMsg":7}',
       failure('-900000', '"errMsg" of the reply is not a text'),
-      hidden,
       0,
     ],
-    ['the JSON null', 200, 'null', failure('-900000', '"err" of the reply is not a text'), hidden, 0],
-    ['a JSON array', 200, '[{"err":"0"}]', failure('-900000', 'reply is not a JSON object'), hidden, 0],
-    ['a body that is not JSON', 200, '<html>ok</html>', failure('-900000', anyText), hidden, 0],
-    ['an empty 200 body', 200, '', failure('-900000', anyText), hidden, 0],
-    ['201', 201, '{"err":"0","data":1}', failure('-900000', '网络异常'), hidden, 0],
-    ['204', 204, '', failure('-900000', '网络异常'), hidden, 0],
+    ['the JSON null', 200, 'null', failure('-900000', '"err" of the reply is not a text'), 0],
+    ['a JSON array', 200, '[{"err":"0"}]', failure('-900000', 'reply is not a JSON object'), 0],
+    ['a body that is not JSON', 200, '<html>ok</html>', failure('-900000', anyText), 0],
+    ['an empty 200 body', 200, '', failure('-900000', anyText), 0],
+    ['201', 201, '{"err":"0","data":1}', failure('-900000', '网络异常'), 0],
+    ['204', 204, '', failure('-900000', '网络异常'), 0],
     [
       '500 with an envelope',
       500,
       '{"err":"500","errMsg":"服务器内部错误"}',
       failure('500', '服务器内部错误'),
-      hidden,
       0,
     ],
     [
@@ -142,23 +134,22 @@ describe('reply handling', () => {
       502,
       '<html><body><h1>502 Bad Gateway</h1></body></html>',
       failure('502', ''),
-      hidden,
       0,
     ],
-    ['400 with an empty body', 400, '', failure('400', ''), hidden, 0],
-    ['400 with a non-text "errMsg"', 400, '{"errMsg":{"a":1}}', failure('400', ''), hidden, 0],
-    ['401', 401, '{"err":"401","errMsg":"登录已过期"}', failure('401', '登录已过期'), hidden, 1],
-    ['403', 403, '{"errMsg":"无权限"}', failure('403', '无权限'), hidden, 1],
-    ['404', 404, '<html>Not Found</html>', failure('404', ''), hidden, 1],
+    ['400 with an empty body', 400, '', failure('400', ''), 0],
+    ['400 with a non-text "errMsg"', 400, '{"errMsg":{"a":1}}', failure('400', ''), 0],
+    ['401', 401, '{"err":"401","errMsg":"登录已过期"}', failure('401', '登录已过期'), 1],
+    ['403', 403, '{"errMsg":"无权限"}', failure('403', '无权限'), 1],
+    ['404', 404, '<html>Not Found</html>', failure('404', ''), 1],
   ])(
-    '%s (HTTP %i) → one callback, overlay and logout as expected',
-    async (_name, status, body, outcome, overlayShown, logouts) => {
+    "%s (HTTP %i) → one callback and the logout as expected; a page's overlay stands",
+    async (_name, status, body, outcome, logouts) => {
       await script({ path: 'api/case', status, body })
       const r = recorder()
-      showNormalLoading()
+      overlay.holdForever()
       await BaseHttpUtils.instance.get('api/case', r.failure, r.success)
       expect(r.calls).toEqual([outcome])
-      expect(overlay.shown).toBe(overlayShown)
+      expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
       expect(logout).toHaveBeenCalledTimes(logouts)
       expect(toast).toHaveBeenCalledTimes(logouts)
       expect(store.reLoginGuard).toBe(logouts > 0)
@@ -175,7 +166,7 @@ describe('reply handling', () => {
   it('turns an error raised in the success callback into a failure with its text', async () => {
     await script({ path: 'api/case', body: '{"err":"0","data":[]}' })
     const failures: [string, string][] = []
-    showNormalLoading()
+    overlay.holdForever()
     await BaseHttpUtils.instance.get(
       'api/case',
       (code, message) => failures.push([code, message]),
@@ -184,7 +175,7 @@ describe('reply handling', () => {
       },
     )
     expect(failures).toEqual([['-900000', 'list expected an object']])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
     expect(lines).toContain('接口url：api/case  error:list expected an object')
   })
 
@@ -203,15 +194,44 @@ describe('reply handling', () => {
   })
 })
 
+describe('replies longer than a client reads', () => {
+  const envelopeOfLength = (length: number) => {
+    const head = '{"err":"0","errMsg":"","data":"'
+    return `${head}${'x'.repeat(length - head.length - 2)}"}`
+  }
+
+  it.each<[string, number, string, Outcome]>([
+    ['a 200', 200, envelopeOfLength(maxReplyLength + 1), failure('-900000', '服务器返回的数据无法读取')],
+    ['a 201', 201, envelopeOfLength(maxReplyLength + 1), failure('-900000', '网络异常')],
+    ['a 500', 500, `{"errMsg":"${'x'.repeat(maxReplyLength)}"}`, failure('500', '')],
+  ])('%s is dropped before it is logged or decoded', async (_name, status, body, outcome) => {
+    await script({ path: 'api/big', status, body })
+    const r = recorder()
+    await BaseHttpUtils.instance.get('api/big', r.failure, r.success)
+    expect(r.calls).toEqual([outcome])
+    expect(lines.some((l) => l.startsWith('onResponse: '))).toBe(false)
+    expect(lines.every((l) => l.length <= 800)).toBe(true)
+    expect(lines.length).toBeLessThan(30)
+  })
+
+  it('reads a reply of the longest length', async () => {
+    await script({ path: 'api/big', body: envelopeOfLength(maxReplyLength) })
+    const r = recorder()
+    await BaseHttpUtils.instance.get('api/big', r.failure, r.success)
+    expect(r.calls.map((c) => c.kind)).toEqual(['success'])
+    expect(lines.filter((l) => l.startsWith('onResponse: '))).toHaveLength(1)
+  })
+})
+
 describe('transport failures without a reply', () => {
-  it('a time-out hides the overlay and calls neither callback', async () => {
+  it('a time-out calls neither callback', async () => {
     await script({ path: 'api/slow', body: '{"err":"0"}', delay: 1500 })
     BaseHttpUtils.instance.http.client.defaults.timeout = 200
     const r = recorder()
-    showNormalLoading()
+    overlay.holdForever()
     await BaseHttpUtils.instance.get('api/slow', r.failure, r.success)
     expect(r.calls).toEqual([])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
     expect(lines).toContain('----------Error-----------')
     expect(lines.some((l) => l.startsWith('errInfo: ECONNABORTED'))).toBe(true)
   })
@@ -219,21 +239,21 @@ describe('transport failures without a reply', () => {
   it('the sign-in’s own time-outs apply to its post', async () => {
     await script({ path: 'api/bas/user/login', body: '{"err":"0","data":"t"}', delay: 1500 })
     const r = recorder()
-    showNormalLoading()
+    overlay.holdForever()
     await BaseHttpUtils.instance.post('api/bas/user/login', r.failure, r.success, { phone: '1' }, undefined, {
       sendTimeout: 200,
       receiveTimeout: 200,
     })
     expect(r.calls).toEqual([])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
   })
 
   it('a refused connection calls neither callback', async () => {
     const r = recorder()
-    showNormalLoading()
+    overlay.holdForever()
     await BaseFullHttpUtils.instance.get('http://127.0.0.1:1/api/none', r.failure, r.success)
     expect(r.calls).toEqual([])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
   })
 })
 
@@ -275,10 +295,10 @@ describe('rejected login', () => {
   ])('%s: a 401 logs out once and reports the status', async (_verb, send) => {
     await script({ path: 'api/case', status: 401, body: '{"errMsg":"过期"}' })
     const r = recorder()
-    showNormalLoading()
+    overlay.holdForever()
     await send(r)
     expect(r.calls).toEqual([failure('401', '过期')])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
     expect(logout).toHaveBeenCalledTimes(1)
   })
 
@@ -310,10 +330,10 @@ describe('put', () => {
     await script(reply)
     BaseHttpUtils.instance.http.client.defaults.timeout = 300
     const r = recorder()
-    showNormalLoading()
+    overlay.holdForever()
     await BaseHttpUtils.instance.put('api/bas/user', r.failure, r.success, { userid: 'u1' })
     expect(r.calls).toEqual([outcome])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
     expect(logout).not.toHaveBeenCalled()
   })
 
@@ -402,22 +422,22 @@ describe('what the servers receive', () => {
 
   it('the full client refuses a relative address without sending anything', async () => {
     const r = recorder()
-    showNormalLoading()
+    overlay.holdForever()
     await BaseFullHttpUtils.instance.get('api/case', r.failure, r.success)
     expect(r.calls).toEqual([failure('-900000', '接口地址无效')])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
     expect(await received()).toEqual([])
   })
 })
 
 describe("errors that are not the HTTP client's", () => {
-  it("end the verb's task without rejecting it: logged, overlay hidden, no callback", async () => {
+  it("end the verb's task without rejecting it: logged, no callback", async () => {
     Di.delete(StorageService)
     const r = recorder()
-    showNormalLoading()
+    overlay.holdForever()
     await expect(BaseHttpUtils.instance.get('api/case', r.failure, r.success)).resolves.toBeUndefined()
     expect(r.calls).toEqual([])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, 'the client hides no overlay it did not show').toBe(true)
     expect(lines).toContain('接口url：api/case  error:StorageService is not registered')
     expect(await received()).toEqual([])
   })

@@ -1,6 +1,5 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { encodeJson } from '../utils/json_codec'
-import { dismissLoading } from '../utils/loading_util'
 import { LogUtils } from '../utils/log_utils'
 import { ToastUtil } from '../utils/toast_util'
 import { AuthInterceptor } from './auth_interceptor'
@@ -16,6 +15,7 @@ import {
 } from './envelope'
 import { LoggingInterceptor, maskUrl } from './logging_interceptor'
 import { LoginRejection } from './login_rejection'
+import { isTooLong, ReplyTooLargeError, TransportTexts } from './transport_error'
 
 /** Connect and receive time-out of the shared clients. */
 export const baseTimeoutMs = 15000
@@ -65,6 +65,20 @@ export function axiosOptions(options: HttpRequestOptions | undefined): AxiosRequ
   return out
 }
 
+function dropOversizedReply(response: AxiosResponse): AxiosResponse {
+  if (isTooLong(response.data)) throw new ReplyTooLargeError(response.data.length, response.status)
+  return response
+}
+
+// An error reply's body only ever yields its "errMsg"; one too long to read yields none.
+function dropOversizedErrorReply(e: unknown): Promise<never> {
+  if (isAxiosError(e) && e.response && isTooLong(e.response.data)) {
+    LogUtils.d(`a ${e.response.status} reply of ${e.response.data.length} characters was not read`)
+    e.response.data = ''
+  }
+  return Promise.reject(e)
+}
+
 /**
  * One axios instance with the shared clients' options and interceptors, and the handling of
  * the reply envelope. Every outcome goes to the callbacks; nothing is thrown at the caller.
@@ -93,6 +107,9 @@ export class SharedHttpClient {
     // right after starting the server sign-out must not send that request without it.
     this.client.interceptors.request.use((c) => this.logging.onRequest(c), null, { synchronous: true })
     this.client.interceptors.request.use((c) => this.auth.onRequest(c), null, { synchronous: true })
+    // Response interceptors run in the order of registration: an oversized body goes before the
+    // logger or anything else reads it.
+    this.client.interceptors.response.use(dropOversizedReply, dropOversizedErrorReply)
     this.client.interceptors.response.use(
       (r) => this.logging.onResponse(r),
       (e: unknown) => this.logging.onError(e),
@@ -103,7 +120,8 @@ export class SharedHttpClient {
    * Sends one request and reports its outcome through exactly the callbacks the envelope rules
    * name. The task ends once the exchange has been handled, callbacks included, and is never
    * rejected: an error that is not the HTTP client's own (a request that could not be built, a
-   * failure callback that throws) is logged and hides the overlay.
+   * failure callback that throws) is logged. The loading overlay is not the client's: whoever
+   * showed it for the operation hides it when the operation settles.
    */
   async exchange(
     path: string,
@@ -118,14 +136,16 @@ export class SharedHttpClient {
       try {
         response = await this.client.request<unknown>({ ...request, url: path })
       } catch (e) {
-        dismissLoading()
+        if (e instanceof ReplyTooLargeError) {
+          this.onOversizedReply(path, e, failure)
+          return
+        }
         if (!isAxiosError(e)) throw e
         this.onTransportError(path, e.response, failure, policy)
         return
       }
       this.onReply(path, response, failure, success, configuration)
     } catch (e) {
-      dismissLoading()
       LogUtils.d(`接口url：${maskUrl(path)}  error:${errorText(e)}`)
     }
   }
@@ -140,7 +160,6 @@ export class SharedHttpClient {
     if (!(configuration instanceof HttpRequestConfiguration))
       throw new TypeError('request configuration missing')
     if (response.status !== 200) {
-      dismissLoading()
       failure(HttpCodes.unhandled, HttpMessages.network)
       return
     }
@@ -150,15 +169,23 @@ export class SharedHttpClient {
       if (envelope.err === HttpCodes.success) {
         success(HttpCodes.success, HttpMessages.success, envelope.body, envelope.data)
       } else {
-        dismissLoading()
         failure(envelope.err, envelope.errMsg)
       }
     } catch (e) {
       const text = errorText(e)
       LogUtils.d(`接口url：${maskUrl(path)}  error:${text}`)
-      dismissLoading()
       failure(HttpCodes.unhandled, text)
     }
+  }
+
+  /** A 2xx reply too long to read: a reply that cannot be handled, reported as "-900000". */
+  private onOversizedReply(path: string, e: ReplyTooLargeError, failure: FailureCallback): void {
+    if (e.status !== 200) {
+      failure(HttpCodes.unhandled, HttpMessages.network)
+      return
+    }
+    LogUtils.d(`接口url：${maskUrl(path)}  error:${e.message}`)
+    failure(HttpCodes.unhandled, TransportTexts.unreadable)
   }
 
   private onTransportError(

@@ -86,7 +86,9 @@ export class LoggingInterceptor {
     // Only the code and message: the error's config holds the request headers, token included.
     const description = isAxiosError(error)
       ? [error.code, error.message].filter(Boolean).join(': ')
-      : LogUtils.textOf(error)
+      : error instanceof Error
+        ? `${error.name}: ${error.message}`
+        : LogUtils.textOf(error)
     LogUtils.d(`errInfo: ${description}`)
     return Promise.reject(error)
   }

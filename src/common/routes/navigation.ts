@@ -3,7 +3,10 @@ import { BaseController } from '../base/base_controller'
 import type { Binding } from '../base/binding'
 import { Di } from '../di/container'
 import type { RouteMiddleware } from '../middlewares/route_splash_middleware'
+import { transportErrorText } from '../network/transport_error'
+import { NetConnectService, offlineMessage } from '../services/net_connect_service'
 import { LogUtils } from '../utils/log_utils'
+import { ToastUtil } from '../utils/toast_util'
 import { AppOverlays } from '../widgets/overlay/app_overlays'
 import type { RouteArgs } from './route_args'
 import type { RouteArgsOf, RouteArgsParam, RouteName, RouteResultOf } from './route_names'
@@ -58,8 +61,14 @@ export interface OverlayOptions {
 
 interface StackEntry extends RouteInstance {
   settle(result: unknown): void
-  /** Settles once the route's chunk has loaded and its binding has run. */
-  ready: Promise<void>
+  /** Work of the route whose end may still close it with a result (a write on its way). */
+  readonly holds: Set<Promise<unknown>>
+}
+
+/** A route off the stack whose result waits for its held work. */
+interface ClosedEntry {
+  readonly entry: StackEntry
+  result: unknown
 }
 
 interface OverlayEntry {
@@ -91,6 +100,12 @@ export class Navigation {
   private static seq = 0
   private static backHandlers: (() => boolean)[] = []
   private static moves: Promise<void> = Promise.resolve()
+  /** Opens asked for whose chunks are still loading, in the order they were asked for. */
+  private static opens: Promise<void> = Promise.resolve()
+  private static pendingOpens = 0
+  /** Chunks that have loaded, by route name: opening such a route again needs no wait. */
+  private static modules = new Map<RouteName, RouteModule>()
+  private static closedWaiting = new Map<string, ClosedEntry>()
 
   /** Installs the route table and the observer; done once by start-up. */
   static configure(routes: readonly RouteDefinition[], observer: RouteObservers): void {
@@ -98,6 +113,7 @@ export class Navigation {
     Navigation.observer = observer
     BaseController.currentRoute = () => Navigation.current?.name ?? ''
     BaseController.closeRouteOf = (key, result) => Navigation.close(key, result)
+    BaseController.resultAfter = (key, work) => Navigation.holdResult(key, work)
   }
 
   static attach(driver: NavDriver): void {
@@ -133,49 +149,79 @@ export class Navigation {
     return Navigation.instance(key) !== undefined
   }
 
-  /** Settles once the route instance's chunk has loaded and its binding has run. */
-  static whenReady(key: string): Promise<void> {
-    return Navigation.stack.find((e) => e.key === key)?.ready ?? Promise.resolve()
+  /** Settles once every route asked to open so far has opened or failed to load. */
+  static opened(): Promise<void> {
+    return Navigation.opens
   }
 
   static canPop(): boolean {
     return Navigation.stack.length > 1
   }
 
-  /** Opens a route over the current one; settles with the result the route is closed with. */
+  /**
+   * Opens a route over the current one once its chunk has loaded; settles with the result the
+   * route is closed with. A route whose chunk cannot be loaded opens nothing: the stack stays as
+   * it was, the user is told, it settles with nothing, and the next push tries the load again.
+   */
   static push<N extends RouteName>(
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResultOf<N> | undefined> {
-    const { entry, done } = Navigation.open<RouteResultOf<N>>(name, args[0] ?? {})
-    const previous = Navigation.current
-    Navigation.stack.push(entry)
-    Navigation.observer?.didPush(entry, previous)
-    Navigation.drive(entry, () => Navigation.driver.push(entry))
-    return done
+    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, (entry) => {
+      const previous = Navigation.current
+      Navigation.stack.push(entry)
+      Navigation.observer?.didPush(entry, previous)
+      Navigation.drive(() => Navigation.driver.push(entry))
+    })
   }
 
   /** Closes the route on top with a result for its opener; false when only the first route is open. */
   static pop(result?: unknown): boolean {
     if (!Navigation.canPop()) return false
     Navigation.closeTop(result)
-    Navigation.drive(undefined, () => Navigation.driver.back(1, Navigation.current as RouteInstance))
+    Navigation.drive(() => Navigation.driver.back(1, Navigation.current as RouteInstance))
     return true
   }
 
   /**
    * Closes one route instance with a result for its opener, with whatever was opened over it.
-   * Nothing happens when it is no longer open or is the only route: a controller whose reply
-   * comes late must not close some other page.
+   * Nothing closes when it is no longer open or is the only route: a controller whose reply
+   * comes late must not close some other page. A route that closed while it held work
+   * (`holdResult`) takes the result that work closes it with, for its opener.
    */
   static close(key: string, result?: unknown): boolean {
     const index = Navigation.stack.findIndex((e) => e.key === key)
+    if (index < 0) {
+      const closed = Navigation.closedWaiting.get(key)
+      if (closed) closed.result = result
+      return false
+    }
     if (index < 1) return false
     const count = Navigation.stack.length - index
     for (let i = 1; i < count; i++) Navigation.closeTop(undefined)
     Navigation.closeTop(result)
-    Navigation.drive(undefined, () => Navigation.driver.back(count, Navigation.current as RouteInstance))
+    Navigation.drive(() => Navigation.driver.back(count, Navigation.current as RouteInstance))
     return true
+  }
+
+  /**
+   * Keeps the route's result for its opener until the work has settled. A route closed meanwhile
+   * (the back key while a decision is sent) settles its opener only then, with the result the
+   * work closed it with, or the one it was closed with when the work closed nothing.
+   */
+  static holdResult(key: string, work: Promise<unknown>): void {
+    const entry = Navigation.stack.find((e) => e.key === key) ?? Navigation.closedWaiting.get(key)?.entry
+    if (!entry) return
+    entry.holds.add(work)
+    const release = (): void => {
+      entry.holds.delete(work)
+      if (entry.holds.size > 0) return
+      const closed = Navigation.closedWaiting.get(key)
+      if (!closed) return
+      Navigation.closedWaiting.delete(key)
+      entry.settle(closed.result)
+    }
+    work.then(release, release)
   }
 
   /**
@@ -188,40 +234,43 @@ export class Navigation {
     const count = Navigation.stack.length - 1 - target
     if (count === 0) return
     for (let i = 0; i < count; i++) Navigation.closeTop(i === count - 1 ? result : undefined)
-    Navigation.drive(undefined, () => Navigation.driver.back(count, Navigation.current as RouteInstance))
+    Navigation.drive(() => Navigation.driver.back(count, Navigation.current as RouteInstance))
   }
 
-  /** Opens a route in place of the one on top. */
+  /** Opens a route in place of the one on top, once its chunk has loaded (as `push`). */
   static replace<N extends RouteName>(
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResultOf<N> | undefined> {
-    const old = Navigation.stack.pop()
-    if (!old) return Navigation.offAll(name, ...args)
-    const { entry, done } = Navigation.open<RouteResultOf<N>>(name, args[0] ?? {})
-    Navigation.stack.push(entry)
-    Navigation.observer?.didReplace(entry, old)
-    Navigation.dispose(old, undefined)
-    Navigation.drive(entry, () => Navigation.driver.replace(entry))
-    return done
+    if (Navigation.stack.length === 0 && Navigation.pendingOpens === 0)
+      return Navigation.offAll(name, ...args)
+    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, (entry) => {
+      const old = Navigation.stack.pop()
+      Navigation.stack.push(entry)
+      if (old) {
+        Navigation.observer?.didReplace(entry, old)
+        Navigation.dispose(old, undefined)
+      } else Navigation.observer?.didPush(entry, undefined)
+      Navigation.drive(() => Navigation.driver.replace(entry))
+    })
   }
 
-  /** Opens a route and closes every other one. */
+  /** Opens a route and closes every other one, once its chunk has loaded (as `push`). */
   static offAll<N extends RouteName>(
     name: N,
     ...args: RouteArgsParam<N>
   ): Promise<RouteResultOf<N> | undefined> {
-    const { entry, done } = Navigation.open<RouteResultOf<N>>(name, args[0] ?? {})
-    const old = Navigation.stack
-    Navigation.stack = [entry]
-    Navigation.observer?.didPush(entry, old[old.length - 1])
-    for (let i = old.length - 1; i >= 0; i--) {
-      const route = old[i] as StackEntry
-      Navigation.observer?.didRemove(route, i > 0 ? old[i - 1] : undefined)
-      Navigation.dispose(route, undefined)
-    }
-    Navigation.drive(entry, () => Navigation.driver.root(entry))
-    return done
+    return Navigation.open<RouteResultOf<N>>(name, args[0] ?? {}, (entry) => {
+      const old = Navigation.stack
+      Navigation.stack = [entry]
+      Navigation.observer?.didPush(entry, old[old.length - 1])
+      for (let i = old.length - 1; i >= 0; i--) {
+        const route = old[i] as StackEntry
+        Navigation.observer?.didRemove(route, i > 0 ? old[i - 1] : undefined)
+        Navigation.dispose(route, undefined)
+      }
+      Navigation.drive(() => Navigation.driver.root(entry))
+    })
   }
 
   /**
@@ -287,6 +336,10 @@ export class Navigation {
     Navigation.observer = undefined
     Navigation.routes = new Map()
     Navigation.moves = Promise.resolve()
+    Navigation.opens = Promise.resolve()
+    Navigation.pendingOpens = 0
+    Navigation.modules = new Map()
+    Navigation.closedWaiting = new Map()
   }
 
   /** Settles once every move asked for so far has reached the driver; for tests. */
@@ -300,42 +353,74 @@ export class Navigation {
     return def
   }
 
+  /**
+   * Opens a route once its chunk is there: at once when it has loaded before and nothing else is
+   * still opening, else after the opens asked for earlier. Until then the stack is as it was: a
+   * back key meanwhile goes back from the page shown, and the route still opens after, over the
+   * page then on top (a sign-out's login page must open whatever the user did meanwhile).
+   */
   private static open<T>(
     name: RouteName,
     args: RouteArgs,
-  ): { entry: StackEntry; done: Promise<T | undefined> } {
-    let def = Navigation.definition(name)
-    const middlewares = [...(def.middlewares ?? [])].sort((a, b) => a.priority - b.priority)
-    for (const m of middlewares) {
-      const to = m.redirect(def.name)
-      if (to !== undefined && to !== def.name) {
-        def = Navigation.definition(to)
-        break
-      }
-    }
+    place: (entry: StackEntry) => void,
+  ): Promise<T | undefined> {
+    const def = Navigation.target(name)
     let settle: (result: unknown) => void = () => {}
     const done = new Promise<T | undefined>((resolve) => {
       settle = (r) => resolve(r as T | undefined)
     })
-    Navigation.seq += 1
-    const entry: StackEntry = {
-      key: String(Navigation.seq),
-      name: def.name,
-      args,
-      transition: def.transition,
-      settle,
-      ready: Promise.resolve(),
+    const openNow = (module: RouteModule): void => {
+      Navigation.seq += 1
+      const entry: StackEntry = {
+        key: String(Navigation.seq),
+        name: def.name,
+        args,
+        transition: def.transition,
+        settle,
+        holds: new Set(),
+      }
+      // The arguments are the ones `push` checked against the route's name.
+      module.binding?.dependencies({ owner: entry.key, args: entry.args as RouteArgsOf<RouteName> })
+      place(entry)
     }
-    entry.ready = def.load().then(
-      (module) => {
-        // A route closed before its chunk arrived registers nothing that would never be removed.
-        // The arguments are the ones `push` checked against the route's name.
-        if (Navigation.isOpen(entry.key))
-          module.binding?.dependencies({ owner: entry.key, args: entry.args as RouteArgsOf<RouteName> })
-      },
-      (e: unknown) => LogUtils.d(`Navigation: route ${entry.name} did not load: ${LogUtils.textOf(e)}`),
-    )
-    return { entry, done }
+    const loaded = Navigation.modules.get(def.name)
+    if (loaded && Navigation.pendingOpens === 0) {
+      openNow(loaded)
+      return done
+    }
+    Navigation.pendingOpens += 1
+    const loading = def.load()
+    Navigation.opens = Navigation.opens.then(async () => {
+      try {
+        const module = await loading
+        Navigation.modules.set(def.name, module)
+        openNow(module)
+      } catch (e) {
+        Navigation.notLoaded(def.name, e)
+        settle(undefined)
+      } finally {
+        Navigation.pendingOpens -= 1
+      }
+    })
+    return done
+  }
+
+  /** The route that opens for a name: its own, or the one its middleware sends it to. */
+  private static target(name: RouteName): RouteDefinition {
+    const def = Navigation.definition(name)
+    const middlewares = [...(def.middlewares ?? [])].sort((a, b) => a.priority - b.priority)
+    for (const m of middlewares) {
+      const to = m.redirect(def.name)
+      if (to !== undefined && to !== def.name) return Navigation.definition(to)
+    }
+    return def
+  }
+
+  // A failed load is not kept: the route's next open asks for its chunk again.
+  private static notLoaded(name: RouteName, e: unknown): void {
+    LogUtils.d(`Navigation: route ${name} did not load: ${LogUtils.textOf(e)}`)
+    const offline = Di.maybeFind(NetConnectService)?.connectState.value === 'none'
+    ToastUtil.show(offline ? offlineMessage : transportErrorText(e))
   }
 
   private static closeTop(result: unknown): StackEntry | undefined {
@@ -350,13 +435,13 @@ export class Navigation {
   private static dispose(entry: StackEntry, result: unknown): void {
     for (const o of Navigation.overlays.filter((x) => x.over === entry.key)) o.close()
     Di.deleteOwnedBy(entry.key)
-    entry.settle(result)
+    if (entry.holds.size > 0) Navigation.closedWaiting.set(entry.key, { entry, result })
+    else entry.settle(result)
   }
 
-  // Moves reach the driver in the order they were asked for, each once the route it shows is ready.
-  private static drive(entry: StackEntry | undefined, move: () => Promise<void>): void {
+  // Moves reach the driver in the order they were asked for.
+  private static drive(move: () => Promise<void>): void {
     Navigation.moves = Navigation.moves
-      .then(() => entry?.ready)
       .then(move)
       .catch((e: unknown) => LogUtils.d(`Navigation: the router did not follow: ${LogUtils.textOf(e)}`))
   }

@@ -3,6 +3,7 @@ import { BaseController } from '../base/base_controller'
 import { UploadApi } from '../network/api/upload_api'
 import type { JsonObject } from '../network/envelope'
 import { setDevicePlatformForTest } from '../platform/device'
+import { FirstFrame } from '../utils/first_frame'
 import { LogUtils } from '../utils/log_utils'
 import { Constant } from '../values/constant'
 import { selectedTab, type SelectedTab } from '../routes/testing/selected_tab'
@@ -409,6 +410,9 @@ describe('upload', () => {
 })
 
 describe('device members', () => {
+  /** What a login record on Android holds once the device, the version and the clock have been read. */
+  const androidLogin = { sn: 'Android', sv: '14', ct: T, dt: 'P7', b: 'HUAWEI', av: '3.1.0' }
+
   it.each([
     [
       'android',
@@ -427,6 +431,55 @@ describe('device members', () => {
     expect(deviceMembers(os, data)).toEqual(members)
   })
 
+  it('a login given before the version, device and clock reads have answered is written with them', async () => {
+    ;({ login, storage } = await recorderWorld('android'))
+    await storage.setString(PrefKeys.privacyAgreement, '1')
+    const answers: Record<string, () => void> = {}
+    const held = <T>(name: string, value: T) =>
+      new Promise<T>((resolve) => (answers[name] = () => resolve(value)))
+    setDevicePlatformForTest({
+      os: () => 'android',
+      readDeviceData: () => held('device', { 'version.release': '14', model: 'P7', brand: 'HUAWEI' }),
+      appVersion: () => held('version', '3.1.0'),
+    })
+    let timeAnswered: () => void = () => {}
+    vi.spyOn(UploadApi, 'getServeTime').mockImplementation(
+      (cb) => new Promise<void>((resolve) => (timeAnswered = () => (cb(T), resolve()))),
+    )
+    svc = new BuriedPointDBService()
+    // At start the reads begin only once the first page has been drawn; the login comes before.
+    const drawn = FirstFrame.hold()
+    await svc.init()
+    const given = svc.saveLoginOperation()
+    await settle()
+    drawn()
+    await settle()
+    expect(await records()).toEqual([])
+    answers.version?.()
+    answers.device?.()
+    await settle()
+    expect(await records(), 'the clock has not answered yet').toEqual([])
+    timeAnswered()
+    await given
+    expect(await records()).toEqual([expect.objectContaining({ tt: '0', ...androidLogin })])
+  })
+
+  it('a login given while the clock request ends without a reply is written without a time', async () => {
+    ;({ login, storage } = await recorderWorld('android', { model: 'P7' }))
+    let ended: () => void = () => {}
+    vi.spyOn(UploadApi, 'getServeTime').mockImplementation(
+      () => new Promise<void>((resolve) => (ended = resolve)),
+    )
+    svc = new BuriedPointDBService()
+    await svc.init()
+    const given = svc.saveLoginOperation()
+    await settle()
+    expect(await records()).toEqual([])
+    ended()
+    await given
+    expect((await records())[0]).toMatchObject({ tt: '0', ct: null, av: '3.1.0' })
+  })
+
   it('a login record on Android carries the device data read after the privacy policy, and the app version', async () => {
     ;({ login, storage } = await recorderWorld('android', {
       'version.release': '14',
@@ -437,13 +490,6 @@ describe('device members', () => {
     svc = new BuriedPointDBService()
     await started()
     await svc.saveLoginOperation()
-    expect((await records())[0]).toMatchObject({
-      sn: 'Android',
-      sv: '14',
-      ct: T,
-      dt: 'P7',
-      b: 'HUAWEI',
-      av: '3.1.0',
-    })
+    expect((await records())[0]).toMatchObject(androidLogin)
   })
 })

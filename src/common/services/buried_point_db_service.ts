@@ -50,6 +50,13 @@ export class BuriedPointDBService {
   currentTime: ClockTime | undefined
   private timer: ReturnType<typeof setInterval> | undefined
   private uploading = false
+  /**
+   * Reads whose answers a login record carries (the app version, the device details, the server
+   * time) that have not answered yet; those of the start wait for its first frame.
+   */
+  private readonly reads = new Set<Promise<void>>()
+  /** The records given so far, written one after another in the order they were given. */
+  private writing: Promise<void> = Promise.resolve()
 
   static get to(): BuriedPointDBService {
     return Di.find(BuriedPointDBService)
@@ -59,29 +66,32 @@ export class BuriedPointDBService {
     SessionSignal.loggedIn = () => void this.saveLoginOperation()
     this._dbPreMethod()
     // None of these is needed for the first page: at start they begin once it has been drawn.
-    FirstFrame.later(() => this._checkVersion())
-    FirstFrame.startCall(() => this.getServeTime())
+    this.readLater(() => this._checkVersion())
+    // The clock is one of start-up's own calls: asked before any page's loads at start.
+    this.readLater(async () => this.getServeTime(), FirstFrame.startCall)
     if (StorageService.to.getString(PrefKeys.privacyAgreement) === '1')
-      FirstFrame.later(() => this._initPlatformState())
+      this.readLater(() => this._initPlatformState())
     return this
   }
 
   /** Reads the device information; called once the user has accepted the privacy policy. */
   async nextInit(): Promise<void> {
-    await this._initPlatformState()
+    await this.reading(this._initPlatformState())
   }
 
   /** Fetches the server time and restarts the clock (start-up, and after the app resumed). */
   getServeTime(): void {
     LogUtils.d('==========>>>> 调用getServeTime')
-    void callApi('UploadApi', (api) =>
-      api.getServeTime((text) => {
-        const time = parseClockTime(text)
-        this.serveTime = time
-        this.currentTime = time
-        void StorageService.to.setString(PrefKeys.exitEvent, '')
-        this._startTimer()
-      }),
+    void this.reading(
+      callApi('UploadApi', (api) =>
+        api.getServeTime((text) => {
+          const time = parseClockTime(text)
+          this.serveTime = time
+          this.currentTime = time
+          void StorageService.to.setString(PrefKeys.exitEvent, '')
+          this._startTimer()
+        }),
+      ),
     )
   }
 
@@ -199,23 +209,69 @@ export class BuriedPointDBService {
       this.retryWhileToken(attempt, (next) => void this.saveLogin(next))
       return
     }
-    const device = deviceMembers(devicePlatform().os(), this.deviceData)
-    await this.add({
-      tt: '0',
-      ai: Constant.operationRecordAI,
-      uk: this.userId,
-      sn: device.sn,
-      sv: device.sv,
-      ct: this.currentTime === undefined ? null : clockText(this.currentTime),
-      dt: device.dt,
-      b: device.b,
-      av: this.appVersion,
-      at: 1,
-      ti: this.tenantId,
+    const exitCheck = new Promise((wait) => setTimeout(wait, exitCheckDelayMs))
+    const uk = this.userId
+    const ti = this.tenantId
+    // A login given at start comes before the version, device and clock reads have answered: the
+    // record waits for them in its place, so it carries what the same record written a moment
+    // later would, and the records given after it still follow it.
+    const record = this.readsAnswered().then((): RecordValue => {
+      const device = deviceMembers(devicePlatform().os(), this.deviceData)
+      return {
+        tt: '0',
+        ai: Constant.operationRecordAI,
+        uk,
+        sn: device.sn,
+        sv: device.sv,
+        ct: this.currentTime === undefined ? null : clockText(this.currentTime),
+        dt: device.dt,
+        b: device.b,
+        av: this.appVersion,
+        at: 1,
+        ti,
+      }
     })
-    setTimeout(() => {
+    await this.add(record)
+    // The exit check keeps its 2 s from the login, and never comes before the login's record.
+    void exitCheck.then(() => {
       if (StorageService.to.getString(PrefKeys.exitEvent) !== '') void this.saveEventOperation('app_exit')
-    }, exitCheckDelayMs)
+    })
+  }
+
+  /** Settles once no read is out, those started while it waits included. */
+  private async readsAnswered(): Promise<void> {
+    while (this.reads.size > 0) await Promise.allSettled([...this.reads])
+  }
+
+  /**
+   * Runs a read after the first frame (through `FirstFrame.later`, or the given scheduler); until
+   * it has answered, a login record waits for it.
+   */
+  private readLater(
+    work: () => Promise<void>,
+    schedule: (run: () => unknown) => void = (run) => FirstFrame.later(run),
+  ): void {
+    let answered: () => void = () => {}
+    void this.reading(new Promise<void>((resolve) => (answered = resolve)))
+    schedule(() => {
+      try {
+        return work().finally(answered)
+      } catch (e) {
+        answered()
+        throw e
+      }
+    })
+  }
+
+  /** Keeps a read among those a login record waits for, until it has answered. */
+  private reading(read: Promise<unknown>): Promise<void> {
+    const settled = read.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.reads.add(settled)
+    void settled.then(() => this.reads.delete(settled))
+    return read.then(() => undefined)
   }
 
   /**
@@ -271,14 +327,19 @@ export class BuriedPointDBService {
     setTimeout(() => again(attempt + 1), tickMs)
   }
 
-  private async add(record: RecordValue): Promise<void> {
-    const db = this.db
-    if (db === undefined) return
-    try {
-      await db.add(operationRecordStore, record)
-    } catch (e) {
-      LogUtils.d(`record not stored: ${errorText(e)}`)
-    }
+  /** Writes a record after those given before it; one still being completed holds its place. */
+  private add(record: RecordValue | Promise<RecordValue>): Promise<void> {
+    const write = this.writing.then(async () => {
+      try {
+        const value = await record
+        const db = this.db
+        if (db !== undefined) await db.add(operationRecordStore, value)
+      } catch (e) {
+        LogUtils.d(`record not stored: ${errorText(e)}`)
+      }
+    })
+    this.writing = write
+    return write
   }
 
   private get isLogin(): boolean {

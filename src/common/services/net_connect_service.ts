@@ -9,6 +9,9 @@ import { showSnackbar } from '../utils/snackbar'
 /** Readers only compare with `none`. */
 export type NetConnectState = 'none' | 'wifi' | 'mobile'
 
+/** What the user is told where something needs the network and there is none. */
+export const offlineMessage = '暂无网络请稍后再试'
+
 /** Where connectivity comes from: the Capacitor plugin, or a fake in tests. */
 export interface NetworkSource {
   getStatus(): Promise<ConnectionStatus>

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Di } from '../di/container'
 import { Constant } from '../values/constant'
 import { getPackageInfo, platformName, type PackageInfo } from '../platform/app_info'
+import { BackgroundPaths, notLoadedEntry } from '../network/api/background_loads'
 import { callApi } from '../network/api/lazy_api'
 import { isJsonObject, type JsonObject } from '../network/envelope'
 import { FirstFrame } from '../utils/first_frame'
@@ -47,7 +48,11 @@ export class ConfigStore {
   getAppMetadata(): void {
     const p = platformName()
     const params = { av: p === 'web' ? '' : p, dt: this.packageInfo?.version ?? null }
-    void callApi('BaseBusinessApi', (api) => api.getAppMetadata((data) => applyMetadata(data), params))
+    void callApi(
+      'BaseBusinessApi',
+      (api) => api.getAppMetadata((data) => applyMetadata(data), params),
+      notLoadedEntry(BackgroundPaths.appMetadata),
+    )
   }
 }
 

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import { Di } from '../di/container'
 import type { AbnormalListItemModel, NoticeModel } from '../entities/notice'
+import { BackgroundPaths, notLoadedEntry } from '../network/api/background_loads'
 import { callApi } from '../network/api/lazy_api'
 
 /** The first page of a home list, as both loads ask for it. */
@@ -20,13 +21,19 @@ export class HomeListsStore {
 
   /** Reloads the tasks; a reply without a list (or a failure) leaves the list as it was. */
   getTaskData(): void {
-    void callApi('AbnormalApi', (api) => api.getAbnTask((list) => (this.taskList.value = list), firstPage()))
+    void callApi(
+      'AbnormalApi',
+      (api) => api.getAbnTask((list) => (this.taskList.value = list), firstPage()),
+      notLoadedEntry(BackgroundPaths.abnTask),
+    )
   }
 
   /** Reloads the notices; a reply without a list (or a failure) leaves the list as it was. */
   getNoticeData(): void {
-    void callApi('BaseBusinessApi', (api) =>
-      api.getNoticeData((list) => (this.noticeList.value = list), firstPage()),
+    void callApi(
+      'BaseBusinessApi',
+      (api) => api.getNoticeData((list) => (this.noticeList.value = list), firstPage()),
+      notLoadedEntry(BackgroundPaths.notice),
     )
   }
 

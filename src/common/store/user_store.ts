@@ -4,6 +4,7 @@ import { PrefKeys, StorageService } from '../services/storage_service'
 import { NetConnectService } from '../services/net_connect_service'
 import { LogUtils } from '../utils/log_utils'
 import { decodeJson, encodeJson } from '../utils/json_codec'
+import { BackgroundPaths, notLoadedEntry } from '../network/api/background_loads'
 import { callApi, startApi } from '../network/api/lazy_api'
 import { UserDepartModel, UserInfoModel, BaseUserModel } from '../entities/user'
 import { BasMsgs, Bottons, Enums, Menus } from '../entities/menu'
@@ -150,8 +151,10 @@ export class UserStore {
       this.getBaseUserData()
       this.getDepartData()
     })
-    await callApi('BaseBusinessApi', (api) =>
-      api.getMenuData(this, apply, { params: encodeJson({ boltype: '2' }) }),
+    await callApi(
+      'BaseBusinessApi',
+      (api) => api.getMenuData(this, apply, { params: encodeJson({ boltype: '2' }) }),
+      notLoadedEntry(BackgroundPaths.menu),
     )
   }
 
@@ -181,13 +184,21 @@ export class UserStore {
       }
       this.myApps.value = apps
     })
-    void callApi('BaseBusinessApi', (api) => api.getBaseUserMenuData(apply, params))
+    void callApi(
+      'BaseBusinessApi',
+      (api) => api.getBaseUserMenuData(apply, params),
+      notLoadedEntry(BackgroundPaths.userMenu),
+    )
   }
 
   getChartMenuData(): void {
     const params = { params: encodeJson({ boltype: '2' }), tid: this.userInfo.tenantId }
     const apply = this.current((list: Menus[]) => (this.chartMenus.value = list))
-    void callApi('BaseBusinessApi', (api) => api.getBaseRoleUserMenuReport(apply, params))
+    void callApi(
+      'BaseBusinessApi',
+      (api) => api.getBaseRoleUserMenuReport(apply, params),
+      notLoadedEntry(BackgroundPaths.reportMenu),
+    )
   }
 
   getMsgCount(): void {
@@ -255,9 +266,14 @@ export class UserStore {
   }
 
   private async endLogin(): Promise<void> {
-    // The sign-out must leave with the token, before the local logout below removes it.
-    const api = await startApi('BaseBusinessApi')
-    void api.basUserLogout()
+    // The sign-out must leave with the token, before the local logout below removes it. Without
+    // its module (no network) it cannot leave at all; the local logout happens all the same.
+    try {
+      const api = await startApi('BaseBusinessApi')
+      void api.basUserLogout()
+    } catch (e) {
+      LogUtils.d(`server sign-out not sent, its module did not load: ${LogUtils.textOf(e)}`)
+    }
     this.session += 1
     const storage = StorageService.to
     for (const key of [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonReal, decodeJson, encodeJson, jsonKindOf } from './json_codec'
+import { JsonReal, decodeJson, encodeJson, jsonKindOf, maxNumberLength } from './json_codec'
 
 describe('decodeJson', () => {
   it.each([
@@ -60,6 +60,27 @@ describe('decodeJson', () => {
     '[12345678901234567890,]',
   ])('throws a SyntaxError on %j', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError)
+  })
+
+  const digits = (n: number) => '7'.repeat(n)
+  it.each([
+    ['an integer', (n: number) => digits(n)],
+    ['a negative integer', (n: number) => `-${digits(n - 1)}`],
+    ['a real', (n: number) => `1.${digits(n - 2)}`],
+    ['a real with an exponent', (n: number) => `1e${digits(n - 2)}`],
+  ])('reads %s of the longest length, and refuses one a character longer', (_kind, lexeme) => {
+    expect(jsonKindOf((decodeJson(`[${lexeme(maxNumberLength)}]`) as unknown[])[0])).not.toBe('null')
+    expect(() => decodeJson(`{"n":${lexeme(maxNumberLength + 1)}}`)).toThrow(/longer than 1000 characters/)
+  })
+
+  it('refuses a number of millions of digits before anything parses it', () => {
+    // Turned into a big integer this would take seconds; the refusal reads only its first digits.
+    expect(() => decodeJson(`{"data":${digits(20_000_000)}}`)).toThrow(SyntaxError)
+  })
+
+  it('takes digits in a text of any length for the text they are', () => {
+    const text = digits(maxNumberLength * 3)
+    expect(decodeJson(`["${text}"]`)).toEqual([text])
   })
 })
 

@@ -68,7 +68,17 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !s.includes('e') ? `${s}.0` : s
 }
 
-/** Decodes JSON text; throws a SyntaxError on text that is not JSON. */
+/**
+ * The longest number lexeme the decoder reads. The platform's ids and amounts are a few dozen
+ * digits at most; a far longer one is hostile (turning millions of digits into a big integer
+ * takes seconds), so the text is refused before anything is parsed.
+ */
+export const maxNumberLength = 1000
+
+/**
+ * Decodes JSON text; throws a SyntaxError on text that is not JSON, and on a number written with
+ * more than `maxNumberLength` characters.
+ */
 export function decodeJson(text: string): unknown {
   // JSON.parse is right for nearly every reply; only an integral real or an integer beyond 2^53
   // loses its form in it. Those lexemes are swapped for marked strings that JSON.parse keeps
@@ -197,6 +207,8 @@ function ambiguousLexemes(text: string): [number, number][] {
         const d = text.charCodeAt(j)
         if (!isNumberChar(d)) break
         if (d === DOT || d === LOWER_E || d === UPPER_E) fraction = true
+        if (j - i >= maxNumberLength)
+          throw new SyntaxError(`number at position ${i} is longer than ${maxNumberLength} characters`)
       }
       if ((fraction || j - i > 15) && isAmbiguous(text.slice(i, j), fraction)) found.push([i, j])
       i = j

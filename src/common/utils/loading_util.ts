@@ -1,15 +1,18 @@
 import { RootOverlay } from '../widgets/overlay/overlay_state'
+import { startOperation } from './start_operation'
 
 /**
- * The global modal loading overlay; not counted: one dismiss hides it whatever came before.
- * Both calls are synchronous, so a dismiss right after a show (even mid-fade) leaves nothing.
+ * Shows the global modal loading overlay, then starts the operation, and hides the overlay once
+ * the operation has settled, fulfilled or rejected (or has thrown at once); hands back its
+ * promise. Shows are counted: while another operation that showed it is still running the
+ * overlay stays, so nothing ever hides an overlay it did not show. This is the overlay's one
+ * owner: nothing else shows or hides it.
  */
-export function showNormalLoading(): void {
-  RootOverlay.showLoading()
-}
-
-export function dismissLoading(): void {
-  RootOverlay.hideLoading()
+export function showNormalLoading<T>(operation: () => Promise<T>): Promise<T> {
+  const release = RootOverlay.holdLoading()
+  const running = startOperation(operation)
+  running.then(release, release)
+  return running
 }
 
 /**

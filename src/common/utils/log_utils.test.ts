@@ -29,6 +29,19 @@ describe('LogUtils.d', () => {
     expect(lines.join('')).toBe(text)
   })
 
+  it.each([
+    [LogUtils.maxTextLength, LogUtils.maxTextLength / 800, ''],
+    [LogUtils.maxTextLength + 1, LogUtils.maxTextLength / 800 + 1, '…(16001 characters, the rest left out)'],
+    [20_000_000, LogUtils.maxTextLength / 800 + 1, '…(20000000 characters, the rest left out)'],
+  ])(
+    'a text of %i code units goes out in %i lines at most, a longer one cut with a note',
+    (length, count, note) => {
+      const lines = capture('x'.repeat(length))
+      expect(lines).toHaveLength(count)
+      expect(lines.join('')).toBe('x'.repeat(Math.min(length, LogUtils.maxTextLength)) + note)
+    },
+  )
+
   it('counts UTF-16 code units, so a surrogate pair may be cut', () => {
     const lines = capture('😀'.repeat(400) + 'x')
     expect(lines.map((l) => l.length)).toEqual([800, 1])

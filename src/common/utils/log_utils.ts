@@ -3,6 +3,11 @@ import { encodeJson } from './json_codec'
 /** The app's one debug log call. */
 export class LogUtils {
   static readonly sliceLength = 800
+  /**
+   * The longest text written, in UTF-16 units; the rest of a longer one is left out with a note of
+   * its length. A reply of megabytes would otherwise flood the console with thousands of slices.
+   */
+  static readonly maxTextLength = 16000
 
   /** Where lines go; a test may swap it to capture them. */
   static sink: (line: string) => void = (line) => {
@@ -26,9 +31,18 @@ export class LogUtils {
     }
   }
 
-  /** Writes the value's text form; texts of 800 UTF-16 units or more go out in 800-unit slices. */
+  /**
+   * Writes the value's text form; texts of 800 UTF-16 units or more go out in 800-unit slices,
+   * and only the first `maxTextLength` units of a longer text.
+   */
   static d(value: unknown): void {
-    LogUtils._log(LogUtils.textOf(value))
+    LogUtils._log(LogUtils.cut(LogUtils.textOf(value)))
+  }
+
+  /** The text, or its first `maxTextLength` units followed by a note of how long it was. */
+  static cut(text: string): string {
+    if (text.length <= LogUtils.maxTextLength) return text
+    return `${text.slice(0, LogUtils.maxTextLength)}…(${text.length} characters, the rest left out)`
   }
 
   static textOf(value: unknown): string {

@@ -46,7 +46,6 @@ describe.each([
         calls.push({ form, token, address })
         expect(overlay.shown).toBe(true)
         clock += 37
-        overlay.shown = false
         if (reply) callback(reply as never)
       },
     })
@@ -56,7 +55,7 @@ describe.each([
     reply = { words_result_num: 0, words_result: [] }
     lines = []
     LogUtils.sink = (l) => lines.push(l)
-    overlay.shown = false
+    overlay.reset()
   })
 
   afterEach(() => {

@@ -6,7 +6,6 @@ import { OcrTestApi } from '../../common/network/api/ocr_test_api'
 import { bytesToBase64, fileUnreadableMessage, UploadApi } from '../../common/network/api/upload_api'
 import type { PickOptions } from '../../common/platform/camera'
 import { JsonReal } from '../../common/utils/json_codec'
-import { showNormalLoading } from '../../common/utils/loading_util'
 import { LogUtils } from '../../common/utils/log_utils'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { Settings } from '../../common/values/settings'
@@ -163,18 +162,19 @@ export abstract class OcrTestController extends BaseController {
       ToastUtil.show(fileUnreadableMessage)
       return
     }
-    showNormalLoading()
     const startTime = this.now()
     this.startTime = startTime
-    await this.deps.baiduOcrApi(
-      (reply) => {
-        this.showResult.value = true
-        this.elapsedMs.value = Math.floor(this.now() - startTime)
-        this.resultText.value = replyText(reply)
-      },
-      { image, ...kind.extra },
-      this.accessToken,
-      recognitionAddress(Settings.ocrHost, kind.path),
+    await this.send(() =>
+      this.deps.baiduOcrApi(
+        (reply) => {
+          this.showResult.value = true
+          this.elapsedMs.value = Math.floor(this.now() - startTime)
+          this.resultText.value = replyText(reply)
+        },
+        { image, ...kind.extra },
+        this.accessToken,
+        recognitionAddress(Settings.ocrHost, kind.path),
+      ),
     )
   }
 

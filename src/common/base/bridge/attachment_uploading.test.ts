@@ -25,6 +25,8 @@ interface World {
   deps: AttachmentDeps
   calls: string[]
   uploads: [string, string][]
+  /** Whether the loading overlay stood while each upload ran. */
+  shownWhileUploading: boolean[]
 }
 
 function world(
@@ -33,6 +35,7 @@ function world(
 ): World {
   const calls: string[] = []
   const uploads: [string, string][] = []
+  const shownWhileUploading: boolean[] = []
   const deps: AttachmentDeps = {
     os: () => os,
     pickFile: async (extensions) => {
@@ -51,11 +54,12 @@ function world(
     hideKeyboard: async () => void calls.push('keyboard'),
     upload: async (name, path, onId) => {
       uploads.push([name, path])
+      shownWhileUploading.push(overlay.shown)
       if (opts.fileId !== '') onId(opts.fileId ?? 'doc-77')
     },
   }
   AttachmentUploading.deps = deps
-  return { deps, calls, uploads }
+  return { deps, calls, uploads, shownWhileUploading }
 }
 
 const parameter = (text: string) => decodeJson(text)
@@ -63,7 +67,7 @@ let toast: ReturnType<typeof vi.spyOn>
 let lines: string[]
 
 beforeEach(() => {
-  overlay.shown = false
+  overlay.reset()
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {})
   lines = []
   vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))
@@ -146,7 +150,8 @@ describe('attachment size and upload', () => {
     if (uploaded) {
       expect(answer).toEqual({ fileId: 'doc-77', fileName: '2026年度设备点检报告.pdf' })
       expect(w.uploads).toEqual([[REPORT.name, REPORT.path]])
-      expect(overlay.shown).toBe(true)
+      expect(w.shownWhileUploading).toEqual([true])
+      expect(overlay.shown, 'it goes once the upload has settled').toBe(false)
       expect(toast).not.toHaveBeenCalled()
     } else {
       expect(answer).toBeNull()

@@ -91,8 +91,7 @@ export class AttachmentUploading {
       return null
     }
     let fileId = ''
-    showNormalLoading()
-    await deps.upload(file.name, file.path, (id) => (fileId = id))
+    await showNormalLoading(() => deps.upload(file.name, file.path, (id) => (fileId = id)))
     return fileId === '' ? null : { fileId, fileName: file.name }
   }
 

@@ -11,11 +11,12 @@ import {
   UserDeptModel,
   UserGetByLineIdModel,
 } from '../../entities/abnormal'
+import { BackgroundPaths } from './background_loads'
 
 type Params = QueryParams
 
 export const AbnormalPaths = {
-  task: 'api/abn/task',
+  task: BackgroundPaths.abnTask,
   saveMastData: 'api/abn/mastdata/save',
   userByLineId: 'api/bas/user/getbylineid',
   taskTableList: 'api/abn/taskmanage/taskTablelist',
@@ -50,8 +51,8 @@ export class AbnormalApi {
     return settle(AbnormalPaths.saveMastData, () =>
       http().post(
         AbnormalPaths.saveMastData,
-        onFailure('hideErrorToast', AbnormalPaths.saveMastData),
-        Shapes.done(callback, { hide: true }),
+        onFailure('errorToast', AbnormalPaths.saveMastData),
+        Shapes.done(callback),
         params,
       ),
     )

@@ -1,6 +1,5 @@
 import { LogUtils } from '../../utils/log_utils'
 import { ToastUtil } from '../../utils/toast_util'
-import { dismissLoading } from '../../utils/loading_util'
 import { errorText, type FailureCallback, type SuccessCallback } from '../envelope'
 
 /**
@@ -11,11 +10,12 @@ import { errorText, type FailureCallback, type SuccessCallback } from '../envelo
  * connection), where no callback comes; after a reply that its callback could not take, which
  * the failure path has reported; and at once when the operation sends nothing (a sign-out while
  * logged out, an upload while offline). It is never rejected: server and transport failures go
- * to the operation's own failure handling, and an error of the app's own is logged and hides the
- * loading overlay. Results still come only through the callbacks.
+ * to the operation's own failure handling, and an error of the app's own is logged. Results still
+ * come only through the callbacks.
  *
- * A caller that holds a "sending" or "loading" flag clears it in one `finally` on the signal;
- * a caller that needs nothing writes `void Api.operation(...)`.
+ * A caller that holds a "sending" or "loading" flag clears it in one `finally` on the signal, and
+ * a caller that shows the loading overlay hands the signal to `showNormalLoading`; a caller that
+ * needs nothing writes `void Api.operation(...)`.
  */
 export type Settled = Promise<void>
 
@@ -27,7 +27,6 @@ export async function settle(what: string, work: () => unknown): Settled {
   try {
     await work()
   } catch (e) {
-    dismissLoading()
     LogUtils.d(`接口url：${what}  error:${errorText(e)}`)
   }
 }
@@ -43,11 +42,11 @@ export const ApiErrorLog = {
 /**
  * How an operation answers a failure the client reports:
  * - log: a debug line;
- * - toast: a debug line and the plain toast;
- * - hideToast / hideErrorToast: hide the overlay first, then the line and the (error) toast;
+ * - toast / errorToast: a debug line and the plain toast (the toast with the error icon);
  * - errorLog: an error-log entry "接口报错：" + path + " ==>" + message, uploaded later.
+ * None of them touches the loading overlay: it goes when the operation settles.
  */
-export type FailureKind = 'log' | 'toast' | 'hideToast' | 'hideErrorToast' | 'errorLog'
+export type FailureKind = 'log' | 'toast' | 'errorToast' | 'errorLog'
 
 /** The failure callback for an operation; `path` is the operation's path without any base. */
 export function onFailure(kind: FailureKind, path: string, also?: FailureCallback): FailureCallback {
@@ -60,13 +59,7 @@ export function onFailure(kind: FailureKind, path: string, also?: FailureCallbac
         LogUtils.d(message)
         ToastUtil.show(message)
         break
-      case 'hideToast':
-        dismissLoading()
-        LogUtils.d(message)
-        ToastUtil.show(message)
-        break
-      case 'hideErrorToast':
-        dismissLoading()
+      case 'errorToast':
         LogUtils.d(message)
         ToastUtil.showErr(message)
         break
@@ -89,12 +82,7 @@ function listOf<T>(data: unknown, model: FromJson<T>): T[] {
   return data.map((item) => model.fromJson(item))
 }
 
-interface Options {
-  /** Hide the loading overlay before the callback runs. */
-  hide?: boolean
-}
-
-interface ListOptions extends Options {
+interface ListOptions {
   /**
    * Read the list from this member of the whole body instead of "data" (the task-follow server
    * answers with "info").
@@ -116,59 +104,43 @@ export const Shapes = {
     return (_c, _m, body, envelopeData) => {
       const data = opts.member === undefined ? envelopeData : body[opts.member]
       if (data === null || data === undefined) return
-      const list = listOf(data, model)
-      if (opts.hide) dismissLoading()
-      callback(list)
+      callback(listOf(data, model))
     }
   },
 
   /** A list, one model per element; an empty list when "data" is null or missing. */
-  listAlways<T>(model: FromJson<T>, callback: (list: T[]) => void, opts: Options = {}): SuccessCallback {
-    return (_c, _m, _b, data) => {
-      const list = data === null || data === undefined ? [] : listOf(data, model)
-      if (opts.hide) dismissLoading()
-      callback(list)
-    }
+  listAlways<T>(model: FromJson<T>, callback: (list: T[]) => void): SuccessCallback {
+    return (_c, _m, _b, data) => callback(data === null || data === undefined ? [] : listOf(data, model))
   },
 
   /** One model; no callback when "data" is null or missing. */
-  oneWhenPresent<T>(model: FromJson<T>, callback: (model: T) => void, opts: Options = {}): SuccessCallback {
+  oneWhenPresent<T>(model: FromJson<T>, callback: (model: T) => void): SuccessCallback {
     return (_c, _m, _b, data) => {
       if (data === null || data === undefined) return
-      const one = model.fromJson(data)
-      if (opts.hide) dismissLoading()
-      callback(one)
+      callback(model.fromJson(data))
     }
   },
 
   /**
    * A new login token: "data" as text. The callback runs only with a non-empty token, since its
-   * callers store it in place of the current one; `hide` still applies to a missing token.
-   * A "data" of another kind fails the exchange.
+   * callers store it in place of the current one. A "data" of another kind fails the exchange.
    */
-  token(callback: (token: string) => void, opts: Options = {}): SuccessCallback {
+  token(callback: (token: string) => void): SuccessCallback {
     return (_c, _m, _b, data) => {
       if (data !== null && data !== undefined && typeof data !== 'string')
         throw new TypeError(`expected the token text, got ${Array.isArray(data) ? 'a list' : typeof data}`)
-      if (opts.hide) dismissLoading()
       if (typeof data === 'string' && data !== '') callback(data)
     }
   },
 
   /** "data" as it came. */
-  raw(callback: (data: unknown) => void, opts: Options = {}): SuccessCallback {
-    return (_c, _m, _b, data) => {
-      if (opts.hide) dismissLoading()
-      callback(data)
-    }
+  raw(callback: (data: unknown) => void): SuccessCallback {
+    return (_c, _m, _b, data) => callback(data)
   },
 
   /** Nothing but the fact that it worked. */
-  done(callback: () => void, opts: Options = {}): SuccessCallback {
-    return () => {
-      if (opts.hide) dismissLoading()
-      callback()
-    }
+  done(callback: () => void): SuccessCallback {
+    return () => callback()
   },
 }
 

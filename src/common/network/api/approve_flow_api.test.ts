@@ -12,6 +12,7 @@ import { ApproveTodoDetailModel } from '../../entities/approve'
 import { fileUnreadableMessage } from './upload_api'
 import { ApproveFlowApi, attachmentName, MultipartFile, multipartBody } from './approve_flow_api'
 import { overlay } from '../../utils/testing/fake_loading'
+import { maxReplyLength } from '../transport_error'
 
 vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
 
@@ -26,7 +27,8 @@ let toast: ReturnType<typeof vi.fn<(text: string) => void>>
 
 beforeEach(async () => {
   Di.reset()
-  overlay.shown = true
+  overlay.reset()
+  overlay.holdForever()
   lines = []
   vi.spyOn(Constant, 'workflowBase').mockReturnValue(fake.base)
   vi.spyOn(Constant, 'taskFollowBase').mockReturnValue(fake.base)
@@ -110,14 +112,14 @@ describe('ApproveFlowApi.getMultipartList', () => {
     expect((await result).map((p) => p.filename)).toEqual(['a.jpg', 'b.jpg'])
   })
 
-  it('hides the overlay and tells the user when a file cannot be opened, after every file settled', async () => {
+  it('tells the user when a file cannot be opened, after every file settled', async () => {
     openAfter({ '/p/a.jpg': 30, '/p/gone.jpg': 5 }, ['/p/gone.jpg'])
     const callback = vi.fn()
     await ApproveFlowApi.getMultipartList(callback, ['/p/a.jpg', '/p/gone.jpg'])
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(fileUnreadableMessage))
     expect(toast).toHaveBeenCalledTimes(1)
     expect(callback).not.toHaveBeenCalled()
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, "a page's overlay is the page's").toBe(true)
   })
 
   it('calls back with no parts for no paths', async () => {
@@ -188,7 +190,7 @@ describe('ApproveFlowApi.approveFlowDone', () => {
       }),
     ])
     expect(done).toHaveBeenCalledTimes(1)
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, "a page's overlay is the page's").toBe(true)
   })
 
   it('sends a rejection without attachments as text parts only', async () => {
@@ -254,16 +256,24 @@ describe('ApproveFlowApi.approveFlowDone', () => {
       status: 500,
       body: '{"errMsg":"x"}',
       done: 0,
-      toasts: ['ERR_BAD_RESPONSE: Request failed with status code 500'],
-      line: '=== ',
+      toasts: ['服务器异常（500）'],
+      line: '=== ERR_BAD_RESPONSE: Request failed with status code 500',
     },
-  ])('$name: hides the overlay; toasts $toasts', async ({ status, body, done, toasts, line }) => {
+    {
+      name: 'a reply too long to read',
+      status: 200,
+      body: `{"err":"0","errMsg":"${'x'.repeat(maxReplyLength)}"}`,
+      done: 0,
+      toasts: ['服务器返回的数据无法读取'],
+      line: '=== the reply of ',
+    },
+  ])('$name: toasts $toasts', async ({ status, body, done, toasts, line }) => {
     await fake.script({ path: DONE_PATH, status, body })
     const callback = vi.fn()
     await ApproveFlowApi.approveFlowDone(callback, { taskId: 't', agreed: 1, files: [] })
     expect(callback).toHaveBeenCalledTimes(done)
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown, "a page's overlay is the page's").toBe(true)
     if (line !== undefined)
       expect(lines.some((l) => l.startsWith(line.replace('BASE', fake.base)))).toBe(true)
   })

@@ -4,7 +4,6 @@ import { errorText, HttpCodes, HttpMessages, type JsonObject } from '../envelope
 import { CameraPort } from '../../platform/camera'
 import { appFilePort } from '../../platform/filesystem'
 import { encodeJson } from '../../utils/json_codec'
-import { dismissLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
 import { maskSecrets } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
@@ -97,11 +96,10 @@ export function multipartBody(fields: Params): FormData {
   return form
 }
 
-/** The reply decoded and logged; the overlay goes whatever it holds. */
+/** The reply decoded and logged. */
 function readDecisionReply(text: string): JsonObject {
   const reply = decodeReply(text)
   LogUtils.d(maskSecrets(reply))
-  dismissLoading()
   return reply
 }
 
@@ -200,7 +198,7 @@ export class ApproveFlowApi {
 
   /**
    * Sends a decision ("taskId", "dynamicFormFields", "agreeComment", "agreed", "files") as
-   * multipart form data. The caller shows the overlay; every outcome hides it. `callback` runs
+   * multipart form data. `callback` runs
    * only when the server accepted the decision; a refusal or a transport error is toasted.
    */
   static approveFlowDone(callback: () => void, params: Params): Settled {
@@ -226,11 +224,7 @@ export class ApproveFlowApi {
             LogUtils.d(HttpMessages.network)
             ToastUtil.show(textMember(reply, 'message'))
           },
-          handlingError: dismissLoading,
-          transportError: (description) => {
-            dismissLoading()
-            ToastUtil.show(description)
-          },
+          transportError: (description) => ToastUtil.show(description),
         },
       ),
     )
@@ -239,7 +233,7 @@ export class ApproveFlowApi {
   /**
    * Opens the attachments of a decision, all at once, and calls back with their parts in the
    * order of `paths` once every one is open. The list is read once, when the call is made. When
-   * any file cannot be opened the overlay is hidden, the user is told, and there is no callback.
+   * any file cannot be opened the user is told, and there is no callback.
    * Sends nothing; it settles once the callback has run or the failure has been told.
    */
   static getMultipartList(callback: (parts: MultipartFile[]) => void, paths: readonly string[]): Settled {
@@ -257,13 +251,11 @@ export class ApproveFlowApi {
           else LogUtils.d(`附件读取失败: ${partName(snapshot[i] ?? '')} ${errorText(r.reason)}`)
         }
         if (parts.length < results.length) {
-          dismissLoading()
           ToastUtil.show(fileUnreadableMessage)
           return
         }
         callback(parts)
       } catch (e) {
-        dismissLoading()
         LogUtils.d(`附件处理失败: ${errorText(e)}`)
       }
     })

@@ -26,8 +26,7 @@ beforeEach(async () => {
   Di.reset()
   BaseHttpUtils.resetForTest()
   BaseFullHttpUtils.resetForTest()
-  overlay.shown = false
-  overlay.hides = 0
+  overlay.reset()
   vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(fake.base)
   vi.spyOn(Constant, 'openApiBase').mockReturnValue(fake.base)
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
@@ -158,19 +157,19 @@ describe('BaseBusinessApi failure kinds', () => {
 })
 
 describe('BaseBusinessApi requests', () => {
-  it('signs in with the overlay shown and hidden before the callback; toasts the server message on failure', async () => {
+  it('signs in under the overlay it shows itself, gone once the sign-in settles; toasts the server message on failure', async () => {
     await fake.script({ path: 'api/bas/user/login', times: 1, body: envelope('new-token') })
-    let shownAtCallback: boolean | undefined
-    BaseBusinessApi.basUserLogin(
-      (data) => {
-        shownAtCallback = overlay.shown
-        expect(data).toBe('new-token')
-      },
-      { loginType: '1', phone: '13800000000', oldpwd: 'pw', appregisid: '' },
-    )
+    const token = vi.fn()
+    const signIn = BaseBusinessApi.basUserLogin(token, {
+      loginType: '1',
+      phone: '13800000000',
+      oldpwd: 'pw',
+      appregisid: '',
+    })
     expect(overlay.shown).toBe(true)
-    await settle()
-    expect(shownAtCallback).toBe(false)
+    await signIn
+    expect(token).toHaveBeenCalledWith('new-token')
+    expect(overlay.shown).toBe(false)
     const [login] = await fake.received('api/bas/user/login')
     expect(login?.body).toBe('{"loginType":"1","phone":"13800000000","oldpwd":"pw","appregisid":""}')
 

@@ -7,6 +7,7 @@ import { SessionSignal } from '../../store/session_signal'
 import { showNormalLoading } from '../../utils/loading_util'
 import { encodeJson } from '../../utils/json_codec'
 import { Shapes, encodeQueryText, onFailure, settle, type Settled } from './api_support'
+import { BackgroundPaths } from './background_loads'
 import { BasMsgs, Bottons, Enums, Menus } from '../../entities/menu'
 import {
   BaseDepartModel,
@@ -43,17 +44,17 @@ const Paths = {
   saveUserRef: 'api/bas/role/saveuserref',
   saveTenantUser: 'api/bas/tenantuser/save',
   vfCode: 'api/bas/wx/send',
-  menu: 'api/bas/menu',
-  notice: 'api/bas/notice',
+  menu: BackgroundPaths.menu,
+  notice: BackgroundPaths.notice,
   noticeNewCnt: 'api/bas/notice/newcnt',
   user: 'api/bas/user',
   deptPost: 'api/bas/tenantuser/deptpost',
   tenantUserByUserId: 'api/bas/tenantuser/byuserid',
   deptList: 'api/bas/dept/deptlist',
   regionTree: 'api/bas/region/tree',
-  userMenu: 'webapi/userdata/vorq/menu/userMenu',
-  reportMenu: 'webapi/userdata/vorq/menu/reportMenu',
-  appMetadata: 'webapi/userdata/vorq/app/metadata',
+  userMenu: BackgroundPaths.userMenu,
+  reportMenu: BackgroundPaths.reportMenu,
+  appMetadata: BackgroundPaths.appMetadata,
 } as const
 
 const http = () => BaseHttpUtils.instance
@@ -69,17 +70,15 @@ function objectAt(payload: JsonObject, key: string): JsonObject {
 export class BaseBusinessApi {
   /** Sign-in; shows the loading overlay itself. The callback gets "data", the new login token. */
   static basUserLogin(callback: (data: unknown) => void, params: Params): Settled {
-    return settle(Paths.login, () => {
-      showNormalLoading()
-      return http().post(
-        Paths.login,
-        onFailure('toast', Paths.login),
-        Shapes.raw(callback, { hide: true }),
-        params,
-        undefined,
-        { sendTimeout: LOGIN_TIMEOUT_MS, receiveTimeout: LOGIN_TIMEOUT_MS, contentType: 'application/json' },
-      )
-    })
+    return showNormalLoading(() =>
+      settle(Paths.login, () =>
+        http().post(Paths.login, onFailure('toast', Paths.login), Shapes.raw(callback), params, undefined, {
+          sendTimeout: LOGIN_TIMEOUT_MS,
+          receiveTimeout: LOGIN_TIMEOUT_MS,
+          contentType: 'application/json',
+        }),
+      ),
+    )
   }
 
   /** Server sign-out, sent only while logged in, with the current user's id. */
@@ -100,12 +99,7 @@ export class BaseBusinessApi {
 
   static changePwd(callback: () => void, params: Params): Settled {
     return settle(Paths.changePwd, () =>
-      http().post(
-        Paths.changePwd,
-        onFailure('hideErrorToast', Paths.changePwd),
-        Shapes.done(callback, { hide: true }),
-        params,
-      ),
+      http().post(Paths.changePwd, onFailure('errorToast', Paths.changePwd), Shapes.done(callback), params),
     )
   }
 
@@ -121,8 +115,8 @@ export class BaseBusinessApi {
     return settle(Paths.noticeReadAll, () =>
       http().post(
         Paths.noticeReadAll,
-        onFailure('hideToast', Paths.noticeReadAll),
-        Shapes.done(callback, { hide: true }),
+        onFailure('toast', Paths.noticeReadAll),
+        Shapes.done(callback),
         params,
       ),
     )
@@ -139,8 +133,8 @@ export class BaseBusinessApi {
     return settle(Paths.saveTenantUser, () =>
       http().post(
         Paths.saveTenantUser,
-        onFailure('hideErrorToast', Paths.saveTenantUser),
-        Shapes.done(callback, { hide: true }),
+        onFailure('errorToast', Paths.saveTenantUser),
+        Shapes.done(callback),
         params,
       ),
     )

@@ -6,6 +6,7 @@ import { stripQuery } from '../../utils/mask'
 import { recognitionBase } from '../../values/constant'
 import { isAbsoluteHttpUrl, notAbsoluteMessage } from '../base_full_http_utils'
 import { errorText, isJsonObject, type JsonObject } from '../envelope'
+import { isTooLong, ReplyTooLargeError, transportErrorText } from '../transport_error'
 
 /** Send and receive time-outs of the long calls (uploads, batches, recognition). */
 export const longTimeoutMs = 120000
@@ -33,9 +34,10 @@ export interface ReplyHandlers {
   ok(text: string): void
   /** A status from 201 to 299. */
   otherStatus(text: string): void
-  /** After the handling-error line has been written. */
-  handlingError?(): void
-  /** After the transport-error line has been written, with the error's description. */
+  /**
+   * No connection, a time-out, a status outside 200 to 299, or a reply too long to read: after
+   * the transport-error line has been written, with the user's text for the kind of failure.
+   */
   transportError?(description: string): void
 }
 
@@ -83,6 +85,16 @@ function describe(e: unknown): string {
   return errorText(e)
 }
 
+/** The transport-error line with the library's or our own description, then the handler with the user's text. */
+function onTransportError(e: unknown, handlers: ReplyHandlers, logError: (e: unknown) => void): void {
+  LogUtils.d(`=== ${describe(e)}`)
+  try {
+    handlers.transportError?.(transportErrorText(e))
+  } catch (again) {
+    logError(again)
+  }
+}
+
 function progressOf(report: ((done: number, total: number) => void) | undefined) {
   if (!report) return undefined
   return (e: AxiosProgressEvent) => report(e.loaded, e.total ?? -1)
@@ -90,24 +102,17 @@ function progressOf(report: ((done: number, total: number) => void) | undefined)
 
 /**
  * Sends one request and hands its outcome to the handlers. The task ends once the outcome has
- * been handled and is never rejected: a transport error writes "=== " and its description, an
+ * been handled and is never rejected: a transport error writes "=== " and its description (a
+ * reply too long to read counts as one, dropped before anything decodes it), an
  * error while handling the reply writes the address (without its query, which can carry a client
  * secret or a token) and the error's text, and so does an error raised by a failure handler.
  */
 export async function dedicatedCall(request: DedicatedRequest, handlers: ReplyHandlers): Promise<void> {
   const logError = (e: unknown): void =>
     LogUtils.d(`接口url：${stripQuery(request.url)}  error:${errorText(e)}`)
-  const onHandlingError = (e: unknown): void => {
-    logError(e)
-    try {
-      handlers.handlingError?.()
-    } catch (again) {
-      logError(again)
-    }
-  }
   // An unset recognition host or a caller's relative address would reach the app's own origin.
   if (!isAbsoluteHttpUrl(request.url)) {
-    onHandlingError(new Error(notAbsoluteMessage))
+    logError(new Error(notAbsoluteMessage))
     return
   }
   let status: number
@@ -130,24 +135,20 @@ export async function dedicatedCall(request: DedicatedRequest, handlers: ReplyHa
     }
     const response = await axios.create().request<unknown>(config)
     status = response.status
+    if (isTooLong(response.data)) throw new ReplyTooLargeError(response.data.length, status)
     text = typeof response.data === 'string' ? response.data : ''
   } catch (e) {
-    if (!isAxiosError(e)) {
-      onHandlingError(e)
+    if (!isAxiosError(e) && !(e instanceof ReplyTooLargeError)) {
+      logError(e)
       return
     }
-    LogUtils.d(`=== ${describe(e)}`)
-    try {
-      handlers.transportError?.(describe(e))
-    } catch (again) {
-      logError(again)
-    }
+    onTransportError(e, handlers, logError)
     return
   }
   try {
     if (status === 200) handlers.ok(text)
     else handlers.otherStatus(text)
   } catch (e) {
-    onHandlingError(e)
+    logError(e)
   }
 }

@@ -36,6 +36,7 @@ import {
   TaskFlowActiveListModel,
 } from '../../entities/approve'
 import { overlay } from '../../utils/testing/fake_loading'
+import { showNormalLoading } from '../../utils/loading_util'
 
 vi.mock('../../utils/loading_util', () => import('../../utils/testing/fake_loading'))
 
@@ -59,8 +60,7 @@ beforeEach(async () => {
   Di.reset()
   BaseHttpUtils.resetForTest()
   BaseFullHttpUtils.resetForTest()
-  overlay.shown = false
-  overlay.hides = 0
+  overlay.reset()
   failures = []
   pending = []
   vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(fake.base)
@@ -100,7 +100,7 @@ beforeEach(async () => {
 })
 
 type Model = { fromJson(json: unknown): { toJson(): unknown } }
-type Kind = 'log' | 'errorLog' | 'toast' | 'hideToast' | 'hideErrorToast'
+type Kind = 'log' | 'errorLog' | 'toast' | 'errorToast'
 /** What the callback got, as the test records it: "done" for a call without arguments. */
 type Got = unknown[]
 const FAIL = 'fails with -900000'
@@ -186,7 +186,7 @@ const abnRows: Row[] = [
     onNull: ['done'],
     onEmpty: ['done'],
     wrong: WRONG_ENVELOPE,
-    kind: 'hideErrorToast',
+    kind: 'errorToast',
   },
   {
     name: 'AbnormalApi.getUserByLineId',
@@ -321,7 +321,7 @@ const mineRows: Row[] = [
     onNull: [],
     onEmpty: FAIL,
     wrong: 7,
-    kind: 'hideToast',
+    kind: 'toast',
   },
   {
     name: 'MineApi.deleteTenUser',
@@ -333,7 +333,7 @@ const mineRows: Row[] = [
     onNull: ['done'],
     onEmpty: ['done'],
     wrong: WRONG_ENVELOPE,
-    kind: 'hideToast',
+    kind: 'toast',
   },
   {
     name: 'MineApi.getUserByDate',
@@ -644,8 +644,8 @@ describe.each([
     expect(errorLog.mock.calls.map((c) => c[0])).toEqual(
       row.kind === 'errorLog' ? [`接口报错：${row.path} ==>${message}`] : [],
     )
-    expect(toast.mock.calls).toEqual(row.kind === 'toast' || row.kind === 'hideToast' ? [[message]] : [])
-    expect(errToast.mock.calls).toEqual(row.kind === 'hideErrorToast' ? [[message]] : [])
+    expect(toast.mock.calls).toEqual(row.kind === 'toast' ? [[message]] : [])
+    expect(errToast.mock.calls).toEqual(row.kind === 'errorToast' ? [[message]] : [])
     expect(overlay.shown).toBe(false)
   })
 })
@@ -656,8 +656,7 @@ describe('MineApi member removal', () => {
     ['a/b c?d', 'api/bas/tenantuser/a%2Fb%20c%3Fd', 'api/bas/tenantuser/a/b c?d'],
   ])('sends DELETE for member %j as one encoded path segment, without a query', async (id, rawPath, path) => {
     let done = 0
-    overlay.shown = true
-    await MineApi.deleteTenUser(() => (done += 1), id)
+    await showNormalLoading(() => MineApi.deleteTenUser(() => (done += 1), id))
     await settle()
     const [sent, ...more] = await fake.received()
     expect(more).toEqual([])
@@ -666,15 +665,14 @@ describe('MineApi member removal', () => {
     expect(overlay.shown).toBe(false)
   })
 
-  it("a refusal shows the server's message, hides the overlay and does not call back", async () => {
+  it("a refusal shows the server's message and does not call back; the caller's overlay goes", async () => {
     await fake.script({
       path: 'api/bas/tenantuser/7',
       method: 'DELETE',
       body: '{"err":"1","errMsg":"管理员不能移出企业","data":null}',
     })
     let done = 0
-    overlay.shown = true
-    await MineApi.deleteTenUser(() => (done += 1), '7')
+    await showNormalLoading(() => MineApi.deleteTenUser(() => (done += 1), '7'))
     await settle()
     expect(toast.mock.calls).toEqual([['管理员不能移出企业']])
     expect(done).toBe(0)
@@ -682,11 +680,10 @@ describe('MineApi member removal', () => {
   })
 
   it.each([null, undefined, ''])(
-    'sends nothing without a member id (%j) and hides the overlay',
+    "sends nothing without a member id (%j); the caller's overlay goes",
     async (id) => {
       let done = 0
-      overlay.shown = true
-      await MineApi.deleteTenUser(() => (done += 1), id)
+      await showNormalLoading(() => MineApi.deleteTenUser(() => (done += 1), id))
       await settle()
       expect(await fake.received()).toEqual([])
       expect(done).toBe(0)
@@ -695,7 +692,7 @@ describe('MineApi member removal', () => {
   )
 })
 
-describe('MineApi and AbnormalApi overlay on success', () => {
+describe("MineApi and AbnormalApi successes under the caller's overlay", () => {
   const NULL_DATA = '{"err":"0","errMsg":"","data":null}'
   it.each([
     ['saveUserEdit', 'api/bas/user', (cb: () => void) => MineApi.saveUserEdit(cb, { userid: 'u' })],
@@ -707,11 +704,10 @@ describe('MineApi and AbnormalApi overlay on success', () => {
       'api/bas/tenant/tenantname',
       (cb: () => void) => MineApi.getSearchTenantName(cb, { tenantName: 'x' }),
     ],
-  ])('%s with "data" null hides the overlay and does not call back', async (_n, path, run) => {
+  ])('%s with "data" null does not call back, and leaves no overlay up', async (_n, path, run) => {
     await fake.script({ path, body: NULL_DATA })
     let calls = 0
-    overlay.shown = true
-    await run(() => (calls += 1))
+    await showNormalLoading(() => run(() => (calls += 1)))
     await settle()
     expect(calls).toBe(0)
     expect(overlay.shown).toBe(false)
@@ -744,11 +740,12 @@ describe('MineApi and AbnormalApi overlay on success', () => {
       await fake.script({ path: 'api/bas/tenant/save', body })
       const tokens: string[] = []
       let bare = 0
-      overlay.shown = true
-      await MineApi.saveTenant(
-        (t) => tokens.push(t),
-        { tenantname: '甲' },
-        () => (bare += 1),
+      await showNormalLoading(() =>
+        MineApi.saveTenant(
+          (t) => tokens.push(t),
+          { tenantname: '甲' },
+          () => (bare += 1),
+        ),
       )
       await settle()
       expect(tokens).toEqual(wantTokens)
@@ -762,12 +759,12 @@ describe('MineApi and AbnormalApi overlay on success', () => {
     ['applySaveTenant', () => MineApi.applySaveTenant(onCallback, {})],
     ['deleteTenUser', () => MineApi.deleteTenUser(onCallback, '7')],
     ['changeTenant', () => MineApi.changeTenant(onCallback, {})],
-  ])('%s hides the overlay before its callback', async (_n, run) => {
+  ])('%s calls back while the overlay still stands; it goes once the call settles', async (_n, run) => {
     shownAtCallback = []
-    overlay.shown = true
-    await run()
+    await showNormalLoading(() => run())
     await settle()
-    expect(shownAtCallback).toEqual([false])
+    expect(shownAtCallback).toEqual([true])
+    expect(overlay.shown).toBe(false)
   })
 })
 

@@ -30,13 +30,23 @@ export async function startApi<K extends keyof StartApis>(name: K): Promise<Star
 /**
  * Calls an operation of one of those classes. Once they have loaded the call is made at once, as a
  * static call; before that it is made when they have, in the order the calls were asked for.
- * Settles as the operation does; modules that cannot be loaded are logged, and the call settles
- * like one that got no reply.
+ * Settles as the operation does. When the modules cannot be loaded the call ends the way one
+ * without a reply does, in the order the calls were asked for: it is logged, `notLoaded` runs (a
+ * background load's error-log entry) and it settles; the next call tries the load again.
  */
-export function callApi<K extends keyof StartApis>(name: K, call: (api: StartApis[K]) => Settled): Settled {
+export function callApi<K extends keyof StartApis>(
+  name: K,
+  call: (api: StartApis[K]) => Settled,
+  notLoaded?: (e: unknown) => void,
+): Settled {
   const api = providedApi(name)
   if (api) return call(api)
-  return startApi(name)
-    .then(call)
-    .catch((e: unknown) => LogUtils.d(`${name} not loaded: ${LogUtils.textOf(e)}`))
+  return startApi(name).then(call, (e: unknown) => {
+    LogUtils.d(`${name} not loaded: ${LogUtils.textOf(e)}`)
+    try {
+      notLoaded?.(e)
+    } catch (again) {
+      LogUtils.d(`${name} not loaded, and its failure path failed: ${LogUtils.textOf(again)}`)
+    }
+  })
 }

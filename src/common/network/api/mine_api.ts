@@ -1,5 +1,4 @@
 import { BaseHttpUtils, type QueryParams } from '../base_http_utils'
-import { dismissLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
 import { Shapes, onFailure, settle, type Settled } from './api_support'
 import { TenantListModel, TenantUserModel } from '../../entities/mine'
@@ -29,15 +28,10 @@ const http = () => BaseHttpUtils.instance
  * current token, and an empty one would sign the user out locally while the server still has them in.
  */
 export class MineApi {
-  /** Saves the user record (sent as body and query); the overlay is hidden in every outcome. */
+  /** Saves the user record (sent as body and query). */
   static saveUserEdit(callback: (token: string) => void, params: Params): Settled {
     return settle(MinePaths.user, () =>
-      http().put(
-        MinePaths.user,
-        onFailure('hideToast', MinePaths.user),
-        Shapes.token(callback, { hide: true }),
-        params,
-      ),
+      http().put(MinePaths.user, onFailure('toast', MinePaths.user), Shapes.token(callback), params),
     )
   }
 
@@ -49,18 +43,11 @@ export class MineApi {
   static deleteTenUser(callback: () => void, tenuserid: string | null | undefined): Settled {
     return settle(MinePaths.tenantUser, () => {
       if (tenuserid === null || tenuserid === undefined || tenuserid === '') {
-        // The caller showed the overlay for the write; it must not stay up for a request never sent.
-        dismissLoading()
         LogUtils.d(`${MinePaths.tenantUser}/ without a member id: nothing sent`)
         return
       }
       const path = `${MinePaths.tenantUser}/${encodeURIComponent(tenuserid)}`
-      return http().delete(
-        path,
-        onFailure('hideToast', MinePaths.tenantUser),
-        Shapes.done(callback, { hide: true }),
-        {},
-      )
+      return http().delete(path, onFailure('toast', MinePaths.tenantUser), Shapes.done(callback), {})
     })
   }
 
@@ -81,7 +68,7 @@ export class MineApi {
       http().post(
         MinePaths.applySaveTenant,
         onFailure('toast', MinePaths.applySaveTenant),
-        Shapes.done(callback, { hide: true }),
+        Shapes.done(callback),
         params,
       ),
     )
@@ -94,7 +81,7 @@ export class MineApi {
    * runs after every successful reply.
    */
   static delTenant(callback: (token: string) => void, list: readonly Params[], done?: () => void): Settled {
-    const token = Shapes.token(callback, { hide: true })
+    const token = Shapes.token(callback)
     return settle(MinePaths.delTenant, () =>
       http().post(
         MinePaths.delTenant,
@@ -114,7 +101,7 @@ export class MineApi {
    * can still report it rather than leave the form up to be sent again.
    */
   static saveTenant(callback: (token: string) => void, params: Params, withoutToken?: () => void): Settled {
-    const token = Shapes.token(callback, { hide: true })
+    const token = Shapes.token(callback)
     return settle(MinePaths.saveTenant, () =>
       http().post(
         MinePaths.saveTenant,
@@ -134,7 +121,7 @@ export class MineApi {
       http().post(
         MinePaths.changeTenant,
         onFailure('toast', MinePaths.changeTenant),
-        Shapes.token(callback, { hide: true }),
+        Shapes.token(callback),
         params,
       ),
     )
@@ -164,17 +151,13 @@ export class MineApi {
     )
   }
 
-  /** Companies by name; the caller's overlay is hidden on every successful reply, with or without results. */
+  /** Companies by name. */
   static getSearchTenantName(callback: (list: TenantListModel[]) => void, params: Params): Settled {
-    const list = Shapes.listWhenPresent(TenantListModel, callback)
     return settle(MinePaths.tenantByName, () =>
       http().get(
         MinePaths.tenantByName,
         onFailure('log', MinePaths.tenantByName),
-        (code, message, body, data) => {
-          dismissLoading()
-          list(code, message, body, data)
-        },
+        Shapes.listWhenPresent(TenantListModel, callback),
         params,
       ),
     )

@@ -1,4 +1,3 @@
-import { dismissLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
 import { maskSecrets, stripQuery } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
@@ -31,7 +30,6 @@ export class OcrTestApi {
         const reply = decodeReply(text)
         // The reply itself goes to the page unmasked: the window shows what was read.
         LogUtils.d(`ocr return >>> ${LogUtils.textOf(maskSecrets(maskRecognisedCardData(reply)))}`)
-        dismissLoading()
         callback(reply)
       }
       await dedicatedCall(
@@ -50,11 +48,7 @@ export class OcrTestApi {
         {
           ok: accepted,
           otherStatus: accepted,
-          handlingError: dismissLoading,
-          transportError: (description) => {
-            dismissLoading()
-            ToastUtil.show(description)
-          },
+          transportError: (description) => ToastUtil.show(description),
         },
       )
     })

@@ -40,8 +40,6 @@ interface Operation {
   wrong: ScriptedReply
   /** The toast its failure handling shows for the failure reply, if any. */
   failureToast?: string
-  /** A background call that leaves the overlay to others. */
-  keepsOverlay?: true
 }
 
 const envelope = (data: unknown) => JSON.stringify({ err: '0', errMsg: '', data })
@@ -92,7 +90,6 @@ const operations: Operation[] = [
     },
     failure: { path: 'webapi/userdata/time', status: 500, body: '' },
     wrong: { path: 'webapi/userdata/time', body: envelope({}) },
-    keepsOverlay: true,
   },
   {
     name: 'ApproveFlowApi.approveFlowDone (dedicated multipart)',
@@ -113,7 +110,7 @@ beforeEach(async () => {
   BaseHttpUtils.resetForTest()
   BaseFullHttpUtils.resetForTest()
   events = []
-  overlay.shown = false
+  overlay.reset()
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void events.push(`toast ${t}`))
   vi.spyOn(ToastUtil, 'showErr').mockImplementation((t) => void events.push(`toast ${t}`))
@@ -138,21 +135,38 @@ describe('the settle signal of an operation', () => {
       events.push('callback')
       if (outcome === 'callback throws') throw new Error('callback broke')
     }
-    showNormalLoading()
+    const run = showNormalLoading(() => op.run(callback))
+    expect(overlay.shown).toBe(true)
 
-    await expect(op.run(callback).then(() => events.push('settled'))).resolves.toBeDefined()
+    await expect(run.then(() => events.push('settled'))).resolves.toBeDefined()
 
     expect(events.at(-1)).toBe('settled')
     const ran = events.filter((e) => e === 'callback').length
     expect(ran).toBe(outcome === 'success' || outcome === 'callback throws' ? 1 : 0)
     if (outcome === 'failure reply' && op.failureToast !== undefined)
       expect(events).toContain(`toast ${op.failureToast}`)
-    if (outcome !== 'success' && !op.keepsOverlay)
-      expect(overlay.shown, 'a failure path hides the overlay').toBe(false)
+    expect(overlay.shown, 'every path, failures included, ends with the overlay hidden').toBe(false)
     // Nothing of the operation is left to happen after its signal.
     const seen = [...events]
     await fake.quiet(100)
     expect(events).toEqual(seen)
+  })
+
+  it('a failing background request leaves the overlay that a page showed for its own request', async () => {
+    serveFrom(fake.base)
+    await fake.script({ path: 'api/bas/tenantuser/save', body: envelope(null), hold: true })
+    await fake.script({ path: 'api/bas/notice', status: 500, body: refused })
+    const saved = vi.fn()
+    const page = showNormalLoading(() => BaseBusinessApi.saveTenantUser(saved, {}))
+    await BaseBusinessApi.getNoticeData(() => {}, { page: 1 })
+    expect(overlay.shown, "the background failure hides no page's overlay").toBe(true)
+    await fetch(`${fake.base}__release`, {
+      method: 'POST',
+      body: JSON.stringify({ path: 'api/bas/tenantuser/save' }),
+    })
+    await page
+    expect(saved).toHaveBeenCalledOnce()
+    expect(overlay.shown).toBe(false)
   })
 
   it.each([
@@ -172,8 +186,9 @@ describe('the settle signal of an operation', () => {
     } as unknown as UserStore
     const lines: string[] = []
     vi.spyOn(LogUtils, 'sink').mockImplementation((l) => void lines.push(l))
-    showNormalLoading()
-    await expect(BaseBusinessApi.getMenuData(unready, () => {}, {})).resolves.toBeUndefined()
+    await expect(
+      showNormalLoading(() => BaseBusinessApi.getMenuData(unready, () => {}, {})),
+    ).resolves.toBeUndefined()
     expect(lines).toContain('接口url：api/bas/menu  error:the store is not ready')
     expect(overlay.shown).toBe(false)
   })

@@ -4,7 +4,6 @@ import { useFakePlatform } from '../../../../e2e/fake-platform/unit'
 import { Di } from '../../di/container'
 import { NetConnectService } from '../../services/net_connect_service'
 import { MemoryPreferences, PrefKeys, StorageService } from '../../services/storage_service'
-import { showNormalLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
 import { ToastUtil } from '../../utils/toast_util'
 import { Constant } from '../../values/constant'
@@ -59,7 +58,7 @@ beforeEach(async () => {
   lines = []
   LogUtils.sink = (line) => lines.push(line)
   UploadApi.readFile = originalReader
-  overlay.shown = false
+  overlay.reset()
 })
 
 describe('record batches and the clock', () => {
@@ -132,7 +131,7 @@ describe('record batches and the clock', () => {
   ])('a %s reply to the batch runs no callback and only logs', async (_name, status, body, line) => {
     await script({ path: 'webapi/userdata/uds.gif', status, body })
     const done = vi.fn()
-    showNormalLoading()
+    overlay.holdForever()
     await UploadApi.uploadOperationRecord(done, { dd: [] })
     expect(done).not.toHaveBeenCalled()
     expect(lines).toContain(line)
@@ -186,28 +185,30 @@ describe('uploadPic', () => {
     expect(lines.some((l) => /^上传图片>>>----\d+ {3}-?\d+----$/.test(l))).toBe(true)
   })
 
-  it.each<[string, number, string, boolean, string | undefined]>([
+  it.each<[string, number, string, string | undefined]>([
     [
       'a refusal ("err" not "0") with a text "data"',
       200,
       '{"err":"1","errMsg":"文件过大","data":"x"}',
-      false,
       '文件过大',
     ],
-    ['a reply without "data"', 200, '{"err":"0"}', false, undefined],
-    ['a 201', 201, '{"message":"稍后再试"}', true, '稍后再试'],
-    ['a 500', 500, '{"message":"x"}', false, 'ERR_BAD_RESPONSE: Request failed with status code 500'],
-  ])('%s: no id, the overlay and toast as the outcome says', async (_n, status, body, shown, toastText) => {
-    await script({ path: 'api/bas/doc/uploadappbase64photo', status, body })
-    UploadApi.readFile = async () => PICTURE
-    const id = vi.fn()
-    showNormalLoading()
-    await UploadApi.uploadPic('a/b.png', id)
-    expect(id).not.toHaveBeenCalled()
-    expect(overlay.shown).toBe(shown)
-    if (toastText === undefined) expect(toast).not.toHaveBeenCalled()
-    else expect(toast).toHaveBeenCalledWith(toastText)
-  })
+    ['a reply without "data"', 200, '{"err":"0"}', undefined],
+    ['a 201', 201, '{"message":"稍后再试"}', '稍后再试'],
+    ['a 500', 500, '{"message":"x"}', '服务器异常（500）'],
+  ])(
+    "%s: no id, the toast the outcome calls for, a page's overlay left standing",
+    async (_n, status, body, toastText) => {
+      await script({ path: 'api/bas/doc/uploadappbase64photo', status, body })
+      UploadApi.readFile = async () => PICTURE
+      const id = vi.fn()
+      overlay.holdForever()
+      await UploadApi.uploadPic('a/b.png', id)
+      expect(id).not.toHaveBeenCalled()
+      expect(overlay.shown).toBe(true)
+      if (toastText === undefined) expect(toast).not.toHaveBeenCalled()
+      else expect(toast).toHaveBeenCalledWith(toastText)
+    },
+  )
 })
 
 describe('uploadFile', () => {
@@ -218,10 +219,10 @@ describe('uploadFile', () => {
   ])('sends "multipartFile" with %s cut to its last 10', async (_n, name, sentName) => {
     UploadApi.readFile = async () => PICTURE
     const id = vi.fn()
-    showNormalLoading()
+    overlay.holdForever()
     await UploadApi.uploadFile(name, '/tmp/f', id)
     expect(id).toHaveBeenCalledWith('file-0001')
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown).toBe(true)
     const [req] = await received('api/bas/doc/upload')
     expect(req?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(req?.parts).toEqual([
@@ -242,16 +243,16 @@ describe('uploadFile', () => {
     ['a refusal', 200, '{"err":"3","errMsg":"类型不支持"}', [], '类型不支持'],
     ['a 202', 202, '{"errMsg":"排队中"}', [], '排队中'],
   ])(
-    '%s: only a real id reaches the callback, the overlay is hidden',
+    "%s: only a real id reaches the callback; a page's overlay stands",
     async (_n, status, body, ids, toastText) => {
       await script({ path: 'api/bas/doc/upload', status, body })
       UploadApi.readFile = async () => PICTURE
       const got: string[] = []
-      showNormalLoading()
+      overlay.holdForever()
       await UploadApi.uploadFile('a.txt', '/tmp/a.txt', (v) => got.push(v))
       expect(got).toEqual(ids)
       expect(got).not.toContain('null')
-      expect(overlay.shown).toBe(false)
+      expect(overlay.shown).toBe(true)
       if (toastText === undefined) expect(toast).not.toHaveBeenCalled()
       else expect(toast).toHaveBeenCalledWith(toastText)
     },
@@ -260,26 +261,26 @@ describe('uploadFile', () => {
   it.each([
     ['uploadFile', (id: () => void) => UploadApi.uploadFile('a.txt', '/gone/a.txt', id)],
     ['uploadPic', (id: () => void) => UploadApi.uploadPic('/gone/a.png', id)],
-  ])('%s of a file that cannot be read hides the overlay, toasts and sends nothing', async (_n, send) => {
+  ])('%s of a file that cannot be read toasts and sends nothing', async (_n, send) => {
     UploadApi.readFile = async (path) => {
       throw new Error(`File does not exist: ${path}`)
     }
     const id = vi.fn()
-    showNormalLoading()
+    overlay.holdForever()
     await send(id)
     expect(id).not.toHaveBeenCalled()
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown).toBe(true)
     expect(toast).toHaveBeenCalledWith(fileUnreadableMessage)
     expect(await received()).toEqual([])
   })
 
-  it('a refused connection hides the overlay and toasts the error', async () => {
+  it('a refused connection toasts the kind of failure in Chinese, the library text only in the log', async () => {
     vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue('http://127.0.0.1:1/')
     UploadApi.readFile = async () => PICTURE
-    showNormalLoading()
+    overlay.holdForever()
     await UploadApi.uploadFile('a.txt', '/tmp/a.txt', vi.fn())
-    expect(overlay.shown).toBe(false)
-    expect(toast).toHaveBeenCalledWith(expect.stringMatching(/^ECONNREFUSED/))
+    expect(overlay.shown).toBe(true)
+    expect(toast).toHaveBeenCalledWith('网络连接失败，请检查网络')
     expect(lines.some((l) => l.startsWith('=== ECONNREFUSED'))).toBe(true)
   })
 })
@@ -332,9 +333,9 @@ describe('recognition service', () => {
       '',
       { error_code: 110, error_msg: 'Access token invalid or no longer valid' },
     ],
-  ])('baiduOcrApi calls back with %s and hides the overlay', async (_n, accessToken, reply) => {
+  ])('baiduOcrApi calls back with %s', async (_n, accessToken, reply) => {
     const got: unknown[] = []
-    showNormalLoading()
+    overlay.holdForever()
     await OcrTestApi.baiduOcrApi(
       (r) => got.push(r),
       { image: 'aGVsbG8=', language_type: 'CHN_ENG' },
@@ -342,7 +343,7 @@ describe('recognition service', () => {
       `${fake.base}rest/2.0/ocr/v1/general_basic`,
     )
     expect(got).toEqual([reply])
-    expect(overlay.shown).toBe(false)
+    expect(overlay.shown).toBe(true)
     const [req] = await received('rest/2.0/ocr/v1/general_basic')
     expect(req?.rawQuery).toBe(`access_token=${accessToken}`)
     expect(req?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/)
@@ -353,14 +354,14 @@ describe('recognition service', () => {
 })
 
 describe('recognition addresses', () => {
-  it('an unset speech host sends nothing, hides the overlay and logs', async () => {
+  it('an unset speech host sends nothing and logs', async () => {
     settings.speechHost = ''
     try {
-      showNormalLoading()
+      overlay.holdForever()
       const got = vi.fn()
       await UploadApi.uploadVoice(got, {})
       expect(got).not.toHaveBeenCalled()
-      expect(overlay.shown).toBe(false)
+      expect(overlay.shown).toBe(true)
       expect(lines).toContain('接口url：  error:接口地址无效')
       expect(await received()).toEqual([])
     } finally {

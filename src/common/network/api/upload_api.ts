@@ -2,7 +2,6 @@ import { provideApi } from './api_registry'
 import { appFilePort } from '../../platform/filesystem'
 import { NetConnectService } from '../../services/net_connect_service'
 import { encodeJson } from '../../utils/json_codec'
-import { dismissLoading } from '../../utils/loading_util'
 import { LogUtils } from '../../utils/log_utils'
 import { maskSecrets, maskText } from '../../utils/mask'
 import { ToastUtil } from '../../utils/toast_util'
@@ -67,22 +66,18 @@ export function uploadFileName(name: string): string {
   return chars.length > uploadFileNameLength ? chars.slice(-uploadFileNameLength).join('') : name
 }
 
-/** Reads the file, or hides the overlay and tells the user; undefined when it cannot be read. */
+/** Reads the file, or tells the user; undefined when it cannot be read. */
 async function readForUpload(path: string): Promise<Uint8Array | undefined> {
   try {
     return await UploadApi.readFile(path)
   } catch (e) {
     LogUtils.d(`上传文件读取失败: ${errorText(e)}`)
-    dismissLoading()
     ToastUtil.show(fileUnreadableMessage)
     return undefined
   }
 }
 
-const hideAndToast = (description: string): void => {
-  dismissLoading()
-  ToastUtil.show(description)
-}
+const toastDescription = (description: string): void => ToastUtil.show(description)
 
 /** Calls with a client of their own: long uploads, the record batches and clock, the speech service. */
 export class UploadApi {
@@ -180,7 +175,6 @@ export class UploadApi {
             LogUtils.d(maskSecrets(reply))
             // A refusal carries no picture id: only "0" may reach the callback.
             if (textMember(reply, 'err') !== HttpCodes.success) {
-              dismissLoading()
               ToastUtil.show(optionalText(reply, 'errMsg'))
               return
             }
@@ -192,8 +186,7 @@ export class UploadApi {
             LogUtils.d(HttpMessages.network)
             ToastUtil.show(optionalText(reply, 'message'))
           },
-          handlingError: dismissLoading,
-          transportError: hideAndToast,
+          transportError: toastDescription,
         },
       )
     })
@@ -225,7 +218,6 @@ export class UploadApi {
         {
           ok: (text) => {
             LogUtils.d(`图片/文件上传: ${maskText(text)}`)
-            dismissLoading()
             const reply = decodeReply(text)
             if (textMember(reply, 'err') !== HttpCodes.success) {
               ToastUtil.show(optionalText(reply, 'errMsg'))
@@ -239,12 +231,10 @@ export class UploadApi {
           },
           otherStatus: (text) => {
             LogUtils.d(`图片/文件上传: ${maskText(text)}`)
-            dismissLoading()
             LogUtils.d(HttpMessages.network)
             ToastUtil.show(optionalText(decodeReply(text), 'errMsg'))
           },
-          handlingError: dismissLoading,
-          transportError: hideAndToast,
+          transportError: toastDescription,
         },
       )
     })
@@ -282,8 +272,7 @@ export class UploadApi {
             LogUtils.d(HttpMessages.network)
             ToastUtil.show(optionalText(reply, 'err_msg'))
           },
-          handlingError: dismissLoading,
-          transportError: hideAndToast,
+          transportError: toastDescription,
         },
       )
     })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LogUtils } from '../../utils/log_utils'
-import { BridgeEndpoint } from './bridge_endpoint'
+import { BridgeEndpoint, maxCallArgsLength } from './bridge_endpoint'
 import { BRIDGE_MESSAGE_KEY, type AppMessage, type WebViewEvents } from './definitions'
 
 const TRUSTED = 'http://apps.example:8080'
@@ -58,6 +58,18 @@ describe('BridgeEndpoint calls', () => {
     ['an unknown handler', call(1, 'nope', []), TRUSTED, 'no handler named "nope"'],
     ['arguments that are not JSON', call(1, 'h', '[oops'), TRUSTED, 'the arguments are not JSON'],
     ['arguments that are not a list', call(1, 'h', '{"a":1}'), TRUSTED, 'the arguments are not a list'],
+    [
+      'arguments longer than a call may carry',
+      call(1, 'h', `[${'9'.repeat(maxCallArgsLength)}]`),
+      TRUSTED,
+      `the arguments are longer than ${maxCallArgsLength} characters`,
+    ],
+    [
+      'a number longer than the decoder reads',
+      call(1, 'h', `[${'9'.repeat(1001)}]`),
+      TRUSTED,
+      'the arguments are not JSON',
+    ],
     [
       'a call without a name',
       { ...call(1, 'h', []), name: 3 },

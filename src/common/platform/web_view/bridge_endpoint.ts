@@ -10,6 +10,13 @@ import {
   type WebViewEvents,
 } from './definitions'
 
+/**
+ * The longest arguments text a page's call may carry, in characters. The handlers take small maps
+ * (routes, events, a phone number); a far longer text is refused before it is decoded, which for
+ * millions of digits would freeze the app for seconds.
+ */
+export const maxCallArgsLength = 1024 * 1024
+
 interface Registered {
   readonly handler: JavaScriptHandler
   readonly untrusted: boolean
@@ -146,6 +153,12 @@ export class BridgeEndpoint {
     const fail = (message: string) => this.reply(origin, { type: 'error', id, message, doc })
     if (typeof name !== 'string' || typeof args !== 'string')
       return fail('a call needs a handler name and its arguments')
+    if (args.length > maxCallArgsLength) {
+      LogUtils.d(
+        `web view: a call of "${name.slice(0, 100)}" with ${args.length} characters of arguments refused`,
+      )
+      return fail(`the arguments are longer than ${maxCallArgsLength} characters`)
+    }
     const registered = this.handlers.get(name)
     if (registered === undefined) return fail(`no handler named "${name}"`)
     const trusted = this.params.isTrusted(origin)

@@ -1,5 +1,5 @@
 import { modalController } from '@ionic/vue'
-import { Navigation } from '../../routes/navigation'
+import { presentRouted } from '../overlay/routed_overlay'
 import './bottom_sheet.css'
 
 type SheetComponent = Parameters<typeof modalController.create>[0]['component']
@@ -43,38 +43,30 @@ export interface BottomSheetOptions {
 
 /**
  * Slides a component up from the bottom over the dimmed page, in the iOS look on both platforms.
- * A tap on the dimmed page and the back key close it like a cancel. The sheet is an unnamed
- * route of the navigation layer while it is open.
+ * A tap on the dimmed page and the back key close it like a cancel, the back key also while the
+ * sheet is still sliding in. The sheet is an unnamed route of the navigation layer while it is open.
  */
 export async function presentBottomSheet(
   component: SheetComponent,
   props: Record<string, unknown>,
   options: BottomSheetOptions = {},
 ): Promise<BottomSheet> {
-  const modal = await modalController.create({
-    component,
-    componentProps: props,
-    cssClass: options.cssClass ? ['kvx-bottom-sheet', options.cssClass] : 'kvx-bottom-sheet',
-    mode: 'ios',
-    backdropDismiss: options.backdropDismiss ?? true,
-  })
-  let closing: Promise<void> | undefined
-  const close = () => (closing ??= modal.dismiss().then(() => undefined))
-  const route = Navigation.openOverlay(() => {
-    if (!options.backKey?.take()) void close()
-  })
-  const closed = modal.onDidDismiss().then(() => route.closed())
-  try {
-    await modal.present()
-  } catch (e) {
-    route.closed()
-    throw e
-  }
+  const sheet = await presentRouted(() =>
+    modalController.create({
+      component,
+      componentProps: props,
+      cssClass: options.cssClass ? ['kvx-bottom-sheet', options.cssClass] : 'kvx-bottom-sheet',
+      mode: 'ios',
+      backdropDismiss: options.backdropDismiss ?? true,
+    }),
+    undefined,
+    { backFirst: () => options.backKey?.take() ?? false },
+  )
   return {
-    close,
+    close: () => sheet.dismiss(),
     get isClosing() {
-      return closing !== undefined
+      return sheet.closing
     },
-    closed,
+    closed: sheet.dismissed.then(() => undefined),
   }
 }

@@ -1,5 +1,5 @@
 import type { ActionSheetOptions, AlertOptions } from '@ionic/vue'
-import { Navigation } from '../../routes/navigation'
+import { presentRouted } from '../overlay/routed_overlay'
 
 /** How a dialog ended: the role of the button that closed it ("backdrop" for a tap outside, "cancel" for the back key). */
 export interface DialogResult {
@@ -14,39 +14,30 @@ export interface OpenDialog {
   dismiss(): Promise<void>
 }
 
-type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement
-
 /** Ionic's alert and action sheet; start-up fetches them once the first page has been drawn. */
 export const loadDialogs = () => import('./dialog_controllers')
 
-async function show(overlay: Overlay): Promise<OpenDialog> {
-  const route = Navigation.openOverlay(() => void overlay.dismiss(undefined, 'cancel'))
-  const dismissed = overlay.onDidDismiss().then((d) => {
-    route.closed()
-    return { role: d.role, data: d.data as unknown }
-  })
-  try {
-    await overlay.present()
-  } catch (e) {
-    route.closed()
-    throw e
+async function show(
+  make: () => Promise<HTMLIonAlertElement | HTMLIonActionSheetElement>,
+): Promise<OpenDialog> {
+  const dialog = await presentRouted(make, 'cancel')
+  return {
+    dismissed: dialog.dismissed.then((d) => ({ role: d.role, data: d.data as unknown })),
+    dismiss: () => dialog.dismiss(),
   }
-  return { dismissed, dismiss: () => overlay.dismiss().then(() => undefined) }
 }
 
 /**
  * Shows an alert as an unnamed route of the navigation layer: the back key closes it with the
- * role "cancel". Settles once it is shown.
+ * role "cancel", also while it is still appearing. Settles once it is shown.
  */
 export async function showAlert(options: AlertOptions): Promise<OpenDialog> {
-  const { alertController } = await loadDialogs()
-  return show(await alertController.create(options))
+  return show(async () => (await loadDialogs()).alertController.create(options))
 }
 
 /** Shows an action sheet the same way as `showAlert`. */
 export async function showActionSheet(options: ActionSheetOptions): Promise<OpenDialog> {
-  const { actionSheetController } = await loadDialogs()
-  return show(await actionSheetController.create(options))
+  return show(async () => (await loadDialogs()).actionSheetController.create(options))
 }
 
 /**

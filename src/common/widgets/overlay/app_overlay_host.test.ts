@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { dismissLoading, showNormalLoading } from '../../utils/loading_util'
+import { showNormalLoading } from '../../utils/loading_util'
 import { ToastUtil } from '../../utils/toast_util'
 import AppOverlayHost from './AppOverlayHost.vue'
 import { ICON_TOAST_MS, OVERLAY_FADE_MS, RootOverlay } from './overlay_state'
@@ -12,39 +12,69 @@ const host = () => mount(AppOverlayHost)
 describe('loading overlay', () => {
   beforeEach(() => RootOverlay.reset())
 
-  it('is not counted: two shows then one dismiss leave no overlay', async () => {
+  /** An operation the test ends when it likes. */
+  function operation(): { end: () => void; settled: Promise<void> } {
+    let end = (): void => {}
+    const settled = new Promise<void>((done) => (end = done))
+    return { end, settled }
+  }
+
+  it('is counted: it stays while any operation it was shown for runs, and goes with the last', async () => {
     const w = host()
-    showNormalLoading()
-    showNormalLoading()
+    const page = operation()
+    const background = operation()
+    void showNormalLoading(() => page.settled)
+    void showNormalLoading(() => background.settled)
     await nextTick()
     expect(w.findAll('[data-testid="loading-overlay"]')).toHaveLength(1)
-    dismissLoading()
+    background.end()
+    await background.settled
+    await nextTick()
+    expect(w.find('[data-testid="loading-overlay"]').exists(), 'the page still needs it').toBe(true)
+    page.end()
+    await page.settled
     await nextTick()
     expect(w.find('[data-testid="loading-overlay"]').exists()).toBe(false)
   })
 
-  it('a dismiss while it is still appearing hides it', async () => {
+  it('goes when its operation fails, and hands the failure on', async () => {
+    host()
+    const failing = Promise.reject(new Error('broke'))
+    await expect(showNormalLoading(() => failing)).rejects.toThrow('broke')
+    expect(RootOverlay.loading.value).toBe(false)
+  })
+
+  it('an operation that ends while it is still appearing hides it', async () => {
     const w = mount(AppOverlayHost, { global: { stubs: { transition: false } } })
-    showNormalLoading()
+    const quick = operation()
+    void showNormalLoading(() => quick.settled)
     await nextTick()
-    dismissLoading()
+    quick.end()
+    await quick.settled
     await new Promise((r) => setTimeout(r, OVERLAY_FADE_MS + 100))
     expect(w.find('[data-testid="loading-overlay"]').exists()).toBe(false)
     expect(RootOverlay.loading.value).toBe(false)
   })
 
-  it('a dismiss with nothing shown changes nothing', async () => {
-    const w = host()
-    expect(() => dismissLoading()).not.toThrow()
-    await nextTick()
-    expect(w.find('[data-testid="loading-overlay"]').exists()).toBe(false)
+  it('a hold released twice, or one taken before a reset, hides nothing it does not own', () => {
+    const before = RootOverlay.holdLoading()
+    RootOverlay.reset()
+    const page = RootOverlay.holdLoading()
+    before()
+    expect(RootOverlay.loading.value).toBe(true)
+    const other = RootOverlay.holdLoading()
+    other()
+    other()
+    expect(RootOverlay.loading.value).toBe(true)
+    page()
+    expect(RootOverlay.loading.value).toBe(false)
   })
 
   it('takes the taps meant for the page beneath', async () => {
     const pageTap = vi.fn()
     document.body.addEventListener('click', pageTap)
     const w = host()
-    showNormalLoading()
+    void showNormalLoading(() => operation().settled)
     await nextTick()
     await w.find('[data-testid="loading-overlay"]').trigger('click')
     expect(pageTap).not.toHaveBeenCalled()

@@ -18,6 +18,10 @@ let nextId = 1
 let timer: ReturnType<typeof setTimeout> | undefined
 
 const loadingShown = ref(false)
+/** Holds of the loading overlay still standing; it shows while there is one. */
+let loadingHolds = 0
+/** Bumped by `reset`, so a hold taken before it cannot release one taken after. */
+let loadingEpoch = 0
 
 function showNext(): void {
   const toast = queue.shift()
@@ -43,12 +47,21 @@ export const RootOverlay = {
     if (current.value === null && timer === undefined) showNext()
   },
 
-  showLoading(): void {
+  /**
+   * Shows the loading overlay until the returned release is called; with several holds it stays
+   * until the last is released. A second release of the same hold does nothing.
+   */
+  holdLoading(): () => void {
+    const epoch = loadingEpoch
+    let held = true
+    loadingHolds += 1
     loadingShown.value = true
-  },
-
-  hideLoading(): void {
-    loadingShown.value = false
+    return () => {
+      if (!held || epoch !== loadingEpoch) return
+      held = false
+      loadingHolds -= 1
+      if (loadingHolds === 0) loadingShown.value = false
+    }
   },
 
   /** Drops everything at once; for tests. */
@@ -57,6 +70,8 @@ export const RootOverlay = {
     timer = undefined
     queue.length = 0
     current.value = null
+    loadingHolds = 0
+    loadingEpoch += 1
     loadingShown.value = false
   },
 }

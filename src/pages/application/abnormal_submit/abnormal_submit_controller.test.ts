@@ -20,6 +20,7 @@ import { MemoryPreferences, PrefKeys, StorageService } from '../../../common/ser
 import { UserStore } from '../../../common/store/user_store'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { overlay } from '../../../common/utils/testing/fake_loading'
+import { BaseController } from '../../../common/base/base_controller'
 import { ToastUtil } from '../../../common/utils/toast_util'
 import { Constant } from '../../../common/values/constant'
 import { AbnormalSubmitController, type AbnormalSubmitDeps } from './abnormal_submit_controller'
@@ -135,8 +136,7 @@ beforeEach(async () => {
     pending.push(done)
     return done
   })
-  overlay.shown = false
-  overlay.hides = 0
+  overlay.reset()
   BaseHttpUtils.resetForTest()
   vi.spyOn(Constant, 'baseApiUrl', 'get').mockReturnValue(fake.base)
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
@@ -611,6 +611,27 @@ describe('submitting', () => {
     expect(overlay.shown).toBe(false)
     expect(events).toEqual(['event submit_mast_data', 'success 提交成功', 'closed'])
     expect(close).toHaveBeenCalledWith()
+  })
+
+  it("holds its page's result for the opener until the report has been answered", async () => {
+    const c = await ready()
+    c.routeKey = 'form-1'
+    const held: { key: string; over: () => boolean }[] = []
+    const resultAfter = BaseController.resultAfter
+    BaseController.resultAfter = (key, work) => {
+      let over = false
+      void work.then(() => (over = true))
+      held.push({ key, over: () => over })
+    }
+    try {
+      vi.spyOn(c, 'closePage').mockReturnValue(false)
+      c.submitAction()
+      expect(held.map((h) => [h.key, h.over()])).toEqual([['form-1', false]])
+      await answered()
+      await vi.waitFor(() => expect(held[0]?.over()).toBe(true))
+    } finally {
+      BaseController.resultAfter = resultAfter
+    }
   })
 
   it('the defaults send "haltflag" "0", null for the optional records and an empty remark', async () => {

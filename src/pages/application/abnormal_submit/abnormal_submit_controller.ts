@@ -11,7 +11,6 @@ import type { Settled } from '../../../common/network/api/api_support'
 import { AbnormalApi } from '../../../common/network/api/abnormal_api'
 import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
 import { encodeJson } from '../../../common/utils/json_codec'
-import { showNormalLoading } from '../../../common/utils/loading_util'
 import { ToastUtil } from '../../../common/utils/toast_util'
 import { PhotoUploads, type PhotoUploadsDeps } from '../../../common/widgets/photo_grid/photo_uploads'
 import { abnormalSubmitSheets, type AbnormalSubmitSheets } from './abnormal_submit_sheets'
@@ -279,10 +278,11 @@ export class AbnormalSubmitController extends BaseController {
       orgname: dept.deptname,
     }
     void this.deps.saveEventOperation('submit_mast_data')
-    showNormalLoading()
-    void this.deps.saveMastData(() => {
-      ToastUtil.showSuccess('提交成功')
-      this.closePage()
-    }, body)
+    void this.send(() =>
+      this.deps.saveMastData(() => {
+        ToastUtil.showSuccess('提交成功')
+        this.closePage()
+      }, body),
+    )
   }
 }

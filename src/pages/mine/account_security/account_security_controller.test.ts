@@ -32,7 +32,6 @@ async function open(stored: Record<string, unknown> = {}): Promise<AccountSecuri
       push: (async (...args: unknown[]) => void pushes.push(args)) as AccountSecurityDeps['push'],
       saveUserEdit: async (cb, body) => {
         bodies.push(body)
-        overlay.shown = false
         cb('tok-renewed')
       },
       confirm: (title) => confirm(title),
@@ -45,7 +44,7 @@ async function open(stored: Record<string, unknown> = {}): Promise<AccountSecuri
 const storedPhones = () => JSON.parse(world.prefs.data.get(PrefKeys.cancellationPhone) ?? '[]') as string[]
 
 beforeEach(() => {
-  overlay.shown = false
+  overlay.reset()
   bodies = []
   pushes = []
   answerRecord = true

@@ -9,7 +9,6 @@ import {
 import { MineApi } from '../../../common/network/api/mine_api'
 import { RouteNames } from '../../../common/routes/route_names'
 import { PrefKeys } from '../../../common/services/storage_service'
-import { showNormalLoading } from '../../../common/utils/loading_util'
 import { StringUtil } from '../../../common/utils/show_until'
 import { confirmDialog } from '../../../common/widgets/dialog/dialog'
 import { profileSavedMessage, UserRecordRead } from '../mine_edit/user_record_read'
@@ -108,11 +107,12 @@ export class AccountSecurityController extends BaseController {
     if (record === undefined) return Promise.resolve()
     const body = { ...record.toJson(), userid: record.userid, phone: record.phone, email }
     void this.deps.recordEvent('save_user_data')
-    showNormalLoading()
-    return this.deps.saveUserEdit((token) => {
-      void this.deps.userStore().setToken(token)
-      this.deps.toastSuccess(profileSavedMessage)
-      this.closePage()
-    }, body)
+    return this.send(() =>
+      this.deps.saveUserEdit((token) => {
+        void this.deps.userStore().setToken(token)
+        this.deps.toastSuccess(profileSavedMessage)
+        this.closePage()
+      }, body),
+    )
   }
 }

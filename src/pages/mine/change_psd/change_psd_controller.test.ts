@@ -29,12 +29,11 @@ async function open(
 
 const changePwd: ChangePsdDeps['changePwd'] = async (cb, body) => {
   bodies.push(body)
-  overlay.shown = false
   if (accepted) cb()
 }
 
 beforeEach(() => {
-  overlay.shown = false
+  overlay.reset()
   bodies = []
   accepted = true
 })

@@ -7,7 +7,6 @@ import {
   type PageServices,
 } from '../../../common/base/page_services'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { showNormalLoading } from '../../../common/utils/loading_util'
 import { LogUtils } from '../../../common/utils/log_utils'
 
 export const passwordChangedMessage = '修改成功'
@@ -65,11 +64,12 @@ export class ChangePsdController extends BaseController {
       chkpwd: this.chkPwdController.value,
     }
     void this.deps.recordEvent('change_user_pwd')
-    showNormalLoading()
     // No new token comes with this reply: the login stays as it is.
-    return this.deps.changePwd(() => {
-      this.deps.toastSuccess(passwordChangedMessage)
-      this.closePage()
-    }, body)
+    return this.send(() =>
+      this.deps.changePwd(() => {
+        this.deps.toastSuccess(passwordChangedMessage)
+        this.closePage()
+      }, body),
+    )
   }
 }

@@ -68,7 +68,7 @@ beforeEach(async () => {
   replies = {}
   sent = {}
   pushed = async () => undefined
-  overlay.shown = false
+  overlay.reset()
   Di.reset()
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   prefs = new MemoryPreferences()
@@ -507,7 +507,8 @@ describe('CompanySearchController', () => {
     ])
     expect(c.historyList.value).toEqual(['甲', ' 乙 ', ''])
     await vi.waitFor(() => expect(storedHistory()).toEqual(['甲', ' 乙 ', '']))
-    expect(overlay.shown).toBe(true)
+    await vi.waitFor(() => expect(overlay.shown, 'it goes once the searches have settled').toBe(false))
+    expect(overlay.hides).toBe(1)
   })
 
   it('shows the results of a search and keeps them and the history when a later search fails', async () => {

@@ -74,7 +74,6 @@ async function open(
       },
       saveUserEdit: async (cb, body) => {
         bodies.push(body)
-        overlay.shown = false
         if (saveReply !== undefined) cb(saveReply)
       },
       uploadPic: (_path, cb) => (uploadCalls.shift() ?? held<string>()).call(cb),
@@ -86,7 +85,7 @@ async function open(
 }
 
 beforeEach(() => {
-  overlay.shown = false
+  overlay.reset()
   bodies = []
   saveReply = 'tok-renewed'
   treeCall = held()
@@ -319,11 +318,11 @@ describe('profile avatar', () => {
     await flushPromises()
     expect(bodies).toEqual([])
     expect(overlay.shown).toBe(true)
-    // A failed upload hides the overlay; the save shows it again.
-    overlay.shown = false
     end(call)
     await saving
     expect(bodies.map((b) => b.avatar)).toEqual([id])
+    // One overlay for the whole save, the upload's end included, gone once it is over.
+    expect([overlay.shown, overlay.hides]).toEqual([false, 1])
   })
 
   it('a second tap while a save waits for the upload sends nothing more', async () => {

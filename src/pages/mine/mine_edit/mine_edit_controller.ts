@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
 import { RegionTreeModel } from '../../../common/entities/region'
+import type { BaseUserModel } from '../../../common/entities/user'
 import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import { MineApi } from '../../../common/network/api/mine_api'
@@ -8,7 +9,6 @@ import { BuriedPointDBService } from '../../../common/services/buried_point_db_s
 import { NetConnectService } from '../../../common/services/net_connect_service'
 import { UserStore } from '../../../common/store/user_store'
 import { FileUtil } from '../../../common/utils/file_util'
-import { dismissLoading, showNormalLoading } from '../../../common/utils/loading_util'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { ToastUtil } from '../../../common/utils/toast_util'
 import { NewCityPicker } from '../../../common/widgets/new_city_picker/new_city_picker'
@@ -230,31 +230,29 @@ export class MineEditController extends BaseController {
     this.saving = true
     try {
       void this.deps.saveEventOperation('save_user_data')
-      showNormalLoading()
-      if (this.avatar.pendingCount.value > 0) {
-        // The picture being uploaded goes with this save (the previous one when its upload
-        // fails); a failed upload hides the overlay, so it is shown again for the save.
-        await this.avatar.whenSettled()
-        showNormalLoading()
-      }
-      const body = {
-        ...record.toJson(),
-        avatar: this.avatarId.value,
-        username: this.nameController.value,
-        gender: this.sexString.value === '男' ? '0' : '1',
-        provinceid: this.provinceId.value,
-        cityid: this.cityId.value,
-        areaid: this.areaId.value,
-        address: this.addressController.value,
-        postcode,
-      }
-      await this.deps.saveUserEdit((token) => this.saved(token), body)
+      await this.send(() => this.save(record, postcode))
     } catch (e) {
-      dismissLoading()
       LogUtils.d(`profile save failed: ${LogUtils.textOf(e)}`)
     } finally {
       this.saving = false
     }
+  }
+
+  private async save(record: BaseUserModel, postcode: string): Promise<void> {
+    // The picture being uploaded goes with this save (the previous one when its upload fails).
+    if (this.avatar.pendingCount.value > 0) await this.avatar.whenSettled()
+    const body = {
+      ...record.toJson(),
+      avatar: this.avatarId.value,
+      username: this.nameController.value,
+      gender: this.sexString.value === '男' ? '0' : '1',
+      provinceid: this.provinceId.value,
+      cityid: this.cityId.value,
+      areaid: this.areaId.value,
+      address: this.addressController.value,
+      postcode,
+    }
+    await this.deps.saveUserEdit((token) => this.saved(token), body)
   }
 
   private saved(token: string): void {

@@ -147,7 +147,7 @@ describe('reading messages', () => {
       return settled
     })
     const { page, all, unread } = opened({ noticeReadAll: readAll })
-    overlay.hides = 0
+    overlay.reset()
     page.readAllMsgAction()
     expect(overlay.shown).toBe(true)
     expect(readAll).toHaveBeenCalledWith(expect.any(Function), {})

@@ -3,7 +3,6 @@ import { BaseController } from '../../../common/base/base_controller'
 import { pageServices } from '../../../common/base/page_services'
 import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
-import { dismissLoading, showNormalLoading } from '../../../common/utils/loading_util'
 import type { MsgAllController } from './msg_all_controller'
 import type { MsgUnReadController } from './msg_un_read_controller'
 
@@ -53,9 +52,7 @@ export class MsgNotifyController extends BaseController {
 
   /** Marks every notice read, with the loading overlay up until the server has answered. */
   readAllMsgAction(): void {
-    showNormalLoading()
-    // The API hides the overlay when the server answers; a request that ends without any reply must not leave it up.
-    void this.deps.noticeReadAll(() => this.refreshBoth(), {}).finally(dismissLoading)
+    void this.send(() => this.deps.noticeReadAll(() => this.refreshBoth(), {}))
   }
 
   private refreshBoth(): void {

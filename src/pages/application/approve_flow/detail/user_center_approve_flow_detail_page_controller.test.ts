@@ -11,7 +11,11 @@ import {
 } from '../../../../common/entities/approve'
 import { ApproveFlowApi } from '../../../../common/network/api/approve_flow_api'
 import { fileUnreadableMessage } from '../../../../common/network/api/upload_api'
-import { Navigation } from '../../../../common/routes/navigation'
+import { putController } from '../../../../common/base/binding'
+import { Navigation, type RouteDefinition } from '../../../../common/routes/navigation'
+import { RouteObservers } from '../../../../common/routes/route_observers'
+import { defineComponent } from 'vue'
+import { UserCenterApproveFlowListPageController } from '../list/user_center_approve_flow_list_page_controller'
 import { NetConnectService, type NetConnectState } from '../../../../common/services/net_connect_service'
 import { MemoryPreferences, PrefKeys, StorageService } from '../../../../common/services/storage_service'
 import { decodeJson } from '../../../../common/utils/json_codec'
@@ -49,7 +53,7 @@ beforeEach(async () => {
   toasts = []
   lines = []
   closed = []
-  overlay.shown = false
+  overlay.reset()
   vi.spyOn(Constant, 'workflowBase').mockReturnValue(fake.base)
   vi.spyOn(Constant, 'taskFollowBase').mockReturnValue(fake.base)
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t))
@@ -324,6 +328,86 @@ describe('the decision', () => {
     c.operationAction(true)
     await fake.quiet()
     expect(await fake.received(DONE)).toHaveLength(1)
+  })
+})
+
+describe('a decision that completes after its page closed', () => {
+  const page = defineComponent({ render: () => null })
+  let listLoads: number
+
+  beforeEach(async () => {
+    listLoads = 0
+    const routes: RouteDefinition[] = [
+      {
+        name: '/userCenterApproveFlowListPage',
+        load: async () => ({
+          page,
+          binding: {
+            dependencies: (route) =>
+              putController(
+                route,
+                UserCenterApproveFlowListPageController,
+                () =>
+                  new UserCenterApproveFlowListPageController({
+                    getList: async (_failure, callback) => {
+                      listLoads += 1
+                      callback([])
+                    },
+                  }),
+              ),
+          },
+        }),
+        transition: 'native',
+      },
+      {
+        name: '/userCenterApproveFlowDetailPage',
+        load: () => import('./user_center_approve_flow_detail_page_binding'),
+        transition: 'native',
+      },
+    ]
+    Navigation.configure(routes, new RouteObservers([]))
+    void Navigation.offAll('/userCenterApproveFlowListPage')
+    await Navigation.opened()
+  })
+
+  afterEach(() => Navigation.resetForTest())
+
+  /** Opens the detail from the list, sends a decision answered with `reply` when the test lets it, and presses back. */
+  async function decideThenBack(reply: string): Promise<void> {
+    const list = Di.find(UserCenterApproveFlowListPageController, Navigation.current!.key)
+    list.goToApproveFlowDetailPage(rowOf('todo'))
+    await Navigation.opened()
+    const detail = Di.find(UserCenterApproveFlowDetailPageController, Navigation.current!.key)
+    detail.todoDetail.value = new ApproveTodoDetailModel({ modelDataId: 'md-7001', dynamicFormFields: [] })
+    detail.todoDetailLoaded.value = true
+    await fake.script({ path: DONE, method: 'POST', body: reply, hold: true })
+    detail.operationAction(true)
+    await vi.waitFor(async () => expect(await fake.received(DONE)).toHaveLength(1))
+    // The back key while the decision is on its way: the page closes, the overlay stays for it.
+    expect(Navigation.backKey()).toBe(true)
+    expect(Navigation.stackNames).toEqual(['/userCenterApproveFlowListPage'])
+    expect(overlay.shown).toBe(true)
+  }
+
+  const answerDecision = () =>
+    fetch(`${fake.base}__release`, { method: 'POST', body: JSON.stringify({ path: DONE }) })
+
+  it('still reaches the list that opened it, which reloads', async () => {
+    await decideThenBack('{"err":"0"}')
+    expect(listLoads).toBe(0)
+    await answerDecision()
+    await vi.waitFor(() => expect(listLoads).toBe(1))
+    expect(toasts).toEqual(['提交成功'])
+    expect(overlay.shown).toBe(false)
+    expect(Navigation.stackNames).toEqual(['/userCenterApproveFlowListPage'])
+  })
+
+  it('a decision refused after its page closed leaves the list as it was', async () => {
+    await decideThenBack('{"err":"1","errMsg":"任务已被处理"}')
+    await answerDecision()
+    await vi.waitFor(() => expect(toasts).toEqual(['任务已被处理']))
+    await vi.waitFor(() => expect(overlay.shown).toBe(false))
+    expect(listLoads).toBe(0)
   })
 })
 

@@ -13,7 +13,6 @@ import { Navigation } from '../../../../common/routes/navigation'
 import { RouteNames } from '../../../../common/routes/route_names'
 import { NetConnectService } from '../../../../common/services/net_connect_service'
 import { encodeJson } from '../../../../common/utils/json_codec'
-import { dismissLoading, showNormalLoading } from '../../../../common/utils/loading_util'
 import { LogUtils } from '../../../../common/utils/log_utils'
 import { ToastUtil } from '../../../../common/utils/toast_util'
 import { Constant } from '../../../../common/values/constant'
@@ -163,12 +162,7 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
       agreed: agreed ? 1 : 0,
     }
     this.deciding = true
-    showNormalLoading()
-    void this.decide(body, this.picList.value).finally(() => {
-      this.deciding = false
-      // The calls hide it on their own outcomes; this covers an end that reported nothing.
-      dismissLoading()
-    })
+    void this.send(() => this.decide(body, this.picList.value)).finally(() => (this.deciding = false))
   }
 
   private async decide(body: Record<string, unknown>, paths: readonly string[]): Promise<void> {

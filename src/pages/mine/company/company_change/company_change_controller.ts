@@ -10,7 +10,6 @@ import { TenantListModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
 import { RouteNames, type CompanyChangeResult } from '../../../../common/routes/route_names'
 import { encodeJson } from '../../../../common/utils/json_codec'
-import { showNormalLoading } from '../../../../common/utils/loading_util'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface CompanyChangeDeps
@@ -73,11 +72,12 @@ export class CompanyChangeController extends BaseController {
     const store = this.deps.userStore()
     const body = { userid: store.baseUser.value.userid, activetenantid: chosen.tenantid }
     void this.deps.recordEvent('change_company')
-    showNormalLoading()
-    void this.deps.changeTenant((token) => {
-      void store.setToken(token)
-      this.closePage({ switchedTo: chosen } satisfies CompanyChangeResult)
-    }, body)
+    void this.send(() =>
+      this.deps.changeTenant((token) => {
+        void store.setToken(token)
+        this.closePage({ switchedTo: chosen } satisfies CompanyChangeResult)
+      }, body),
+    )
   }
 
   createAction(): void {

@@ -11,7 +11,6 @@ import { RegionTreeModel } from '../../../../common/entities/region'
 import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
 import { MineApi } from '../../../../common/network/api/mine_api'
 import { RouteNames, type CompanyChangeResult } from '../../../../common/routes/route_names'
-import { showNormalLoading } from '../../../../common/utils/loading_util'
 import { LogUtils } from '../../../../common/utils/log_utils'
 import { textLength } from '../../../../common/widgets/tn_base_text_field_item_widget/limit_text'
 import { NewCityPicker } from '../../../../common/widgets/new_city_picker/new_city_picker'
@@ -160,11 +159,12 @@ export class CompanyCreateController extends BaseController {
       return
     }
     void this.deps.recordEvent('create_company')
-    showNormalLoading()
-    void this.deps.saveTenant(
-      (token) => this.created(token),
-      this.body(),
-      () => this.created(undefined),
+    void this.send(() =>
+      this.deps.saveTenant(
+        (token) => this.created(token),
+        this.body(),
+        () => this.created(undefined),
+      ),
     )
   }
 

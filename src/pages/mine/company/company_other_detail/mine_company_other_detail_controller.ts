@@ -9,7 +9,6 @@ import {
 import { TenantListModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
 import { encodeJson } from '../../../../common/utils/json_codec'
-import { showNormalLoading } from '../../../../common/utils/loading_util'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface MineCompanyOtherDetailDeps
@@ -91,24 +90,26 @@ export class MineCompanyOtherDetailController extends BaseController {
   addCompany(): void {
     const body = this.joinBody()
     void this.deps.recordEvent('user_login_company')
-    showNormalLoading()
-    void this.deps.applySaveTenant(() => {
-      this.deps.toastSuccess('加入企业成功')
-      this.isApplied.value = true
-    }, body)
+    void this.send(() =>
+      this.deps.applySaveTenant(() => {
+        this.deps.toastSuccess('加入企业成功')
+        this.isApplied.value = true
+      }, body),
+    )
   }
 
   /** Withdraws with the company record as loaded; any token in the reply is not this page's to take. */
   revocationApplyCompany(): void {
     void this.deps.recordEvent('user_logout_company')
-    showNormalLoading()
-    void this.deps.delTenant(
-      () => {},
-      [this.tenantModel.value.toJson()],
-      () => {
-        this.deps.toastSuccess('撤销申请成功')
-        this.isApplied.value = false
-      },
+    void this.send(() =>
+      this.deps.delTenant(
+        () => {},
+        [this.tenantModel.value.toJson()],
+        () => {
+          this.deps.toastSuccess('撤销申请成功')
+          this.isApplied.value = false
+        },
+      ),
     )
   }
 }

@@ -10,7 +10,6 @@ import type { TenantListModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
 import { RouteNames } from '../../../../common/routes/route_names'
 import { PrefKeys } from '../../../../common/services/storage_service'
-import { showNormalLoading } from '../../../../common/utils/loading_util'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface CompanySearchDeps
@@ -39,16 +38,17 @@ export class CompanySearchController extends BaseController {
 
   /** Sends the name as given: untrimmed, and an empty one too. */
   searchTenantName(name: string): void {
-    showNormalLoading()
-    void this.deps.getSearchTenantName(
-      (list) => {
-        this.searchList.value = list
-        if (this.historyList.value.includes(name)) return
-        const history = [...this.historyList.value, name]
-        this.historyList.value = history
-        void this.deps.storage().setList(PrefKeys.searchTenant, history)
-      },
-      { tenantName: name },
+    void this.send(() =>
+      this.deps.getSearchTenantName(
+        (list) => {
+          this.searchList.value = list
+          if (this.historyList.value.includes(name)) return
+          const history = [...this.historyList.value, name]
+          this.historyList.value = history
+          void this.deps.storage().setList(PrefKeys.searchTenant, history)
+        },
+        { tenantName: name },
+      ),
     )
   }
 

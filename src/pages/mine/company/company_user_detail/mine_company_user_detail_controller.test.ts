@@ -9,6 +9,7 @@ import { overlay } from '../../../../common/utils/testing/fake_loading'
 import {
   MineCompanyUserDetailController,
   type MineCompanyUserDetailDeps,
+  departsFailedMessage,
 } from './mine_company_user_detail_controller'
 
 vi.mock(
@@ -18,7 +19,12 @@ vi.mock(
 vi.mock('../../../../common/platform/launcher', () => ({ openExternalUrl: vi.fn(async () => {}) }))
 
 /** The department loads, each answered when the test says. */
-let loads: { query: Record<string, unknown>; answer(list: Record<string, unknown>[]): void }[]
+let loads: {
+  query: Record<string, unknown>
+  answer(list: Record<string, unknown>[]): void
+  /** Ends the load without a list: a failure the server reported, or no reply at all. */
+  fail(): void
+}[]
 let pushes: { name: string; args: Record<string, unknown>; close(result?: unknown): void }[]
 let removals: { id: string | null | undefined; answer(): void }[]
 let calls: string[]
@@ -43,7 +49,7 @@ beforeEach(() => {
   pushes = []
   removals = []
   calls = []
-  overlay.shown = false
+  overlay.reset()
   confirmed = false
   asked = []
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
@@ -53,14 +59,24 @@ beforeEach(() => {
         loads.push({
           query,
           answer: (list) => (cb(list.map((d) => UserDepartModel.fromJson(d))), settled()),
+          fail: () => settled(),
         }),
       ),
     push: ((name: string, args: Record<string, unknown> = {}) =>
       new Promise((close) => pushes.push({ name, args, close }))) as MineCompanyUserDetailDeps['push'],
-    deleteTenUser: async (cb, id) => {
+    deleteTenUser: (cb, id) => {
       calls.push(`delete ${id}`)
-      removals.push({ id, answer: cb })
+      return new Promise<void>((settled) =>
+        removals.push({
+          id,
+          answer: () => {
+            cb()
+            settled()
+          },
+        }),
+      )
     },
+    toast: (t) => void calls.push(`toast ${t}`),
     toastSuccess: (t) => void calls.push(`success ${t}`),
     confirm: async (message) => {
       asked.push(message)
@@ -136,6 +152,35 @@ describe('MineCompanyUserDetailController', () => {
     expect(c.departsLoaded.value).toBe(true)
   })
 
+  it('after a failed load "编辑" says so and loads them again; once they came it opens the edit page', async () => {
+    const c = open()
+    loads[0]?.fail()
+    await vi.waitFor(() => expect(c.departsFailed.value).toBe(true))
+    await c.editAction()
+    expect(calls).toEqual([`toast ${departsFailedMessage}`])
+    expect(pushes).toEqual([])
+    expect(loads.map((l) => l.query)).toEqual([{ userId: 'u-1011' }, { userId: 'u-1011' }])
+    expect(c.departsFailed.value).toBe(false)
+    // While the new load is on its way "编辑" waits, as it does at first.
+    await c.editAction()
+    expect(loads).toHaveLength(2)
+    loads[1]?.answer([{ deptid: 'd-302', deptname: '销售部' }])
+    await vi.waitFor(() => expect(c.departsLoaded.value).toBe(true))
+    void c.editAction()
+    expect(pushes.map((p) => p.name)).toEqual(['/companyUserEditPage'])
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a failed load overtaken by a later one marks nothing failed', async () => {
+    const c = open()
+    const later = c._getTenantUserDetail()
+    loads[0]?.fail()
+    loads[1]?.answer([{ deptname: '新' }])
+    await later
+    expect(c.departsFailed.value).toBe(false)
+    expect(c.departsLoaded.value).toBe(true)
+  })
+
   it('without manager rights "编辑" opens nothing', async () => {
     const c = open(false)
     loads[0]?.answer([])
@@ -158,6 +203,7 @@ describe('MineCompanyUserDetailController', () => {
     expect(overlay.shown).toBe(true)
     removals[0]?.answer()
     expect(calls).toEqual(['delete tu-7', 'success 删除成功', 'close detail'])
+    await vi.waitFor(() => expect(overlay.shown).toBe(false))
   })
 
   it.each([

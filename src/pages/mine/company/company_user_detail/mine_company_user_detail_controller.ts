@@ -11,13 +11,12 @@ import type { UserDepartModel } from '../../../../common/entities/user'
 import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
 import { MineApi } from '../../../../common/network/api/mine_api'
 import { RouteNames } from '../../../../common/routes/route_names'
-import { showNormalLoading } from '../../../../common/utils/loading_util'
 import { confirmDialog } from '../../../../common/widgets/dialog/dialog'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface MineCompanyUserDetailDeps
   extends
-    Pick<PageServices, 'push' | 'toastSuccess' | 'call'>,
+    Pick<PageServices, 'push' | 'toast' | 'toastSuccess' | 'call'>,
     Pick<Operations<typeof MineApi>, 'deleteTenUser'>,
     Pick<Operations<typeof BaseBusinessApi>, 'getDepartData'> {
   confirm: typeof confirmDialog
@@ -30,6 +29,9 @@ const defaultDeps: MineCompanyUserDetailDeps = {
   confirm: confirmDialog,
 }
 
+/** What "编辑" says after the departments could not be loaded, as it loads them again. */
+export const departsFailedMessage = '部门加载失败，正在重新加载'
+
 /** One member of the current company; managers may edit the member or remove them from the company. */
 export class MineCompanyUserDetailController extends BaseController {
   /** The member as shown: the record handed over, with the numbers of the last save made from here. */
@@ -41,6 +43,8 @@ export class MineCompanyUserDetailController extends BaseController {
    * saved back whole, so it waits for them: before, the edit page would save none or old ones.
    */
   readonly departsLoaded = ref(false)
+  /** Whether the latest department load ended without them (a failure, or no reply at all). */
+  readonly departsFailed = ref(false)
 
   private departLoads = 0
   private readonly deps: MineCompanyUserDetailDeps
@@ -63,23 +67,37 @@ export class MineCompanyUserDetailController extends BaseController {
   _getTenantUserDetail(): Promise<void> {
     const load = ++this.departLoads
     this.departsLoaded.value = false
-    return this.deps.getDepartData(
-      (list) => {
-        if (load !== this.departLoads) return
-        this.oriDepList.value = list
-        this.departsLoaded.value = true
-      },
-      { userId: this.member.value.userid },
-    )
+    this.departsFailed.value = false
+    return this.deps
+      .getDepartData(
+        (list) => {
+          if (load !== this.departLoads) return
+          this.oriDepList.value = list
+          this.departsLoaded.value = true
+        },
+        { userId: this.member.value.userid },
+      )
+      .then(() => {
+        if (load === this.departLoads && !this.departsLoaded.value) this.departsFailed.value = true
+      })
   }
 
   phoneAction(): Promise<boolean> {
     return this.deps.call(this.member.value.phone ?? '')
   }
 
-  /** Opens the edit page with the departments shown; whatever happens there, they load again after. */
+  /**
+   * Opens the edit page with the departments shown; whatever happens there, they load again after.
+   * After a failed load it says so and loads them again instead.
+   */
   async editAction(): Promise<void> {
-    if (!this.isManager || !this.departsLoaded.value) return
+    if (!this.isManager) return
+    if (this.departsFailed.value) {
+      this.deps.toast(departsFailedMessage)
+      void this._getTenantUserDetail()
+      return
+    }
+    if (!this.departsLoaded.value) return
     const saved = await this.deps.push(RouteNames.companyUserEdit, {
       selectUser: this.member.value,
       oriDepList: this.oriDepList.value,
@@ -94,10 +112,11 @@ export class MineCompanyUserDetailController extends BaseController {
   }
 
   outOfTheCompany(): void {
-    showNormalLoading()
-    void this.deps.deleteTenUser(() => {
-      this.deps.toastSuccess('删除成功')
-      this.closePage()
-    }, this.member.value.tenuserid ?? '')
+    void this.send(() =>
+      this.deps.deleteTenUser(() => {
+        this.deps.toastSuccess('删除成功')
+        this.closePage()
+      }, this.member.value.tenuserid ?? ''),
+    )
   }
 }

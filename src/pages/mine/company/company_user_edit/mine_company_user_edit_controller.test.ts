@@ -33,7 +33,7 @@ beforeEach(() => {
   calls = []
   saves = []
   pageOpen = true
-  overlay.shown = false
+  overlay.reset()
   history = []
   vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
   deps = {
@@ -188,13 +188,14 @@ describe('MineCompanyUserEditController', () => {
     expect(calls).toEqual(['save', 'success 保存成功', back])
   })
 
-  it('a save answered once the page is gone closes nothing', () => {
+  it('a save answered once the page is gone closes no page the user went back to; its numbers still go to the opener', () => {
     history.push('/companyUserAuditPage')
     const c = open(applicant(), [depart('d-302', '销售部')])
     c.employeNoController.value = 'E9'
     c.saveAction()
     pageOpen = false
     saves[0]?.answer()
-    expect(calls).toEqual(['save', 'success 保存成功'])
+    // Closing its own gone route closes nothing: it only hands the numbers to the page below.
+    expect(calls).toEqual(['save', 'success 保存成功', 'close edit {"employeno":"E9","cardno":""}'])
   })
 })

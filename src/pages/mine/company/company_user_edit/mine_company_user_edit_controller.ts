@@ -10,7 +10,6 @@ import type { TenantUserModel } from '../../../../common/entities/mine'
 import { UserDepartModel, type BaseDepartModel } from '../../../../common/entities/user'
 import { BaseBusinessApi } from '../../../../common/network/api/base_business_api'
 import { RouteNames, type SavedMemberNumbers } from '../../../../common/routes/route_names'
-import { showNormalLoading } from '../../../../common/utils/loading_util'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface MineCompanyUserEditDeps
@@ -101,13 +100,16 @@ export class MineCompanyUserEditController extends BaseController {
       joinstatus: '0',
       deptPositions: this.selectDeptList.value.map((d) => d.toJson()),
     }
-    showNormalLoading()
-    void this.deps.saveTenantUser(() => {
-      this.deps.toastSuccess('保存成功')
-      // A reply that comes once the page is gone must not close the pages the user went back to.
-      if (!this.deps.isOpen(this.routeKey)) return
-      if (this.deps.history().includes(RouteNames.companyUserAudit)) this.deps.popUntil(RouteNames.comMember)
-      else this.closePage({ employeno, cardno } satisfies SavedMemberNumbers)
-    }, body)
+    void this.send(() =>
+      this.deps.saveTenantUser(() => {
+        this.deps.toastSuccess('保存成功')
+        // A reply that comes once the page is gone must not close the pages the user went back
+        // to; what was saved still reaches the page that opened this one.
+        const open = this.deps.isOpen(this.routeKey)
+        if (open && this.deps.history().includes(RouteNames.companyUserAudit))
+          this.deps.popUntil(RouteNames.comMember)
+        else this.closePage({ employeno, cardno } satisfies SavedMemberNumbers)
+      }, body),
+    )
   }
 }

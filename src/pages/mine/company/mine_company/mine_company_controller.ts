@@ -9,7 +9,6 @@ import {
 import { TenantListModel } from '../../../../common/entities/mine'
 import { MineApi } from '../../../../common/network/api/mine_api'
 import { RouteNames } from '../../../../common/routes/route_names'
-import { showNormalLoading } from '../../../../common/utils/loading_util'
 
 /** What the controller reaches outside itself; tests hand in their own. */
 export interface MineCompanyDeps
@@ -60,20 +59,21 @@ export class MineCompanyController extends BaseController {
 
   logoutCompany(): void {
     void this.deps.recordEvent('user_logout_company')
-    showNormalLoading()
     let token = ''
-    void this.deps.delTenant(
-      (t) => (token = t),
-      [{ tenantid: this.tenantModel.value.tenantid }],
-      () => {
-        const store = this.deps.userStore()
-        // Without a new token the stored one stays: an empty one would sign the user out here
-        // while the server still holds the login.
-        if (token !== '') void store.setToken(token)
-        else store.refreshAllData()
-        this.deps.toastSuccess('退出企业成功')
-        this.closePage()
-      },
+    void this.send(() =>
+      this.deps.delTenant(
+        (t) => (token = t),
+        [{ tenantid: this.tenantModel.value.tenantid }],
+        () => {
+          const store = this.deps.userStore()
+          // Without a new token the stored one stays: an empty one would sign the user out here
+          // while the server still holds the login.
+          if (token !== '') void store.setToken(token)
+          else store.refreshAllData()
+          this.deps.toastSuccess('退出企业成功')
+          this.closePage()
+        },
+      ),
     )
   }
 }

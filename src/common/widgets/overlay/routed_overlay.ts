@@ -1,0 +1,66 @@
+import { Navigation, type OverlayOptions } from '../../routes/navigation'
+
+/** What the overlay helpers use of an Ionic overlay element (alert, action sheet, modal). */
+export interface RoutedOverlayElement<D> {
+  present(): Promise<void>
+  dismiss(data?: unknown, role?: string): Promise<boolean>
+  onDidDismiss(): Promise<D>
+}
+
+/** An overlay that is an unnamed route of the navigation layer. */
+export interface RoutedOverlay<D> {
+  /** Resolves once the overlay is gone, however it was closed. */
+  readonly dismissed: Promise<D>
+  /** True once a close has been asked for. */
+  readonly closing: boolean
+  /** Closes it with the role; the first call counts, later ones get the same promise. */
+  dismiss(role?: string): Promise<void>
+}
+
+/**
+ * Makes and presents an overlay as an unnamed route of the navigation layer, and settles once it
+ * is shown. The route opens before the overlay is made, so a back key pressed while it is still
+ * being made or presented is the overlay's: it closes it (with `backRole`) as soon as it is shown,
+ * since the overlay ignores a dismiss before then, and the page beneath never sees the key.
+ */
+export async function presentRouted<D>(
+  make: () => Promise<RoutedOverlayElement<D>>,
+  backRole?: string,
+  options: OverlayOptions & {
+    /** Asked first when the back key reaches the overlay: true when its content took the key. */
+    readonly backFirst?: () => boolean
+  } = {},
+): Promise<RoutedOverlay<D>> {
+  let element: RoutedOverlayElement<D> | undefined
+  let markShown: () => void = () => {}
+  const shown = new Promise<void>((resolve) => (markShown = resolve))
+  let closing: Promise<void> | undefined
+  const dismiss = (role?: string): Promise<void> =>
+    (closing ??= shown.then(async () => {
+      await element?.dismiss(undefined, role)
+    }))
+  const route = Navigation.openOverlay(() => {
+    if (!options.backFirst?.()) void dismiss(backRole)
+  }, options)
+  let dismissed: Promise<D>
+  try {
+    element = await make()
+    dismissed = element.onDidDismiss().then((d) => {
+      route.closed()
+      return d
+    })
+    await element.present()
+  } catch (e) {
+    route.closed()
+    markShown()
+    throw e
+  }
+  markShown()
+  return {
+    dismissed,
+    get closing() {
+      return closing !== undefined
+    },
+    dismiss,
+  }
+}
