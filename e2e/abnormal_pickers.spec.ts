@@ -166,13 +166,15 @@ test.describe('anomaly form pickers', () => {
     await fake.script({
       path: 'api/abn/taskmanage/taskTablelist',
       times: 1,
-      delay: 800,
+      hold: true,
       body: JSON.stringify({ err: '0', errMsg: '', data: [{ taskmagid: 'tm-9', title: '迟到的任务' }] }),
     })
     await page.getByText('任务', { exact: true }).tap()
     await expect(level(page).locator('ion-title')).toHaveText('任务')
     await expect(level(page).getByTestId('history')).toHaveCount(0)
+    await expect.poll(async () => (await fake.requests('api/abn/taskmanage/taskTablelist')).length).toBe(1)
     await expect(level(page).locator('.tn-select-cell')).toHaveCount(0)
+    await fake.release('api/abn/taskmanage/taskTablelist')
     await expect(row(level(page), '迟到的任务')).toBeVisible()
     await level(page).getByRole('button', { name: '关闭' }).tap()
     await expect(sheet(page)).toHaveCount(0)

@@ -25,7 +25,7 @@ async function openList(page: Page): Promise<void> {
 async function withMembers(
   fake: Fake,
   members = approvalMembers(),
-  extra: { delay?: number; times?: number } = {},
+  extra: { hold?: boolean; times?: number } = {},
 ): Promise<void> {
   await fake.script({
     path: MEMBERS,
@@ -169,12 +169,13 @@ test.describe('approval list', () => {
     await openList(page)
     await expect(cards(page)).toHaveCount(10)
     const late = { err: '0', errMsg: '', data: [{ bizTitle: '迟到的已办', approveStatus: 'approved' }] }
-    await fake.script({ path: LIST, body: JSON.stringify(late), delay: 1200, times: 1 })
+    await fake.script({ path: LIST, body: JSON.stringify(late), hold: true, times: 1 })
     const lateReply = replyTo(page, LIST, (q) => q.get('type') === 'done')
     await tab(page, '已办事项')
     await tab(page, '我提交的')
     await expect(cards(page).first().locator('.biz-title')).toHaveText('我提交的审批01')
     await expect.poll(async () => (await fake.requests(LIST)).length).toBe(3)
+    await fake.release(LIST)
     await lateReply
     await pageTime(page, 100)
     expect(await titles(page)).not.toContain('迟到的已办')
@@ -353,13 +354,14 @@ test.describe('approval filter sheet', () => {
     expect(await sure(page, fake)).toEqual(active)
 
     // The members come late: what the user changed meanwhile stays.
-    await withMembers(fake, approvalMembers(), { delay: 1500, times: 1 })
+    await withMembers(fake, approvalMembers(), { hold: true, times: 1 })
     const lateMembers = replyTo(page, MEMBERS)
     s = await openSheet(page)
     await s.getByText('通过', { exact: true }).click()
     await s.getByText('驳回', { exact: true }).click()
     await s.locator('[data-process-code]').fill('')
     await expect.poll(async () => (await fake.requests(MEMBERS)).length).toBe(3)
+    await fake.release(MEMBERS)
     await lateMembers
     await pageTime(page, 100)
     await expect(s.locator('[data-status="approved"]')).not.toHaveClass(/\bon\b/)

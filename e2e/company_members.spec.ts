@@ -210,7 +210,7 @@ test.describe('member details', () => {
     await fake.script({
       path: 'api/bas/tenantuser/deptpost',
       times: 1,
-      delay: 2500,
+      hold: true,
       body: JSON.stringify({ err: '0', errMsg: '', data: departs }),
     })
     const detail = await openDetail(page, '张三')
@@ -219,7 +219,8 @@ test.describe('member details', () => {
     await edit.click({ force: true })
     await pageTime(page, 600)
     await shown(page, '/companyUserDetailPage')
-    await expect(edit).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 })
+    await fake.release('api/bas/tenantuser/deptpost')
+    await expect(edit).toHaveAttribute('aria-disabled', 'false')
     await edit.click()
     await shown(page, '/companyUserEditPage')
     await expect(departLines(page)).toHaveText(['生产部(班组长)', '销售部(无岗位)'])
