@@ -23,7 +23,7 @@ import {
   VOICE,
   voiceBodies as voiceBodiesOf,
 } from './abnormal_form'
-import { history, replyTo, shown } from './app'
+import { history, replyTo, shown, tapAtRest } from './app'
 import type { Fake } from './fake'
 import { afterTapGuard } from './signed_in'
 
@@ -60,15 +60,15 @@ const micState = (page: Page) => page.evaluate(() => window.__kvx!.recorder.stat
 
 async function pickUnit(page: Page, top: string, ...path: string[]): Promise<void> {
   await row(page, 'unit').tap()
-  await cell(level(page), top).tap()
-  for (const name of path) await treeRow(level(page), name).tap()
+  await tapAtRest(page, cell(level(page), top))
+  for (const name of path) await tapAtRest(page, treeRow(level(page), name))
   await expect(sheet(page)).toHaveCount(0)
 }
 
 async function pickItem(page: Page, top: string, leaf?: string): Promise<void> {
   await row(page, 'item').tap()
-  await cell(level(page), top).tap()
-  if (leaf !== undefined) await treeRow(level(page), leaf).tap()
+  await tapAtRest(page, cell(level(page), top))
+  if (leaf !== undefined) await tapAtRest(page, treeRow(level(page), leaf))
   await expect(sheet(page)).toHaveCount(0)
 }
 
@@ -94,8 +94,7 @@ async function addPhoto(page: Page, bytes: number[]): Promise<string> {
     return u
   }, bytes)
   await addTile(page).tap()
-  const sheetButton = page.locator('ion-action-sheet').getByRole('button', { name: '相册' })
-  await sheetButton.tap()
+  await tapAtRest(page, page.locator('ion-action-sheet').getByRole('button', { name: '相册' }))
   // The sheet's way in and out outlasts the add tile's tap guard.
   await expect(page.locator('ion-action-sheet')).toHaveCount(0)
   return url

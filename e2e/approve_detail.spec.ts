@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { approveRows, jsonText, todoDetails, type ApproveRow } from './fake-platform/world/approve.mjs'
 import { SEED } from './fake-platform/world/index.mjs'
-import { history, pageTime, replyTo, setOnline, shown, topPage } from './app'
+import { history, pageTime, replyTo, setOnline, shown, tapAtRest, topPage } from './app'
 import { microAppOrigin, type Fake } from './fake'
 import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
 import { turnTo } from './wheels'
@@ -61,7 +61,7 @@ async function addPhotos(page: Page, contents: number[][]): Promise<void> {
   }, contents)
   for (let i = 0; i < contents.length; i++) {
     await detail(page).getByRole('button', { name: '添加图片' }).tap()
-    await page.getByRole('button', { name: '相册' }).tap()
+    await tapAtRest(page, page.getByRole('button', { name: '相册' }))
     await expect(detail(page).getByTestId('approve-photo')).toHaveCount(i + 1)
   }
 }

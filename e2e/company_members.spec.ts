@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { history, open, pageTime, shown, topPage } from './app'
+import { confirmAlert, history, open, pageTime, shown, topPage } from './app'
 import type { Fake } from './fake'
 import { afterTapGuard, startSignedIn, toastsOf } from './signed_in'
 
@@ -32,13 +32,6 @@ async function openMembers(page: Page): Promise<Locator> {
   const top = topPage(page)
   await expect(memberNames(top)).toHaveCount(ALL.length)
   return top
-}
-
-async function confirmAlert(page: Page, title: string, button: '确定' | '取消'): Promise<void> {
-  const dialog = page.getByRole('alertdialog')
-  await expect(dialog).toContainText(title)
-  await dialog.getByRole('button', { name: button }).click()
-  await expect(dialog).toHaveCount(0)
 }
 
 async function openDetail(page: Page, name: string): Promise<Locator> {
