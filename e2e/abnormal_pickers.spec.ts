@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { tapAtRest } from './app'
 import type { Fake } from './fake'
 import { afterTapGuard } from './signed_in'
 
@@ -27,18 +28,15 @@ async function controllerState(page: Page) {
 async function pickUnit(page: Page, path: string[]): Promise<void> {
   await page.getByText('作业单元').tap()
   const [top, ...rest] = path
-  await row(level(page), top as string).tap()
-  for (const name of rest.slice(0, -1)) {
-    await treeRow(level(page), name).tap()
-  }
-  if (rest.length > 0) await treeRow(level(page), rest[rest.length - 1] as string).tap()
+  await tapAtRest(page, row(level(page), top as string))
+  for (const name of rest) await tapAtRest(page, treeRow(level(page), name))
   await expect(sheet(page)).toHaveCount(0)
 }
 
 async function pickItem(page: Page, top: string, leaf?: string): Promise<void> {
   await page.getByText('异常项', { exact: true }).tap()
-  await row(level(page), top).tap()
-  if (leaf !== undefined) await treeRow(level(page), leaf).tap()
+  await tapAtRest(page, row(level(page), top))
+  if (leaf !== undefined) await tapAtRest(page, treeRow(level(page), leaf))
   await expect(sheet(page)).toHaveCount(0)
 }
 
@@ -187,13 +185,15 @@ test.describe('anomaly form pickers', () => {
     await fake.script({
       path: 'api/abn/taskmanage/taskTablelist',
       times: 1,
-      delay: 800,
+      hold: true,
       body: JSON.stringify({ err: '0', errMsg: '', data: [{ taskmagid: 'tm-9', title: '迟到的任务' }] }),
     })
     await page.getByText('任务', { exact: true }).tap()
     await expect(level(page).locator('ion-title')).toHaveText('任务')
     await expect(level(page).getByTestId('history')).toHaveCount(0)
+    await expect.poll(async () => (await fake.requests('api/abn/taskmanage/taskTablelist')).length).toBe(1)
     await expect(level(page).locator('.tn-select-cell')).toHaveCount(0)
+    await fake.release('api/abn/taskmanage/taskTablelist')
     await expect(row(level(page), '迟到的任务')).toBeVisible()
     await level(page).getByRole('button', { name: '关闭' }).tap()
     await expect(sheet(page)).toHaveCount(0)

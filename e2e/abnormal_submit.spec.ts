@@ -23,7 +23,7 @@ import {
   VOICE,
   voiceBodies as voiceBodiesOf,
 } from './abnormal_form'
-import { history, replyTo, shown } from './app'
+import { history, replyTo, shown, tapAtRest } from './app'
 import type { Fake } from './fake'
 import { afterTapGuard } from './signed_in'
 
@@ -60,15 +60,15 @@ const micState = (page: Page) => page.evaluate(() => window.__kvx!.recorder.stat
 
 async function pickUnit(page: Page, top: string, ...path: string[]): Promise<void> {
   await row(page, 'unit').tap()
-  await cell(level(page), top).tap()
-  for (const name of path) await treeRow(level(page), name).tap()
+  await tapAtRest(page, cell(level(page), top))
+  for (const name of path) await tapAtRest(page, treeRow(level(page), name))
   await expect(sheet(page)).toHaveCount(0)
 }
 
 async function pickItem(page: Page, top: string, leaf?: string): Promise<void> {
   await row(page, 'item').tap()
-  await cell(level(page), top).tap()
-  if (leaf !== undefined) await treeRow(level(page), leaf).tap()
+  await tapAtRest(page, cell(level(page), top))
+  if (leaf !== undefined) await tapAtRest(page, treeRow(level(page), leaf))
   await expect(sheet(page)).toHaveCount(0)
 }
 
@@ -94,8 +94,7 @@ async function addPhoto(page: Page, bytes: number[]): Promise<string> {
     return u
   }, bytes)
   await addTile(page).tap()
-  const sheetButton = page.locator('ion-action-sheet').getByRole('button', { name: '相册' })
-  await sheetButton.tap()
+  await tapAtRest(page, page.locator('ion-action-sheet').getByRole('button', { name: '相册' }))
   // The sheet's way in and out outlasts the add tile's tap guard.
   await expect(page.locator('ion-action-sheet')).toHaveCount(0)
   return url
@@ -283,12 +282,16 @@ test.describe('anomaly report form', () => {
     test.setTimeout(60_000)
     await openForm(page)
     // The first upload answers last.
-    await fake.script({ path: PIC, body: envelope('doc-a'), delay: 1500, times: 1 })
+    await fake.script({ path: PIC, body: envelope('doc-a'), hold: true, times: 1 })
     await fake.script({ path: PIC, body: envelope('doc-b'), times: 1 })
     await fake.script({ path: PIC, body: envelope('doc-c'), times: 1 })
+    let uploadsAnswered = 0
+    page.on('response', (r) => void (new URL(r.url()).pathname.endsWith(`/${PIC}`) && (uploadsAnswered += 1)))
     const a = await addPhoto(page, [1, 1, 1])
     const b = await addPhoto(page, [2, 2, 2])
     const c = await addPhoto(page, [3, 3, 3])
+    await expect.poll(() => uploadsAnswered).toBe(2)
+    await fake.release(PIC)
     await expect(tiles(page)).toHaveCount(3)
     const shownSrcs = () =>
       tiles(page)
@@ -306,13 +309,17 @@ test.describe('anomaly report form', () => {
     await expect(tiles(page)).toHaveCount(2)
     expect(await shownSrcs()).toEqual([a, c])
 
-    // Seven more, each answering late: the add tile goes once nine are attached or on their way.
-    await fake.script({ path: PIC, body: envelope('doc-late'), delay: 8000, times: 7 })
+    // Seven more, six of them held (the browser's six connections to a host; the seventh waits in
+    // the browser): the add tile goes once nine are attached or on their way.
+    await fake.script({ path: PIC, body: envelope('doc-late'), hold: true, times: 6 })
     for (let n = 0; n < 7; n++) await addPhoto(page, [4, n])
     await expect(addTile(page)).toHaveCount(0)
     // The tile goes as the picks are counted; their uploads leave once the files are read.
+    await expect.poll(async () => (await fake.requests(PIC)).length).toBe(9)
+    await expect(addTile(page)).toHaveCount(0)
+    await fake.release(PIC)
     await expect.poll(async () => (await fake.requests(PIC)).length).toBe(10)
-    await expect(tiles(page)).toHaveCount(9, { timeout: 15_000 })
+    await expect(tiles(page)).toHaveCount(9)
     await expect(addTile(page)).toHaveCount(0)
     await tiles(page).nth(0).getByRole('button', { name: '删除图片' }).tap()
     await expect(addTile(page)).toHaveCount(1)

@@ -91,6 +91,42 @@ export async function setOnline(page: Page, context: BrowserContext, online: boo
   await page.waitForFunction((on) => (window.__kvx!.netConnect.connectState.value !== 'none') === on, online)
 }
 
+/**
+ * Waits until nothing of the page slides or fades: pages, sheets, dialogs and action sheets (their
+ * animations run inside the overlays' own shadow trees too). What a tap aims at while its sheet
+ * still slides in may have moved on by the time the tap lands on a busy machine. Endless ones (a
+ * spinner) do not count.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = (a: Animation) =>
+      a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity
+    const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet')]
+    const inOverlays = overlays.flatMap((o) => [...(o.shadowRoot?.querySelectorAll('*') ?? [])])
+    return !document.getAnimations().some(moving) && !inOverlays.some((n) => n.getAnimations().some(moving))
+  })
+}
+
+/** Taps what the locator finds once it shows and nothing moves any more (a sheet that slides in). */
+export async function tapAtRest(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  await animationsDone(page)
+  await target.tap()
+}
+
+/** Answers the alert dialog with this title by one of its buttons. */
+export async function confirmAlert(
+  page: Page,
+  title: string,
+  button: '确定' | '取消' = '确定',
+): Promise<void> {
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText(title)
+  await animationsDone(page)
+  await dialog.getByRole('button', { name: button }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
 /** Pulls a scrollable page down from its top with the mouse, as a finger does. */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0))

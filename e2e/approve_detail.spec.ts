@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { approveRows, jsonText, todoDetails, type ApproveRow } from './fake-platform/world/approve.mjs'
 import { SEED } from './fake-platform/world/index.mjs'
-import { history, pageTime, replyTo, setOnline, shown, topPage } from './app'
+import { history, pageTime, replyTo, setOnline, shown, tapAtRest, topPage } from './app'
 import { microAppOrigin, type Fake } from './fake'
 import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
+import { turnTo } from './wheels'
 
 const DETAIL = '/userCenterApproveFlowDetailPage'
 const DONE = 'api/wkf/app/todo/done'
@@ -60,7 +61,7 @@ async function addPhotos(page: Page, contents: number[][]): Promise<void> {
   }, contents)
   for (let i = 0; i < contents.length; i++) {
     await detail(page).getByRole('button', { name: '添加图片' }).tap()
-    await page.getByRole('button', { name: '相册' }).tap()
+    await tapAtRest(page, page.getByRole('button', { name: '相册' }))
     await expect(detail(page).getByTestId('approve-photo')).toHaveCount(i + 1)
   }
 }
@@ -71,7 +72,7 @@ async function fillRequired(page: Page, days: string, option: string): Promise<v
   await field(page, 'result').tap()
   const sheet = page.locator('ion-modal.kvx-bottom-sheet')
   await expect(sheet.getByText('选择审批意见')).toBeVisible()
-  await sheet.locator('ion-picker-column').getByText(option, { exact: true }).tap()
+  await turnTo(sheet.locator('ion-picker-column'), option)
   await sheet.getByRole('button', { name: '确定' }).tap()
   await expect(sheet).toHaveCount(0)
   await expect(field(page, 'result')).toContainText(option)
@@ -339,7 +340,7 @@ test.describe('approval detail', () => {
     await startSignedIn(page)
     await fake.script({
       path: 'api/wkf/app/todo/detail',
-      delay: 2500,
+      hold: true,
       body: `{"err":"0","errMsg":"","data":${jsonText(todoDetails['wt-5001'])}}`,
       times: 1,
     })
@@ -348,7 +349,8 @@ test.describe('approval detail', () => {
     await button(page, '同意').tap()
     await toasted('详情加载中，请稍后再试')
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0)
-    await expect(field(page, 'days')).toBeVisible({ timeout: 10_000 })
+    await fake.release('api/wkf/app/todo/detail')
+    await expect(field(page, 'days')).toBeVisible()
     expect(await fake.requests(DONE)).toEqual([])
   })
 

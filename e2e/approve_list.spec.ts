@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { approvalMembers } from './fake-platform/world/approvals.mjs'
 import type { Fake } from './fake'
-import { history, namedSeededUser, open, pageTime, replyTo, shown, topPage } from './app'
+import { animationsDone, history, namedSeededUser, open, pageTime, replyTo, shown, topPage } from './app'
 import { pullDown } from './paged_lists'
 import { afterTapGuard, startSignedIn as startSignedInAs } from './signed_in'
 
@@ -76,6 +76,7 @@ const sheet = (page: Page) => page.locator('[data-sizer-sheet]')
 async function openSheet(page: Page): Promise<Locator> {
   await list(page).locator('[data-sizer]').click()
   await expect(sheet(page).getByText('筛选条件', { exact: true })).toBeVisible()
+  await animationsDone(page)
   return sheet(page)
 }
 
@@ -170,12 +171,13 @@ test.describe('approval list', () => {
     await openList(page)
     await expect(cards(page)).toHaveCount(10)
     const late = { err: '0', errMsg: '', data: [{ bizTitle: '迟到的已办', approveStatus: 'approved' }] }
-    await fake.script({ path: LIST, body: JSON.stringify(late), delay: 1200, times: 1 })
+    await fake.script({ path: LIST, body: JSON.stringify(late), hold: true, times: 1 })
     const lateReply = replyTo(page, LIST, (q) => q.get('type') === 'done')
     await tab(page, '已办事项')
     await tab(page, '我提交的')
     await expect(cards(page).first().locator('.biz-title')).toHaveText('我提交的审批01')
     await expect.poll(async () => (await fake.requests(LIST)).length).toBe(3)
+    await fake.release(LIST)
     await lateReply
     await pageTime(page, 100)
     expect(await titles(page)).not.toContain('迟到的已办')
@@ -367,6 +369,7 @@ test.describe('approval filter sheet', () => {
     const option = (text: string) =>
       picker.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
     await s.locator('[data-begin-date]').click()
+    await animationsDone(page)
     // The begin cannot go past the end day.
     await expect(option('20日')).toHaveCount(1)
     await expect(option('21日')).toHaveCount(0)
@@ -377,6 +380,7 @@ test.describe('approval filter sheet', () => {
     await expect(s.locator('[data-quick-date="0"]')).toHaveClass(/\bon\b/)
 
     await s.locator('[data-end-date]').click()
+    await animationsDone(page)
     await expect(option('12日')).toHaveCount(0)
     await option('13日').click()
     await picker.getByText('确定', { exact: true }).click()
@@ -398,6 +402,7 @@ test.describe('approval filter sheet', () => {
     await s.getByText('通过', { exact: true }).click()
     await s.locator('[data-process-code]').fill('QJ-07')
     await s.locator('[data-initiator]').click()
+    await animationsDone(page)
     const picker = page.locator('[data-submit-user]')
     await picker.locator('[data-member="王强"]').click()
     await picker.getByText('确认', { exact: true }).click()
@@ -488,6 +493,7 @@ test.describe('approval filter sheet', () => {
     const s = await openSheet(page)
     await expect.poll(async () => (await fake.requests(MEMBERS)).length).toBe(1)
     await s.locator('[data-initiator]').click()
+    await animationsDone(page)
     const picker = page.locator('[data-submit-user]')
     await expect(picker.getByText('发起人', { exact: true })).toBeVisible()
     await picker.getByText('确认', { exact: true }).click()
@@ -522,6 +528,8 @@ async function storedConditions(page: Page): Promise<string> {
 async function saveAs(page: Page, name: string): Promise<void> {
   await sheet(page).getByText('保存筛选条件', { exact: true }).last().click()
   const dialog = page.locator('[data-save-condition]')
+  await expect(dialog).toBeVisible()
+  await animationsDone(page)
   await dialog.getByPlaceholder('请输入名称').fill(name)
   await dialog.getByText('确认', { exact: true }).click()
   await expect(dialog).toHaveCount(0)
@@ -543,6 +551,7 @@ test.describe('saved filter conditions', () => {
 
     // The naming dialog wants a name and stays open on a tap outside it.
     await s.getByText('保存筛选条件', { exact: true }).click()
+    await animationsDone(page)
     const dialog = page.locator('[data-save-condition]')
     await dialog.getByText('确认', { exact: true }).click()
     await expect.poll(() => log.includes('toast: 请输入名称')).toBe(true)
@@ -599,6 +608,7 @@ test.describe('saved filter conditions', () => {
     await openList(page)
     let s = await openSheet(page)
     await s.locator('[data-initiator]').click()
+    await animationsDone(page)
     const picker = page.locator('[data-submit-user]')
     await picker.locator('[data-member="王强"]').click()
     await picker.getByText('确认', { exact: true }).click()

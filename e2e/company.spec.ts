@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { SEED } from './fake-platform/world/index.mjs'
 import { fixture } from './fake-platform/fixtures/index.mjs'
-import { history, open, pageTime, shown, started, topPage } from './app'
+import { confirmAlert, history, open, pageTime, shown, started, topPage } from './app'
 import { afterTapGuard, startSignedIn } from './signed_in'
 
 const RENEWED = 'kvx-fake-token-renewed'
@@ -22,13 +22,6 @@ async function openMyCompany(page: Page): Promise<Locator> {
 const companyName = (page: Page) => topPage(page).getByTestId('company-name')
 const cellValue = (page: Page, title: string) =>
   topPage(page).locator(`[data-cell="${title}"] [data-testid="select-value"]`)
-
-async function confirmAlert(page: Page, title: string, button: '确定' | '取消' = '确定'): Promise<void> {
-  const dialog = page.getByRole('alertdialog')
-  await expect(dialog).toContainText(title)
-  await dialog.getByRole('button', { name: button }).click()
-  await expect(dialog).toHaveCount(0)
-}
 
 async function openSwitch(page: Page): Promise<Locator> {
   await topPage(page).locator('[data-action="change"]').click()

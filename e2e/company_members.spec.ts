@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { history, open, pageTime, shown, topPage, whenStill } from './app'
+import { confirmAlert, history, open, pageTime, shown, topPage, whenStill } from './app'
 import type { Fake } from './fake'
 import { afterTapGuard, startSignedIn, toastsOf } from './signed_in'
 
@@ -32,13 +32,6 @@ async function openMembers(page: Page): Promise<Locator> {
   const top = topPage(page)
   await expect(memberNames(top)).toHaveCount(ALL.length)
   return top
-}
-
-async function confirmAlert(page: Page, title: string, button: '确定' | '取消'): Promise<void> {
-  const dialog = page.getByRole('alertdialog')
-  await expect(dialog).toContainText(title)
-  await dialog.getByRole('button', { name: button }).click()
-  await expect(dialog).toHaveCount(0)
 }
 
 async function openDetail(page: Page, name: string): Promise<Locator> {
@@ -210,7 +203,7 @@ test.describe('member details', () => {
     await fake.script({
       path: 'api/bas/tenantuser/deptpost',
       times: 1,
-      delay: 2500,
+      hold: true,
       body: JSON.stringify({ err: '0', errMsg: '', data: departs }),
     })
     const detail = await openDetail(page, '张三')
@@ -219,7 +212,8 @@ test.describe('member details', () => {
     await edit.click({ force: true })
     await pageTime(page, 600)
     await shown(page, '/companyUserDetailPage')
-    await expect(edit).toHaveAttribute('aria-disabled', 'false', { timeout: 10_000 })
+    await fake.release('api/bas/tenantuser/deptpost')
+    await expect(edit).toHaveAttribute('aria-disabled', 'false')
     await edit.click()
     await shown(page, '/companyUserEditPage')
     await expect(departLines(page)).toHaveText(['生产部(班组长)', '销售部(无岗位)'])

@@ -1,46 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { atRest, centeredText } from './wheels'
 
 const column = (page: Page, wheel: 'province' | 'city' | 'area'): Locator =>
   page.locator(`ion-picker-column[data-wheel="${wheel}"]`)
-
-async function centeredText(wheel: Locator): Promise<string> {
-  return wheel.evaluate((el) => {
-    const value = (el as HTMLElement & { value?: number }).value
-    const option = [...el.querySelectorAll('ion-picker-column-option')].find(
-      (o) => (o as HTMLElement & { value?: number }).value === value,
-    )
-    return option?.textContent?.trim() ?? ''
-  })
-}
-
-/**
- * Waits until the wheel stands still on its row and has taken it. A wheel commits the row it last
- * passed once it has stopped for a moment; turned again before that, that late commit undoes the turn.
- */
-async function atRest(wheel: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      wheel.evaluate((el) => {
-        const column = el as HTMLElement & {
-          value?: number
-          isScrolling?: boolean
-          scrollEndTimeout?: unknown
-        }
-        const scroller = column.shadowRoot?.querySelector('.picker-opts')
-        const row = [...el.querySelectorAll('ion-picker-column-option')].find(
-          (o) => (o as HTMLElement & { value?: number }).value === column.value,
-        )
-        if (!scroller || !row) return false
-        const box = scroller.getBoundingClientRect()
-        const rowBox = row.getBoundingClientRect()
-        const centred =
-          Math.abs(rowBox.top + rowBox.height / 2 - (box.top + box.height / 2)) < rowBox.height / 2
-        return centred && column.isScrolling !== true && column.scrollEndTimeout === undefined
-      }),
-    )
-    .toBe(true)
-}
 
 test.describe('bottom pickers', () => {
   test.beforeEach(async ({ page }) => {

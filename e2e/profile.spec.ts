@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { open, setOnline, shown, topPage } from './app'
+import { open, pageTime, setOnline, shown, topPage } from './app'
 import type { Fake } from './fake'
 import type { LoggedRequest } from './fake-platform/types'
 import { world } from './fake-platform/world/index.mjs'
@@ -14,6 +14,7 @@ import {
   stored,
   toastsOf,
 } from './signed_in'
+import { turnTo } from './wheels'
 
 const saves = async (fake: Fake): Promise<Record<string, unknown>[]> =>
   (await fake.requests('api/bas/user'))
@@ -84,7 +85,7 @@ test.describe('profile edit', () => {
     await expect(cell(page, '地区')).toContainText('上海市 上海市 浦东新区')
     await cell(page, '性别').tap()
     const sheet = page.locator('ion-modal.kvx-bottom-sheet')
-    await sheet.locator('ion-picker-column').getByText('女').tap()
+    await turnTo(sheet.locator('ion-picker-column'), '女')
     await sheet.getByRole('button', { name: '确定' }).tap()
     await expect(sheet).toHaveCount(0)
     await expect(cell(page, '性别')).toContainText('女')
@@ -122,7 +123,7 @@ test.describe('profile edit', () => {
   })
 
   test('with the region tree delayed, an immediate save keeps the stored region ids', async ({ page }) => {
-    await fake.script({ path: 'api/bas/region/tree', delay: 5000, body: answer(regionTree) })
+    await fake.script({ path: 'api/bas/region/tree', hold: true, body: answer(regionTree) })
     await openProfile(page)
     await expect(cell(page, '地区').locator('[data-testid="select-value"]')).toHaveText('')
     await submit(page)
@@ -133,13 +134,13 @@ test.describe('profile edit', () => {
   test('a save before the record has come from the server is refused; then it sends the record with its password', async ({
     page,
   }) => {
-    await fake.script({ path: 'api/bas/user', method: 'GET', delay: 1500, body: answer(world.user) })
+    await fake.script({ path: 'api/bas/user', method: 'GET', hold: true, times: 1, body: answer(world.user) })
     await open(page, '/mineEditPage')
     await submit(page)
     await expect.poll(() => toastsOf(log, '正在获取用户信息，请稍后再试')).toBe(1)
     expect(await saves(fake)).toEqual([])
+    await fake.release('api/bas/user')
     await expect(topPage(page).locator('[data-record-ready="yes"]')).toBeVisible()
-    await fake.clearScripts()
     await afterTapGuard(page)
     await submit(page)
     await expect.poll(async () => (await saves(fake)).length).toBe(1)
@@ -172,7 +173,7 @@ test.describe('profile edit', () => {
   }) => {
     await fake.script({
       path: 'api/bas/doc/uploadappbase64photo',
-      delay: 1500,
+      hold: true,
       times: 1,
       body: answer('pic-0001'),
     })
@@ -189,7 +190,10 @@ test.describe('profile edit', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).tap()
     await expect.poll(async () => (await fake.requests('api/bas/doc/uploadappbase64photo')).length).toBe(1)
     await submit(page)
-    await expect.poll(async () => (await saves(fake)).length, { timeout: 10_000 }).toBe(1)
+    await pageTime(page, 300)
+    expect(await saves(fake)).toEqual([])
+    await fake.release('api/bas/doc/uploadappbase64photo')
+    await expect.poll(async () => (await saves(fake)).length).toBe(1)
     expect((await saves(fake))[0]?.avatar).toBe('pic-0001')
     await shown(page, '/mainTabPage')
 

@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import type { QueuedFile } from '../src/common/platform/file_picker'
 import { foreignOrigin as FOREIGN, microAppOrigin as APPS, type Fake } from './fake'
-import { history, shown, topPage, type AnyRouteNavigation } from './app'
+import { animationsDone, history, shown, topPage, type AnyRouteNavigation } from './app'
 import { startSignedIn } from './signed_in'
 import { SEED } from './fake-platform/world/index.mjs'
 
@@ -67,6 +67,7 @@ async function typeDevAddress(page: Page, address: string): Promise<void> {
   await me.locator('[data-dev-box]').click()
   const dialog = page.locator('ion-alert')
   await expect(dialog).toContainText('此处输入地址')
+  await animationsDone(page)
   await dialog.locator('input').fill(address)
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(dialog).toHaveCount(0)

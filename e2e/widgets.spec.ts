@@ -54,8 +54,10 @@ test.describe('shared widgets', () => {
     const toast = page.getByRole('status')
     await expect(toast).toHaveText('第一条')
     await expect(toast).toHaveCount(1)
-    await expect(toast).toHaveText('第二条', { timeout: 10_000 })
+    // The first fades out as the second comes in.
+    await expect(toast.filter({ hasText: '第二条' })).toBeVisible({ timeout: 10_000 })
     await expect(toast).toHaveCount(1)
+    await expect(toast).toHaveText('第二条')
     await expect(toast).toHaveCount(0, { timeout: 10_000 })
   })
 

@@ -51,14 +51,15 @@ export async function presentBottomSheet(
   props: Record<string, unknown>,
   options: BottomSheetOptions = {},
 ): Promise<BottomSheet> {
-  const sheet = await presentRouted(() =>
-    modalController.create({
-      component,
-      componentProps: props,
-      cssClass: options.cssClass ? ['kvx-bottom-sheet', options.cssClass] : 'kvx-bottom-sheet',
-      mode: 'ios',
-      backdropDismiss: options.backdropDismiss ?? true,
-    }),
+  const sheet = await presentRouted(
+    () =>
+      modalController.create({
+        component,
+        componentProps: props,
+        cssClass: options.cssClass ? ['kvx-bottom-sheet', options.cssClass] : 'kvx-bottom-sheet',
+        mode: 'ios',
+        backdropDismiss: options.backdropDismiss ?? true,
+      }),
     undefined,
     { backFirst: () => options.backKey?.take() ?? false },
   )
