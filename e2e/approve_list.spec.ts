@@ -26,7 +26,7 @@ async function openList(page: Page): Promise<void> {
 async function withMembers(
   fake: Fake,
   members = approvalMembers(),
-  extra: { delay?: number; times?: number; hold?: boolean } = {},
+  extra: { hold?: boolean; times?: number } = {},
 ): Promise<void> {
   await fake.script({
     path: MEMBERS,
