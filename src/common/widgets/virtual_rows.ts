@@ -1,3 +1,12 @@
+import {
+  defineComponent,
+  h,
+  onMounted,
+  ref,
+  type PropType,
+  type VNodeArrayChildren,
+  type VNodeChild,
+} from 'vue'
 import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /**
@@ -24,3 +33,55 @@ export function laidOutRect(
     if (rect.height > 0) cb(rect)
   })
 }
+
+/**
+ * The function ref that hands each row element to the virtualizer once, when it is first drawn: it
+ * observes the row's size from then on, and Vue calls a function ref again on every render.
+ */
+export function measureOnce(
+  virtualizer: () => Virtualizer<HTMLElement, Element>,
+  firstSize?: (height: number) => void,
+): (el: unknown) => void {
+  const seen = new WeakSet<Element>()
+  let sized = false
+  return (el) => {
+    if (!(el instanceof Element) || seen.has(el)) return
+    seen.add(el)
+    virtualizer().measureElement(el)
+    if (sized || !firstSize) return
+    const height = el.getBoundingClientRect().height
+    if (height > 0) {
+      sized = true
+      firstSize(height)
+    }
+  }
+}
+
+/**
+ * One drawn row of a virtualised list, at its offset. A component of its own with props that stay
+ * the same while the row stays on screen, so a scroll that brings other rows does not draw it
+ * again; `draw` renders the list's row slot and `measure` takes the element when it is mounted.
+ */
+export const VirtualRow = defineComponent({
+  name: 'VirtualRow',
+  props: {
+    value: { type: null, required: true },
+    /** The row's index in the list's items, as the row slot gets it. */
+    index: { type: Number, required: true },
+    /** The row's index among the virtualizer's entries. */
+    at: { type: Number, required: true },
+    top: { type: Number, required: true },
+    draw: { type: Function as PropType<(value: unknown, index: number) => VNodeChild>, required: true },
+    measure: { type: Function as PropType<(el: unknown) => void>, required: true },
+  },
+  setup(props) {
+    const el = ref<HTMLElement>()
+    onMounted(() => props.measure(el.value))
+    return () =>
+      h(
+        'div',
+        { ref: el, 'data-index': props.at, style: { transform: `translateY(${props.top}px)` } },
+        props.draw(props.value, props.index) as VNodeArrayChildren,
+      )
+  },
+})
