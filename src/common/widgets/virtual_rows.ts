@@ -1,11 +1,14 @@
 import {
   defineComponent,
   h,
+  onBeforeUnmount,
   onMounted,
   ref,
   type PropType,
+  type Ref,
   type VNodeArrayChildren,
   type VNodeChild,
+  watch,
 } from 'vue'
 import { observeElementRect, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
@@ -85,3 +88,36 @@ export const VirtualRow = defineComponent({
       )
   },
 })
+
+/** Rows drawn beyond the screen once a list's rows have been drawn: a scroll finds them ready. */
+export const OVERSCAN = 20
+/** Rows drawn beyond the screen in the frame that first shows a new list. */
+const FIRST_OVERSCAN = 2
+
+/**
+ * How many rows beyond the screen a list draws: when its items are replaced by others (the first
+ * reply, a reload, a search), only a few for the frame that shows them, so that drawing a reply of
+ * many rows stays a short task; `OVERSCAN` once that frame has been drawn. Appended rows (a
+ * further page) change nothing.
+ */
+export function useOverscan(items: () => readonly unknown[]): Ref<number> {
+  const overscan = ref(OVERSCAN)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  watch(
+    items,
+    (now, before) => {
+      const appended = before.length > 0 && now.length >= before.length && now[0] === before[0]
+      if (appended || now.length === 0) return
+      overscan.value = FIRST_OVERSCAN
+      clearTimeout(timer)
+      const grow = (): void => {
+        timer = setTimeout(() => (overscan.value = OVERSCAN), 0)
+      }
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(grow)
+      else grow()
+    },
+    { flush: 'pre' },
+  )
+  onBeforeUnmount(() => clearTimeout(timer))
+  return overscan
+}
