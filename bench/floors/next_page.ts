@@ -1,16 +1,5 @@
 // The page-open floor: a page with an Ionic header, loaded when it is pushed.
 import { h } from 'vue'
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/vue'
+import { backPage } from './back_page'
 
-export default {
-  render: () =>
-    h(IonPage, () => [
-      h(IonHeader, () =>
-        h(IonToolbar, () => [
-          h(IonButtons, { slot: 'start' }, () => h(IonBackButton, { defaultHref: '/' })),
-          h(IonTitle, () => '下一页'),
-        ]),
-      ),
-      h(IonContent, () => h('div', { 'data-route': '/next' }, '下一页')),
-    ]),
-}
+export default backPage('下一页', () => h('div', { 'data-route': '/next' }, '下一页'))
