@@ -5,11 +5,10 @@
 // For the outside page, the browser's own copying of so large a message is shown apart: every
 // listener of the window, the HTTP library's among them, makes the browser read it.
 import { resolve } from 'node:path'
-import { chromium } from '@playwright/test'
 import { startFakePlatform } from '../e2e/fake-platform/server.mjs'
 import { foreignPort } from '../e2e/fake-platform/web_apps/ports.mjs'
-import { chromiumPath, fakePlatformEnv, fakePort, run } from '../scripts/lib/env.mjs'
-import { serve } from './lib/serve_build.mjs'
+import { fakePlatformEnv, fakePort, run } from '../scripts/lib/env.mjs'
+import { launch, median, serve } from './lib/harness.mjs'
 
 const RUNS = Math.max(1, Number(process.env.KVX_BENCH_RUNS ?? 5))
 const TARGET_MS = 200
@@ -128,18 +127,9 @@ const cases = [
   ['  the same size in a message that is no call', outsideMessage(false), "the browser's own copying"],
 ]
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 const platform = await startFakePlatform(fakePort)
-const appServer = await serve(appDir)
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const { server: appServer } = await serve(appDir)
+const browser = await launch()
 try {
   const url = `http://127.0.0.1:${appServer.address().port}/`
   console.log(`main-thread time until the app has ended each as a failure (median of ${RUNS} runs)`)

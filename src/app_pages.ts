@@ -6,6 +6,8 @@ import { RouteSplashMiddleware } from './common/middlewares/route_splash_middlew
 import type { RouteDefinition, RouteModule } from './common/routes/navigation'
 import { RouteNames, type RouteName } from './common/routes/route_names'
 import { RouteObservers } from './common/routes/route_observers'
+import { StorageService } from './common/services/storage_service'
+import { UserStore } from './common/store/user_store'
 
 /** A route whose page needs no binding. */
 function pageOnly(load: () => Promise<{ default: Component }>): () => Promise<RouteModule<never>> {
@@ -32,6 +34,18 @@ export class AppPages {
   static get observer(): RouteObservers {
     AppPages._observer ??= new RouteObservers(AppPages.history)
     return AppPages._observer
+  }
+
+  /**
+   * Starts loading the chunks of the page a start opens, while start-up goes on: a kept login opens
+   * the main tab page. The route's own opening takes the same load; a failure is reported there.
+   */
+  static preloadStartPage(): void {
+    if (!UserStore.hasKeptLogin(StorageService.to)) return
+    AppPages.routes
+      .find((r) => r.name === RouteNames.mainTab)
+      ?.load()
+      .catch(() => undefined)
   }
 
   static get routes(): readonly RouteDefinition[] {

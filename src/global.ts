@@ -80,9 +80,15 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   markStartStep(name)
 }
 
+/** What start-up may begin beside the later steps. */
+export interface StartHooks {
+  /** Runs once the preferences have been read, before the next service is registered. */
+  preferencesRead?: () => void
+}
+
 /** Start-up: every process-wide service and store, registered in a fixed order, each awaited. */
 export class Global {
-  static async init(): Promise<void> {
+  static async init(hooks: StartHooks = {}): Promise<void> {
     await step('orientation lock', lockPortraitUp)
     await step('system bar style', () => Global.setSystemUi())
     await step('loading look', configLoading)
@@ -93,6 +99,7 @@ export class Global {
       () => new StorageService(),
       () => new StorageService(new MemoryPreferences()).init(),
     )
+    await step('preferences read', () => hooks.preferencesRead?.())
     await register('BuriedPointDBService', BuriedPointDBService, () => new BuriedPointDBService())
     await register('ErrorLogDBService', ErrorLogDBService, () => new ErrorLogDBService())
     flushPendingErrors()

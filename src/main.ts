@@ -86,7 +86,7 @@ async function main(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  await Global.init()
+  await Global.init({ preferencesRead: () => AppPages.preloadStartPage() })
   await Global.setUpWebView()
   markStartStep('web view')
   Global.watchLifecycle()

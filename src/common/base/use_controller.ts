@@ -5,13 +5,17 @@ import { Navigation, type RouteInstance } from '../routes/navigation'
 
 const readied = new WeakSet<BaseController>()
 
+/** Runs the work once the next frame has been drawn (called from a mount: the frame that shows it). */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
 /** Runs the controller's ready hook once, after the frame that first shows its page. */
 export function readyAfterFirstFrame(controller: BaseController): void {
   if (readied.has(controller)) return
   readied.add(controller)
-  const run = () => controller.onReady()
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
+  afterNextFrame(() => controller.onReady())
 }
 
 /**

@@ -342,6 +342,29 @@ export class Navigation {
     Navigation.closedWaiting = new Map()
   }
 
+  /**
+   * Loads the chunks of routes that are likely to open next, one after another while the browser
+   * is idle, so that their first opening finds them loaded. A chunk that fails is left to that
+   * opening, which reports it.
+   */
+  static preload(names: readonly RouteName[]): void {
+    const idle =
+      typeof requestIdleCallback === 'function'
+        ? (run: () => void) => requestIdleCallback(run, { timeout: 2000 })
+        : (run: () => void) => setTimeout(run, 50)
+    const next = (i: number): void => {
+      const def = Navigation.routes.get(names[i] as RouteName)
+      if (!def) return
+      idle(() => {
+        void def.load().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        )
+      })
+    }
+    next(0)
+  }
+
   /** Settles once every move asked for so far has reached the driver; for tests. */
   static settled(): Promise<void> {
     return Navigation.moves

@@ -54,6 +54,11 @@ export class UserStore {
     return Di.find(UserStore)
   }
 
+  /** Whether the preferences hold a login kept from an earlier run: the user record a start restores. */
+  static hasKeptLogin(storage: StorageService): boolean {
+    return storage.getString(PrefKeys.userInfo) !== ''
+  }
+
   get isLogin(): boolean {
     return this._isLogin.value
   }

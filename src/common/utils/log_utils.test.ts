@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LogUtils } from './log_utils'
 
 describe('LogUtils.d', () => {
@@ -63,5 +63,24 @@ describe('LogUtils.d', () => {
     LogUtils.d('b')
     release()
     expect(lines.slice(3)).toEqual(['b'])
+  })
+})
+
+describe('LogUtils on the console', () => {
+  it('writes what a task cannot fit in its console time in later tasks, every line once and in order', async () => {
+    const written: string[] = []
+    // Each console line takes 3 ms, as where a debugger listens: a long reply's slices exceed one
+    // task's share.
+    vi.spyOn(console, 'log').mockImplementation((line: string) => {
+      const until = performance.now() + 3
+      while (performance.now() < until);
+      written.push(line)
+    })
+    LogUtils.d('y'.repeat(800 * 10))
+    LogUtils.d('after')
+    expect(written.length).toBeLessThan(10)
+    await vi.waitFor(() => expect(written).toHaveLength(11), { timeout: 10_000 })
+    expect(written.slice(0, 10).every((l) => l === 'y'.repeat(800))).toBe(true)
+    expect(written[10]).toBe('after')
   })
 })

@@ -1,5 +1,12 @@
 import { encodeJson } from './json_codec'
 
+const consoleSink = (line: string): void => {
+  // eslint-disable-next-line no-console
+  console.log(line)
+}
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
 /** The app's one debug log call. */
 export class LogUtils {
   static readonly sliceLength = 800
@@ -8,12 +15,19 @@ export class LogUtils {
    * its length. A reply of megabytes would otherwise flood the console with thousands of slices.
    */
   static readonly maxTextLength = 16000
+  /**
+   * Console time one task may spend on log lines: the lines of a long reply (hundreds of slices,
+   * each a console call, slow where a debugger listens) would hold the reply's task up. Lines
+   * beyond it follow in later tasks, in order.
+   */
+  static readonly taskBudgetMs = 8
 
-  /** Where lines go; a test may swap it to capture them. */
-  static sink: (line: string) => void = (line) => {
-    // eslint-disable-next-line no-console
-    console.log(line)
-  }
+  /** Where lines go; a test may swap it to capture them (lines then go out at once). */
+  static sink: (line: string) => void = consoleSink
+
+  private static queued: string[] = []
+  private static spent = 0
+  private static spentReset = false
 
   private static heldLines: string[] | undefined
 
@@ -27,7 +41,7 @@ export class LogUtils {
     return () => {
       if (LogUtils.heldLines !== lines) return
       LogUtils.heldLines = undefined
-      for (const line of lines) LogUtils.sink(line)
+      for (const line of lines) LogUtils.write(line)
     }
   }
 
@@ -74,6 +88,34 @@ export class LogUtils {
 
   private static write(line: string): void {
     if (LogUtils.heldLines) LogUtils.heldLines.push(line)
-    else LogUtils.sink(line)
+    else if (LogUtils.sink !== consoleSink) LogUtils.sink(line)
+    else if (LogUtils.queued.length > 0 || LogUtils.spent >= LogUtils.taskBudgetMs) LogUtils.queue(line)
+    else LogUtils.timed(line)
+  }
+
+  /** Writes one line to the console, counting the time against this task's budget. */
+  private static timed(line: string): void {
+    const start = now()
+    consoleSink(line)
+    LogUtils.spent += now() - start
+    if (LogUtils.spentReset) return
+    LogUtils.spentReset = true
+    setTimeout(() => {
+      LogUtils.spent = 0
+      LogUtils.spentReset = false
+    }, 0)
+  }
+
+  private static queue(line: string): void {
+    LogUtils.queued.push(line)
+    if (LogUtils.queued.length === 1) setTimeout(() => LogUtils.drain(), 0)
+  }
+
+  private static drain(): void {
+    LogUtils.spent = 0
+    const start = now()
+    while (LogUtils.queued.length > 0 && now() - start < LogUtils.taskBudgetMs)
+      consoleSink(LogUtils.queued.shift() as string)
+    if (LogUtils.queued.length > 0) setTimeout(() => LogUtils.drain(), 0)
   }
 }

@@ -76,6 +76,21 @@ describe('member grouping', () => {
     expect(conversions).toBe(5)
   })
 
+  it('a load tags a long list, repeated and missing names included, as one conversion pass does', async () => {
+    const names = Array.from({ length: 600 }, (_, i) =>
+      i % 50 === 0
+        ? null
+        : i % 7 === 0
+          ? ''
+          : `${'张王李曾吴'[i % 5]}${'伟芳明'[i % 3]}${i % 4 === 0 ? i : ''}`,
+    )
+    const loaded = (await IndexGrouping.load(members(...names))).search('')
+    const once = IndexGrouping.of(members(...names), await loadPinyinConverter()).search('')
+    expect(loaded.map((m) => [m.userid, m.namePinyin, m.tagIndex, m.isGroupStart])).toEqual(
+      once.map((m) => [m.userid, m.namePinyin, m.tagIndex, m.isGroupStart]),
+    )
+  })
+
   it('an empty list stays empty', () => {
     expect(IndexGrouping.of([], (t) => t).search('')).toEqual([])
   })

@@ -26,9 +26,14 @@ let converter: Promise<PinyinConverter> | undefined
  */
 export function loadPinyinConverter(): Promise<PinyinConverter> {
   converter ??= import('pinyin-pro').then(
-    ({ pinyin }) =>
-      (text: string) =>
-        pinyin(text, { toneType: 'none', surname: 'head' }),
+    async ({ pinyin }) => {
+      const convert = (text: string) => pinyin(text, { toneType: 'none', surname: 'head' })
+      // The first conversion builds the converter's tables: a task of its own, apart from the
+      // module's evaluation and from the names of a reply.
+      await nextTask()
+      convert('张')
+      return convert
+    },
     (e: unknown) => {
       // A chunk that failed to arrive (say, offline) is asked for again by the next list.
       converter = undefined
@@ -36,6 +41,30 @@ export function loadPinyinConverter(): Promise<PinyinConverter> {
     },
   )
   return converter
+}
+
+/** Lets the browser run what waits (input, a frame) before going on. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** How long one task converts names while a load tags a long list. */
+const SLICE_MS = 8
+
+/** Each distinct name's pinyin, converted a slice at a time, so that a long list holds up no task. */
+async function pinyinOfNames(
+  names: readonly string[],
+  convert: PinyinConverter,
+): Promise<Map<string, string>> {
+  const out = new Map<string, string>()
+  let sliceStart = performance.now()
+  for (const name of names) {
+    if (name === '' || out.has(name)) continue
+    out.set(name, convert(name))
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await nextTask()
+      sliceStart = performance.now()
+    }
+  }
+  return out
 }
 
 /** The index letter of a name's pinyin: its first character upper-cased when that is A to Z, else "#". */
@@ -75,7 +104,7 @@ export class IndexGrouping<T extends IndexListItem> {
   }
 
   /**
-   * `of` with the converter, fetched on first use. Without it (its chunk did not arrive) the list
+   * `of` with the converter, fetched on first use, the names converted a slice at a time. Without it (its chunk did not arrive) the list
    * is still shown, grouped by the names as they are written, and the failure is logged.
    */
   static async load<T extends IndexListItem>(items: readonly T[]): Promise<IndexGrouping<T>> {
@@ -86,7 +115,11 @@ export class IndexGrouping<T extends IndexListItem> {
       LogUtils.d(`IndexGrouping: no pinyin converter: ${LogUtils.textOf(e)}`)
       convert = (text) => text
     }
-    return IndexGrouping.of(items, convert)
+    const known = await pinyinOfNames(
+      items.map((item) => item.username ?? ''),
+      convert,
+    )
+    return IndexGrouping.of(items, (name) => known.get(name) ?? convert(name))
   }
 
   /**
