@@ -42,4 +42,31 @@ describe('useController', () => {
     expect(c.readies).toBe(1)
     first.unmount()
   })
+
+  // A pushed page is mounted invisible; its first reply must not be drawn before it is seen.
+  it('readies a page mounted invisible once it is shown, and all the same if it never is', async () => {
+    Di.reset()
+    vi.spyOn(LogUtils, 'sink').mockImplementation(() => {})
+    const Hidden = defineComponent({
+      setup() {
+        useController(PageController)
+        return () => h('div', { class: 'ion-page ion-page-invisible' }, [h('p', 'page')])
+      },
+    })
+    Di.lazyPut(PageController, () => new PageController())
+    const shown = mount(Hidden, { attachTo: document.body })
+    const c = Di.find(PageController)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(c.readies).toBe(0)
+    shown.element.classList.remove('ion-page-invisible')
+    await vi.waitFor(() => expect(c.readies).toBe(1))
+    shown.unmount()
+
+    Di.reset()
+    Di.lazyPut(PageController, () => new PageController())
+    const never = mount(Hidden, { attachTo: document.body })
+    const d = Di.find(PageController)
+    await vi.waitFor(() => expect(d.readies).toBe(1), { timeout: 5000 })
+    never.unmount()
+  })
 })

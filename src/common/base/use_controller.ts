@@ -11,11 +11,29 @@ export function afterNextFrame(run: () => void): void {
   else setTimeout(run, 0)
 }
 
-/** Runs the controller's ready hook once, after the frame that first shows its page. */
-export function readyAfterFirstFrame(controller: BaseController): void {
+/** How long a pushed page may stay invisible before its ready hook runs all the same. */
+const maxHiddenMs = 500
+
+/**
+ * Runs the controller's ready hook once, after the frame that first shows its page. A pushed page
+ * is mounted invisible and shown frames later, when its transition starts: a reply that came in
+ * between would otherwise be drawn before the page is seen, holding up its first visible frame.
+ */
+export function readyAfterFirstFrame(controller: BaseController, element?: unknown): void {
   if (readied.has(controller)) return
   readied.add(controller)
-  afterNextFrame(() => controller.onReady())
+  const page = element instanceof Element ? element.closest('.ion-page') : null
+  if (!page || typeof requestAnimationFrame !== 'function') {
+    afterNextFrame(() => controller.onReady())
+    return
+  }
+  const since = Date.now()
+  const frame = (): void => {
+    if (page.classList.contains('ion-page-invisible') && Date.now() - since < maxHiddenMs)
+      requestAnimationFrame(frame)
+    else setTimeout(() => controller.onReady(), 0)
+  }
+  requestAnimationFrame(frame)
 }
 
 /**
@@ -35,7 +53,8 @@ export function usePageKey(): string {
 /** The page's controller (made now on its first lookup); its ready hook follows the first frame. */
 export function useController<T extends BaseController>(token: Token<T>): T {
   const controller = Di.find(token, usePageKey())
-  onMounted(() => readyAfterFirstFrame(controller))
+  const instance = getCurrentInstance()
+  onMounted(() => readyAfterFirstFrame(controller, instance?.proxy?.$el))
   return controller
 }
 
