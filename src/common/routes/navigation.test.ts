@@ -389,6 +389,30 @@ describe('Navigation', () => {
     })
   })
 
+  it('a preloaded route opens at once on its first push, without loading again; a failed preload is left to the push', async () => {
+    Navigation.preload(['/mineEditPage'])
+    await vi.waitFor(() => expect(editLoads).toBe(1))
+    await flushPromises()
+    void Navigation.push('/mineEditPage')
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/mineEditPage'])
+    expect(editLoads).toBe(1)
+    await loaded()
+
+    editFailures = [new TypeError('Failed to fetch dynamically imported module')]
+    Navigation.resetForTest()
+    Navigation.configure(routes, new RouteObservers(history))
+    void Navigation.offAll('/mainTabPage')
+    await loaded()
+    Navigation.preload(['/mineEditPage'])
+    await vi.waitFor(() => expect(editLoads).toBe(2))
+    await flushPromises()
+    void Navigation.push('/mineEditPage')
+    expect(Navigation.stackNames).toEqual(['/mainTabPage'])
+    await loaded()
+    expect(editLoads).toBe(3)
+    expect(Navigation.stackNames).toEqual(['/mainTabPage', '/mineEditPage'])
+  })
+
   describe('a result that completes after its page closed', () => {
     it.each<[string, (controller: DetailController) => void, unknown]>([
       ['the result the work closes it with', (c) => c.closePage(true), true],

@@ -344,8 +344,8 @@ export class Navigation {
 
   /**
    * Loads the chunks of routes that are likely to open next, one after another while the browser
-   * is idle, so that their first opening finds them loaded. A chunk that fails is left to that
-   * opening, which reports it.
+   * is idle, so that their first opening opens at once, as a later one does. A chunk that fails is
+   * left to that opening, which reports it.
    */
   static preload(names: readonly RouteName[]): void {
     const idle =
@@ -355,9 +355,13 @@ export class Navigation {
     const next = (i: number): void => {
       const def = Navigation.routes.get(names[i] as RouteName)
       if (!def) return
+      if (Navigation.modules.has(def.name)) return next(i + 1)
       idle(() => {
         void def.load().then(
-          () => next(i + 1),
+          (module) => {
+            Navigation.modules.set(def.name, module)
+            next(i + 1)
+          },
           () => next(i + 1),
         )
       })
