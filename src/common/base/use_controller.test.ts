@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in components used by the tests only */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'

@@ -1,5 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins used by the tests only */
 import { defineComponent, h } from 'vue'
+import { sheetOf, type BottomSheet, type SheetProps } from './bottom_sheet/sheet_handle'
 
 /** Light stand-ins for the Ionic wheel and icon, which need a real browser to render. */
 export const ionStubs = {
@@ -34,17 +35,26 @@ export const ionStubs = {
 export const wheelTurnedTo = (value: number) => new CustomEvent('ionChange', { detail: { value } })
 
 /** A presented sheet that records its closing in `calls`. */
-export function fakeSheet(calls: string[]) {
+export function fakeSheet(calls: string[]): BottomSheet {
   let closing = false
-  return {
-    close: async () => {
+  return sheetOf({
+    get closing() {
+      return closing
+    },
+    dismiss: async () => {
       if (closing) return
       closing = true
       calls.push('close')
     },
-    get isClosing() {
-      return closing
-    },
-    closed: Promise.resolve(),
+    dismissed: Promise.resolve(),
+  })
+}
+
+/** `presentBottomSheet` for a sheet helper's test: the content's props go to `seen`. */
+export function fakePresentBottomSheet(calls: string[], seen: (props: Record<string, unknown>) => void) {
+  return async (_component: unknown, props: SheetProps): Promise<BottomSheet> => {
+    const sheet = fakeSheet(calls)
+    seen(typeof props === 'function' ? props(sheet) : props)
+    return sheet
   }
 }

@@ -1,17 +1,11 @@
 import { modalController } from '@ionic/vue'
 import { presentRouted } from '../overlay/routed_overlay'
+import { sheetOf, type BottomSheet, type SheetProps } from './sheet_handle'
 import './bottom_sheet.css'
 
-type SheetComponent = Parameters<typeof modalController.create>[0]['component']
+export type { BottomSheet, SheetProps } from './sheet_handle'
 
-/** The open sheet: `close` dismisses it (a second call does nothing). */
-export interface BottomSheet {
-  close(): Promise<void>
-  /** True once `close` was called: a second tap on a button while the sheet slides away must do nothing. */
-  readonly isClosing: boolean
-  /** Resolves when the sheet is gone, however it was closed. */
-  closed: Promise<void>
-}
+type SheetComponent = Parameters<typeof modalController.create>[0]['component']
 
 /**
  * The back key's first stop inside a sheet with levels of its own: the content, once mounted,
@@ -48,14 +42,14 @@ export interface BottomSheetOptions {
  */
 export async function presentBottomSheet(
   component: SheetComponent,
-  props: Record<string, unknown>,
+  props: SheetProps,
   options: BottomSheetOptions = {},
 ): Promise<BottomSheet> {
-  const sheet = await presentRouted(
-    () =>
+  const overlay = await presentRouted(
+    (coming) =>
       modalController.create({
         component,
-        componentProps: props,
+        componentProps: typeof props === 'function' ? props(sheetOf(coming)) : props,
         cssClass: options.cssClass ? ['kvx-bottom-sheet', options.cssClass] : 'kvx-bottom-sheet',
         mode: 'ios',
         backdropDismiss: options.backdropDismiss ?? true,
@@ -63,11 +57,5 @@ export async function presentBottomSheet(
     undefined,
     { backFirst: () => options.backKey?.take() ?? false },
   )
-  return {
-    close: () => sheet.dismiss(),
-    get isClosing() {
-      return sheet.closing
-    },
-    closed: sheet.dismissed.then(() => undefined),
-  }
+  return sheetOf(overlay)
 }

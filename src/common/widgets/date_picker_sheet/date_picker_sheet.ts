@@ -45,20 +45,15 @@ export async function showDatePickerSheet(
   options: DatePickerOptions,
   onConfirm: (date: Date) => void,
 ): Promise<void> {
-  const sheet = await presentBottomSheet(DatePickerSheet, {
+  await presentBottomSheet(DatePickerSheet, (sheet) => ({
     title: options.title ?? '',
     value: openingDay(options),
     min: options.min ? dayText(options.min) : undefined,
     max: options.max ? dayText(options.max) : undefined,
-    onConfirm: (day: string) => {
-      if (sheet.isClosing) return
+    onConfirm: sheet.closingWith((day: string) => {
       const date = dayOf(day)
-      try {
-        if (date) onConfirm(date)
-      } finally {
-        void sheet.close()
-      }
-    },
+      if (date) onConfirm(date)
+    }),
     onCancel: () => void sheet.close(),
-  })
+  }))
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CityPickerWidget from './CityPickerWidget.vue'
 import type { RegionNode } from './city_picker_state'
-import { fakeSheet, ionStubs, wheelTurnedTo } from '../test_stubs'
+import { fakePresentBottomSheet, ionStubs, wheelTurnedTo } from '../test_stubs'
 
 interface Region extends RegionNode<Region> {
   listsort?: number
@@ -86,7 +86,7 @@ describe('NewCityPicker.showCityPicker', () => {
     let props: Record<string, unknown> = {}
     vi.resetModules()
     vi.doMock('../bottom_sheet/bottom_sheet', () => ({
-      presentBottomSheet: async (_c: unknown, p: Record<string, unknown>) => ((props = p), fakeSheet(calls)),
+      presentBottomSheet: fakePresentBottomSheet(calls, (p) => (props = p)),
     }))
     const { NewCityPicker } = await import('./new_city_picker')
     NewCityPicker.showCityPicker(

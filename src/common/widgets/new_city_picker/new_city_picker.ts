@@ -22,21 +22,16 @@ export class NewCityPicker {
   ): void {
     void (async () => {
       const provinces = await tree
-      const sheet = await presentBottomSheet(CityPickerWidget, {
+      await presentBottomSheet(CityPickerWidget, (sheet) => ({
         provinces,
         emptyRegion,
-        onConfirm: (choice: CityPickerChoice<T>) => {
-          if (sheet.isClosing) return
-          try {
-            onProvince(choice.province)
-            onCity(choice.city)
-            onArea(choice.area)
-          } finally {
-            void sheet.close()
-          }
-        },
+        onConfirm: sheet.closingWith((choice: CityPickerChoice<T>) => {
+          onProvince(choice.province)
+          onCity(choice.city)
+          onArea(choice.area)
+        }),
         onCancel: () => void sheet.close(),
-      })
+      }))
     })()
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NormalPickerBottomWidget from './NormalPickerBottomWidget.vue'
 import type { PickerNormalModel } from './picker_normal_model'
-import { fakeSheet, ionStubs, wheelTurnedTo } from '../test_stubs'
+import { fakePresentBottomSheet, ionStubs, wheelTurnedTo } from '../test_stubs'
 
 const items: PickerNormalModel[] = [
   { text: '一般', key: '1' },
@@ -91,7 +91,7 @@ describe('showNormalPickerBottom', () => {
     let props: Record<string, unknown> = {}
     vi.resetModules()
     vi.doMock('../bottom_sheet/bottom_sheet', () => ({
-      presentBottomSheet: async (_c: unknown, p: Record<string, unknown>) => ((props = p), fakeSheet(calls)),
+      presentBottomSheet: fakePresentBottomSheet(calls, (p) => (props = p)),
     }))
     const { showNormalPickerBottom } = await import('./normal_picker_bottom')
     await showNormalPickerBottom('紧急程度', items, (item) => calls.push(`picked ${item?.key}`))

@@ -15,19 +15,12 @@ export async function showNormalPickerBottom(
   plain = false,
   textSize?: number,
 ): Promise<void> {
-  const sheet = await presentBottomSheet(NormalPickerBottomWidget, {
+  await presentBottomSheet(NormalPickerBottomWidget, (sheet) => ({
     title,
     items,
     plain,
     textSize,
-    onConfirm: (item: PickerNormalModel | undefined) => {
-      if (sheet.isClosing) return
-      try {
-        onConfirm(item)
-      } finally {
-        void sheet.close()
-      }
-    },
+    onConfirm: sheet.closingWith(onConfirm),
     onCancel: () => void sheet.close(),
-  })
+  }))
 }

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { Navigation } from '../../routes/navigation'
 import { RouteObservers } from '../../routes/route_observers'
 import { LogUtils } from '../../utils/log_utils'
-import { presentRouted, type RoutedOverlayElement } from './routed_overlay'
+import { presentRouted, type RoutedOverlay, type RoutedOverlayElement } from './routed_overlay'
 
 interface Dismissal {
   role?: string
@@ -86,6 +86,22 @@ describe('an overlay on the navigation layer', () => {
     expect(overlay.closing).toBe(true)
     expect(overlay.dismiss()).toBe(first)
     await expect(overlay.dismissed).resolves.toEqual({ role: 'confirm' })
+  })
+
+  it('gives its content a handle that closes it while it is still coming up', async () => {
+    const fake = fakeElement()
+    let handle: RoutedOverlay<Dismissal> | undefined
+    const shown = presentRouted<Dismissal>(async (overlay) => ((handle = overlay), fake.element))
+    await fake.presenting
+    // A close tapped while the overlay slides in, as the content sees it.
+    void handle?.dismiss('close')
+    expect(handle?.closing).toBe(true)
+    fake.finishPresent()
+    const overlay = await shown
+    expect(overlay).toBe(handle)
+    await expect(overlay.dismissed).resolves.toEqual({ role: 'close' })
+    expect(fake.ignored).toEqual([])
+    expect(Navigation.overlayCount).toBe(0)
   })
 
   it('one that cannot be made leaves no route behind', async () => {

@@ -22,9 +22,10 @@ export interface RoutedOverlay<D> {
  * is shown. The route opens before the overlay is made, so a back key pressed while it is still
  * being made or presented is the overlay's: it closes it (with `backRole`) as soon as it is shown,
  * since the overlay ignores a dismiss before then, and the page beneath never sees the key.
+ * `make` gets the overlay's handle, so that its content can close it while it is still coming up.
  */
 export async function presentRouted<D>(
-  make: () => Promise<RoutedOverlayElement<D>>,
+  make: (overlay: RoutedOverlay<D>) => Promise<RoutedOverlayElement<D>>,
   backRole?: string,
   options: OverlayOptions & {
     /** Asked first when the back key reaches the overlay: true when its content took the key. */
@@ -39,15 +40,22 @@ export async function presentRouted<D>(
     (closing ??= shown.then(async () => {
       await element?.dismiss(undefined, role)
     }))
+  let settleDismissed: (d: D) => void = () => {}
+  const overlay: RoutedOverlay<D> = {
+    dismissed: new Promise<D>((resolve) => (settleDismissed = resolve)),
+    get closing() {
+      return closing !== undefined
+    },
+    dismiss,
+  }
   const route = Navigation.openOverlay(() => {
     if (!options.backFirst?.()) void dismiss(backRole)
   }, options)
-  let dismissed: Promise<D>
   try {
-    element = await make()
-    dismissed = element.onDidDismiss().then((d) => {
+    element = await make(overlay)
+    void element.onDidDismiss().then((d) => {
       route.closed()
-      return d
+      settleDismissed(d)
     })
     await element.present()
   } catch (e) {
@@ -56,11 +64,5 @@ export async function presentRouted<D>(
     throw e
   }
   markShown()
-  return {
-    dismissed,
-    get closing() {
-      return closing !== undefined
-    },
-    dismiss,
-  }
+  return overlay
 }

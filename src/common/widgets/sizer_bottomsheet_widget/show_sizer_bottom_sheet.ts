@@ -12,20 +12,13 @@ export async function showSizerBottomSheet(
   sizerMap: ApproveFilter,
   sizerCallback: (filter: ApproveFilter) => void,
 ): Promise<void> {
-  const sheet = await presentBottomSheet(
+  await presentBottomSheet(
     SizerBottomSheetWidget,
-    {
+    (sheet) => ({
       sizerMap,
-      sizerCallback: (filter: ApproveFilter) => {
-        if (sheet.isClosing) return
-        try {
-          sizerCallback(filter)
-        } finally {
-          void sheet.close()
-        }
-      },
+      sizerCallback: sheet.closingWith(sizerCallback),
       onClose: () => void sheet.close(),
-    },
+    }),
     { cssClass: 'kvx-sizer-sheet' },
   )
 }

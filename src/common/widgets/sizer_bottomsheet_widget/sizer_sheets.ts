@@ -13,35 +13,23 @@ export async function showSubmitUserSheet(
   submitUser: TenantUserModel | null,
   onSelect: (user: TenantUserModel) => void,
 ): Promise<void> {
-  const sheet = await presentBottomSheet(
+  await presentBottomSheet(
     SubmitUserWidget,
-    {
-      title: '发起人',
-      userList,
-      submitUser,
-      onSelect: (user: TenantUserModel) => {
-        if (sheet.isClosing) return
-        try {
-          onSelect(user)
-        } finally {
-          void sheet.close()
-        }
-      },
-    },
+    (sheet) => ({ title: '发起人', userList, submitUser, onSelect: sheet.closingWith(onSelect) }),
     { cssClass: 'kvx-submit-user-sheet' },
   )
 }
 
 /** The naming dialog of a saved condition; a tap outside it does not close it. */
 export async function showSaveSizerConditionDialog(onSave: (name: string) => void): Promise<void> {
-  const sheet = await presentBottomSheet(
+  await presentBottomSheet(
     SaveSizerConditionWidget,
-    {
+    (sheet) => ({
       onSave: (name: string) => {
         if (!sheet.isClosing) onSave(name)
       },
       onClose: () => void sheet.close(),
-    },
+    }),
     { cssClass: 'kvx-save-condition-dialog', backdropDismiss: false },
   )
 }

@@ -56,21 +56,12 @@ export interface AbnormalSubmitSheets {
  * Presents a picker sheet whose content closes it through `closeSheet`: that starts the closing
  * and says whether it did, so that a second tap while the sheet slides away picks nothing.
  */
-async function presentPicker(
+function presentPicker(
   component: SheetComponent,
   props: (closeSheet: () => boolean) => Record<string, unknown>,
   options?: BottomSheetOptions,
 ): Promise<BottomSheet> {
-  // Taps before the sheet has finished coming up find no sheet yet and do nothing.
-  const opened: { sheet?: BottomSheet } = {}
-  const closeSheet = (): boolean => {
-    const sheet = opened.sheet
-    if (!sheet || sheet.isClosing) return false
-    void sheet.close()
-    return true
-  }
-  opened.sheet = await presentBottomSheet(component, props(closeSheet), options)
-  return opened.sheet
+  return presentBottomSheet(component, (sheet) => props(() => sheet.startClosing()), options)
 }
 
 export const abnormalSubmitSheets: AbnormalSubmitSheets = {

@@ -9,8 +9,5 @@ export async function showApproveLogBottomSheet(list: readonly TaskFlowActiveLis
     ToastUtil.show('暂无审批日志')
     return
   }
-  const sheet = await presentBottomSheet(ApproveLogSheet, {
-    list,
-    onClose: () => void sheet.close(),
-  })
+  await presentBottomSheet(ApproveLogSheet, (sheet) => ({ list, onClose: () => void sheet.close() }))
 }

@@ -5,20 +5,15 @@ import DeptSubPopUpWidget from './widgets/DeptSubPopUpWidget.vue'
 import './widgets/dept_sheet.css'
 
 /** Opens the department sheet over the tree as it stands; a picked leaf closes it and is handed on. */
-export async function showDeptSheet(
+export function showDeptSheet(
   deptList: readonly BaseDepartModel[],
   onSelected: (node: BaseDepartModel) => void,
 ): Promise<BottomSheet> {
-  // Taps before the sheet has finished coming up find no sheet yet and do nothing.
-  const opened: { sheet?: BottomSheet } = {}
-  const closeSheet = (): boolean => {
-    const sheet = opened.sheet
-    if (!sheet || sheet.isClosing) return false
-    void sheet.close()
-    return true
-  }
-  opened.sheet = await presentBottomSheet(DeptSubPopUpWidget, { deptList, onSelected, closeSheet })
-  return opened.sheet
+  return presentBottomSheet(DeptSubPopUpWidget, (sheet) => ({
+    deptList,
+    onSelected,
+    closeSheet: () => sheet.startClosing(),
+  }))
 }
 
 /** The edit page's "所属部门" add icon: a leaf picked from the tree is added to the member's departments. */

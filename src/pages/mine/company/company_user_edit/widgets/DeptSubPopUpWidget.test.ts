@@ -35,11 +35,7 @@ let calls: string[]
 function mountSheet(deptList = tree()) {
   const sheet = fakeSheet(calls)
   const onSelected = vi.fn<(n: BaseDepartModel) => void>((n) => void calls.push(`picked ${n.key}`))
-  const closeSheet = () => {
-    if (sheet.isClosing) return false
-    void sheet.close()
-    return true
-  }
+  const closeSheet = () => sheet.startClosing()
   const w = mount(DeptSubPopUpWidget, { props: { deptList, onSelected, closeSheet }, global: { stubs } })
   return { w, onSelected }
 }
