@@ -46,7 +46,6 @@ export function fakeSheet(calls: string[]): BottomSheet {
       closing = true
       calls.push('close')
     },
-    dismissed: Promise.resolve(),
   })
 }
 
@@ -54,7 +53,7 @@ export function fakeSheet(calls: string[]): BottomSheet {
 export function fakePresentBottomSheet(calls: string[], seen: (props: Record<string, unknown>) => void) {
   return async (_component: unknown, props: SheetProps): Promise<BottomSheet> => {
     const sheet = fakeSheet(calls)
-    seen(typeof props === 'function' ? props(sheet) : props)
+    seen(props(sheet))
     return sheet
   }
 }

@@ -49,7 +49,7 @@ export async function presentBottomSheet(
     (coming) =>
       modalController.create({
         component,
-        componentProps: typeof props === 'function' ? props(sheetOf(coming)) : props,
+        componentProps: props(sheetOf(coming)),
         cssClass: options.cssClass ? ['kvx-bottom-sheet', options.cssClass] : 'kvx-bottom-sheet',
         mode: 'ios',
         backdropDismiss: options.backdropDismiss ?? true,

@@ -8,8 +8,6 @@ export interface BottomSheet {
   close(): Promise<void>
   /** True once `close` was called: a second tap on a button while the sheet slides away must do nothing. */
   readonly isClosing: boolean
-  /** Resolves when the sheet is gone, however it was closed. */
-  closed: Promise<void>
   /** Starts closing; false when it was closing already, so that a second tap picks nothing. */
   startClosing(): boolean
   /** A button's handler that reports and closes: the first call runs `action`, then closes; later ones do nothing. */
@@ -17,10 +15,10 @@ export interface BottomSheet {
 }
 
 /** The content's props, made with the sheet that will hold it. */
-export type SheetProps = Record<string, unknown> | ((sheet: BottomSheet) => Record<string, unknown>)
+export type SheetProps = (sheet: BottomSheet) => Record<string, unknown>
 
 /** What a sheet needs of its overlay. */
-export type SheetOverlay = Pick<RoutedOverlay<unknown>, 'closing' | 'dismiss' | 'dismissed'>
+export type SheetOverlay = Pick<RoutedOverlay<unknown>, 'closing' | 'dismiss'>
 
 /** The sheet's handle; it keeps no state of its own, so every handle of one overlay behaves the same. */
 export function sheetOf(overlay: SheetOverlay): BottomSheet {
@@ -29,7 +27,6 @@ export function sheetOf(overlay: SheetOverlay): BottomSheet {
     get isClosing() {
       return overlay.closing
     },
-    closed: overlay.dismissed.then(() => undefined),
     startClosing: () => {
       if (overlay.closing) return false
       void overlay.dismiss()

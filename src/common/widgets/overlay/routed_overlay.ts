@@ -1,4 +1,4 @@
-import { Navigation, type OverlayOptions } from '../../routes/navigation'
+import { Navigation } from '../../routes/navigation'
 
 /** What the overlay helpers use of an Ionic overlay element (alert, action sheet, modal). */
 export interface RoutedOverlayElement<D> {
@@ -27,7 +27,7 @@ export interface RoutedOverlay<D> {
 export async function presentRouted<D>(
   make: (overlay: RoutedOverlay<D>) => Promise<RoutedOverlayElement<D>>,
   backRole?: string,
-  options: OverlayOptions & {
+  options: {
     /** Asked first when the back key reaches the overlay: true when its content took the key. */
     readonly backFirst?: () => boolean
   } = {},
@@ -50,7 +50,7 @@ export async function presentRouted<D>(
   }
   const route = Navigation.openOverlay(() => {
     if (!options.backFirst?.()) void dismiss(backRole)
-  }, options)
+  })
   try {
     element = await make(overlay)
     void element.onDidDismiss().then((d) => {
