@@ -1,5 +1,5 @@
 import { Navigation } from '../routes/navigation'
-import { NetConnectService } from '../services/net_connect_service'
+import { isOffline, offlineMessage } from '../services/net_connect_service'
 import { ToastUtil } from '../utils/toast_util'
 import { RouteNames } from '../routes/route_names'
 
@@ -11,8 +11,8 @@ export const anomalyDetailPath = '/abn/abn030/abn030-detail'
  * tapped notification alike. Its close, or undefined when offline (a toast instead, nothing opened).
  */
 export function openAnomalyDetail(id: string): Promise<unknown> | undefined {
-  if (NetConnectService.to.connectState.value === 'none') {
-    ToastUtil.show('暂无网络请稍后再试')
+  if (isOffline()) {
+    ToastUtil.show(offlineMessage)
     return undefined
   }
   return Navigation.push(RouteNames.webViewHtml, {

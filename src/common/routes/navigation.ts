@@ -4,7 +4,7 @@ import type { Binding } from '../base/binding'
 import { Di } from '../di/container'
 import type { RouteMiddleware } from '../middlewares/route_splash_middleware'
 import { transportErrorText } from '../network/transport_error'
-import { NetConnectService, offlineMessage } from '../services/net_connect_service'
+import { isOffline, offlineMessage } from '../services/net_connect_service'
 import { LogUtils } from '../utils/log_utils'
 import { ToastUtil } from '../utils/toast_util'
 import { AppOverlays } from '../widgets/overlay/app_overlays'
@@ -446,8 +446,7 @@ export class Navigation {
   // A failed load is not kept: the route's next open asks for its chunk again.
   private static notLoaded(name: RouteName, e: unknown): void {
     LogUtils.d(`Navigation: route ${name} did not load: ${LogUtils.textOf(e)}`)
-    const offline = Di.maybeFind(NetConnectService)?.connectState.value === 'none'
-    ToastUtil.show(offline ? offlineMessage : transportErrorText(e))
+    ToastUtil.show(isOffline() ? offlineMessage : transportErrorText(e))
   }
 
   private static closeTop(result: unknown): StackEntry | undefined {

@@ -12,6 +12,11 @@ export type NetConnectState = 'none' | 'wifi' | 'mobile'
 /** What the user is told where something needs the network and there is none. */
 export const offlineMessage = '暂无网络请稍后再试'
 
+/** True when the network is known to be gone; false also before the service is set up. */
+export function isOffline(): boolean {
+  return Di.maybeFind(NetConnectService)?.connectState.value === 'none'
+}
+
 /** Where connectivity comes from: the Capacitor plugin, or a fake in tests. */
 export interface NetworkSource {
   getStatus(): Promise<ConnectionStatus>

@@ -14,7 +14,7 @@ let saved: { params: Record<string, unknown>; agree: () => void }[]
 let scans: number
 const controller = new ApplicationController({
   offline: () => !online,
-  saveEventOperation: async (key) => void events.push(key),
+  recordEvent: async (key) => void events.push(key),
   saveUserRef: async (callback, params) => void saved.push({ params, agree: callback }),
   reloadMenus: () => void (menuReloads += 1),
   scanTaskSheet: async () => void (scans += 1),

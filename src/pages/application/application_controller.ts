@@ -1,11 +1,16 @@
 import { BaseController } from '../../common/base/base_controller'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../common/base/page_services'
 import type { Menus } from '../../common/entities/menu'
 import type { Settled } from '../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../common/network/api/base_business_api'
 import { Navigation } from '../../common/routes/navigation'
 import { RouteNames, type RouteName } from '../../common/routes/route_names'
-import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
-import { NetConnectService } from '../../common/services/net_connect_service'
+import { offlineMessage } from '../../common/services/net_connect_service'
 import { UserStore } from '../../common/store/user_store'
 import { ToastUtil } from '../../common/utils/toast_util'
 
@@ -29,10 +34,10 @@ export function webEntryPath(path: string | null): string | undefined {
 }
 
 /** What the controller reaches outside itself; tests hand in their own. */
-export interface ApplicationDeps {
-  offline: () => boolean
-  saveEventOperation: (key: string) => Promise<unknown>
-  saveUserRef: (callback: () => void, params: Record<string, unknown>) => Settled
+export interface ApplicationDeps
+  extends
+    Pick<PageServices, 'offline' | 'recordEvent'>,
+    Pick<Operations<typeof BaseBusinessApi>, 'saveUserRef'> {
   /** Loads the user's menus again. */
   reloadMenus: () => void
   /** The applications menu's task-sheet scan. */
@@ -40,9 +45,8 @@ export interface ApplicationDeps {
 }
 
 const defaultDeps: ApplicationDeps = {
-  offline: () => NetConnectService.to.connectState.value === 'none',
-  saveEventOperation: (key) => BuriedPointDBService.to.saveEventOperation(key),
-  saveUserRef: (callback, params) => BaseBusinessApi.saveUserRef(callback, params),
+  ...pageServices,
+  ...operationsOf(BaseBusinessApi),
   reloadMenus: () => UserStore.to.getBaseUserMenuData(),
   // The scanner and its decoder load only when someone scans.
   scanTaskSheet: () => import('./task_sheet_scan').then((m) => m.scanTaskSheet()),
@@ -60,7 +64,7 @@ export class ApplicationController extends BaseController {
   /** Opens an entry: a page of the app for the native texts, otherwise its web micro-app. */
   itemClickAction(menu: Menus): void {
     // An entry without an id has no event key to record; it still opens.
-    if (menu.menuid !== null && menu.menuid !== '') void this.deps.saveEventOperation(menu.menuid)
+    if (menu.menuid !== null && menu.menuid !== '') void this.deps.recordEvent(menu.menuid)
     const text = menu.text ?? ''
     const route = nativeRoutes[text]
     if (route !== undefined) {
@@ -77,7 +81,7 @@ export class ApplicationController extends BaseController {
   /** Adds the entry to the user's apps, whether or not it is among them; the menus reload after. */
   addAction(menu: Menus): Settled | undefined {
     if (this.deps.offline()) {
-      ToastUtil.show('暂无网络请稍后再试')
+      ToastUtil.show(offlineMessage)
       return undefined
     }
     return this.deps.saveUserRef(() => this.deps.reloadMenus(), menu.toJson())
@@ -92,7 +96,7 @@ export class ApplicationController extends BaseController {
       return
     }
     if (this.deps.offline()) {
-      ToastUtil.show('暂无网络请稍后再试')
+      ToastUtil.show(offlineMessage)
       return
     }
     void Navigation.push(RouteNames.webViewHtml, { ip: menu.fullpath, path, query: '' })

@@ -1,23 +1,11 @@
 import { BaseController } from '../../common/base/base_controller'
-import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
-import { UserStore } from '../../common/store/user_store'
-import { AppPushServiceHelper } from '../../common/utils/app_push_service_helper'
 import { LogUtils } from '../../common/utils/log_utils'
-import { LoginForm, type LoginFormApi } from './login_form'
+import { LoginForm, signInServices, type LoginFormApi, type SignInServices } from './login_form'
 
 /** What the re-login page reaches outside itself; tests hand in their own. */
-export interface LoginControllerDeps extends LoginFormApi {
-  userStore: () => UserStore
-  saveLoginOperation: () => Promise<void>
-  /** The push client's registration id; rejects where the push client has none. */
-  getRegistrationId: () => Promise<string>
-}
+export interface LoginControllerDeps extends LoginFormApi, SignInServices {}
 
-const defaultDeps: Omit<LoginControllerDeps, keyof LoginFormApi> = {
-  userStore: () => UserStore.to,
-  saveLoginOperation: () => BuriedPointDBService.to.saveLoginOperation(),
-  getRegistrationId: () => AppPushServiceHelper.instance.pushClient.getRegistrationId(),
-}
+const defaultDeps: Omit<LoginControllerDeps, keyof LoginFormApi> = signInServices
 
 /** The re-login page: the login form for a user whose sign-in ended; a success goes back to the page below. */
 export class LoginController extends BaseController {

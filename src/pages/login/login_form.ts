@@ -1,6 +1,9 @@
 import { ref } from 'vue'
 import { callApi } from '../../common/network/api/lazy_api'
 import type { Settled } from '../../common/network/api/api_support'
+import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
+import { UserStore } from '../../common/store/user_store'
+import { AppPushServiceHelper } from '../../common/utils/app_push_service_helper'
 import { PhoneNumberValidate } from '../../common/utils/show_until'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { LogUtils } from '../../common/utils/log_utils'
@@ -17,6 +20,20 @@ const COUNTDOWN_SECONDS = 60
 export interface LoginFormApi {
   getVFCode(callback: (data: unknown) => void, params: Record<string, unknown>): Settled
   basUserLogin(callback: (data: unknown) => void, params: Record<string, unknown>): Settled
+}
+
+/** What both login pages reach besides the form's calls when a sign-in succeeds. */
+export interface SignInServices {
+  userStore: () => UserStore
+  saveLoginOperation: () => Promise<void>
+  /** The push client's registration id; rejects where the push client has none. */
+  getRegistrationId: () => Promise<string>
+}
+
+export const signInServices: SignInServices = {
+  userStore: () => UserStore.to,
+  saveLoginOperation: () => BuriedPointDBService.to.saveLoginOperation(),
+  getRegistrationId: () => AppPushServiceHelper.instance.pushClient.getRegistrationId(),
 }
 
 // The API chunk (and the HTTP client) loads with the first call, not with the login page.

@@ -10,12 +10,11 @@ import { RouteNames } from '../../common/routes/route_names'
 import { BuriedPointDBService } from '../../common/services/buried_point_db_service'
 import { ErrorLogDBService } from '../../common/services/error_log_db_service'
 import { PrefKeys, StorageService } from '../../common/services/storage_service'
-import { UserStore } from '../../common/store/user_store'
 import { AppPushServiceHelper } from '../../common/utils/app_push_service_helper'
 import { LogUtils } from '../../common/utils/log_utils'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { Constant } from '../../common/values/constant'
-import { LoginForm, type LoginFormApi } from './login_form'
+import { LoginForm, signInServices, type LoginFormApi, type SignInServices } from './login_form'
 
 /** What the page shows on top of itself; the view answers with a dialog. */
 export interface LoginMainPageDialogs {
@@ -31,16 +30,12 @@ export const ENVIRONMENT_SWITCHES: readonly { caption: string; environment: numb
 ]
 
 /** What the login main page reaches outside itself; tests hand in their own. */
-export interface LoginMainPageDeps extends LoginFormApi {
+export interface LoginMainPageDeps extends LoginFormApi, SignInServices {
   storage: () => StorageService
-  userStore: () => UserStore
-  saveLoginOperation: () => Promise<void>
   /** Starts the analytics and error-log records once the user has consented. */
   startRecords: () => void
   /** Sets the push client up (once). */
   setUpPush: () => void
-  /** The push client's registration id; rejects where the push client has none. */
-  getRegistrationId: () => Promise<string>
   os: () => AppOs
   requestNotificationPermission: () => Promise<NotificationPermissionAnswer>
   openAppSettings: () => Promise<void>
@@ -50,15 +45,13 @@ export interface LoginMainPageDeps extends LoginFormApi {
 }
 
 const defaultDeps: Omit<LoginMainPageDeps, keyof LoginFormApi> = {
+  ...signInServices,
   storage: () => StorageService.to,
-  userStore: () => UserStore.to,
-  saveLoginOperation: () => BuriedPointDBService.to.saveLoginOperation(),
   startRecords: () => {
     void BuriedPointDBService.to.nextInit()
     void ErrorLogDBService.to.nextInit()
   },
   setUpPush: () => AppPushServiceHelper.initializeAppPushService(),
-  getRegistrationId: () => AppPushServiceHelper.instance.pushClient.getRegistrationId(),
   os: () => currentOs(),
   requestNotificationPermission: () => notificationPermission.request(),
   openAppSettings: () => notificationPermission.openAppSettings(),

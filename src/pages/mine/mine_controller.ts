@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
 import { pageServices, type PageServices } from '../../common/base/page_services'
+import { offlineMessage } from '../../common/services/net_connect_service'
 import { ConfigStore } from '../../common/store/config_store'
 import { Constant } from '../../common/values/constant'
 import { confirmDialog, showAlert } from '../../common/widgets/dialog/dialog'
@@ -58,7 +59,7 @@ export class MineController extends BaseController {
 
   openPrivacyPolicy(): void {
     if (this.deps.offline()) {
-      this.deps.toast('暂无网络请稍后再试')
+      this.deps.toast(offlineMessage)
       return
     }
     void this.deps.push(RouteNames.webViewOther, { url: Constant.privacyUrl })

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { BaseController } from '../../common/base/base_controller'
-import type { Settled } from '../../common/network/api/api_support'
+import { operationsOf, type Operations } from '../../common/base/page_services'
 import { recognitionAddress } from '../../common/network/api/dedicated_call'
 import { OcrTestApi } from '../../common/network/api/ocr_test_api'
 import { bytesToBase64, fileUnreadableMessage, UploadApi } from '../../common/network/api/upload_api'
@@ -73,10 +73,10 @@ export function replyText(value: unknown): string {
 }
 
 /** What the OCR pages reach outside themselves; tests hand in their own. */
-export interface OcrTestDeps {
-  getBaiduAuthToken: (callback: (token: string) => void) => Settled
-  /** Posts the form to the recognition endpoint at `address`; `callback` gets the decoded reply. */
-  baiduOcrApi: typeof OcrTestApi.baiduOcrApi
+export interface OcrTestDeps extends Pick<
+  Operations<typeof OcrTestApi>,
+  'getBaiduAuthToken' | 'baiduOcrApi'
+> {
   /** The bytes of a local file. */
   readFile: (path: string) => Promise<Uint8Array>
   /** The picture-source sheet; `onPath` gets the picked picture's local path. */
@@ -84,8 +84,7 @@ export interface OcrTestDeps {
 }
 
 const defaultDeps: OcrTestDeps = {
-  getBaiduAuthToken: (callback) => OcrTestApi.getBaiduAuthToken(callback),
-  baiduOcrApi: (callback, form, token, address) => OcrTestApi.baiduOcrApi(callback, form, token, address),
+  ...operationsOf(OcrTestApi),
   readFile: (path) => UploadApi.readFile(path),
   pickPhoto: (onPath, options) => ImageOrAlbumOperation.showCupertinoActionSheet(onPath, options),
 }

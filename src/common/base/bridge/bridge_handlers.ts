@@ -2,7 +2,7 @@ import { Di } from '../../di/container'
 import type { CallInfo, JavaScriptHandler, WebViewController } from '../../platform/web_view'
 import { Navigation } from '../../routes/navigation'
 import { BuriedPointDBService } from '../../services/buried_point_db_service'
-import { NetConnectService } from '../../services/net_connect_service'
+import { isOffline, offlineMessage } from '../../services/net_connect_service'
 import { UserStore } from '../../store/user_store'
 import { AppServiceHelper } from '../../utils/app_service_locaton_helper'
 import { decodeJson, isJsonObject, type JsonObject } from '../../utils/json_codec'
@@ -21,7 +21,6 @@ export const HandlerNames = {
 
 /** The answer to a "$useNativeFunction" type the app does not know. */
 export const unknownTypeAnswer = '******-1'
-export const offlineMessage = '暂无网络请稍后再试'
 
 /** What the handlers of one page need of it. */
 export interface BridgePage {
@@ -57,10 +56,6 @@ export function decodeParameter(call: JsonObject): JsonObject | undefined {
   }
   if (!isJsonObject(decoded)) throw new TypeError('"parameter" is not a JSON object')
   return decoded
-}
-
-function isOffline(): boolean {
-  return Di.maybeFind(NetConnectService)?.connectState.value === 'none'
 }
 
 function typeOf(first: unknown): unknown {

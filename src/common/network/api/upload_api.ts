@@ -1,6 +1,6 @@
 import { provideApi } from './api_registry'
 import { appFilePort } from '../../platform/filesystem'
-import { NetConnectService } from '../../services/net_connect_service'
+import { isOffline } from '../../services/net_connect_service'
 import { encodeJson } from '../../utils/json_codec'
 import { LogUtils } from '../../utils/log_utils'
 import { maskSecrets, maskText } from '../../utils/mask'
@@ -47,10 +47,6 @@ const defaultReader: LocalFileReader = async (path) => {
     return new Uint8Array(await res.arrayBuffer())
   }
   return appFilePort().readBytes(path)
-}
-
-function isOffline(): boolean {
-  return NetConnectService.to.connectState.value === 'none'
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

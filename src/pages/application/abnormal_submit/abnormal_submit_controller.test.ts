@@ -60,7 +60,7 @@ async function startServices(backend: MemoryPreferences, tenantId = 't-2001'): P
  * counted here); the server calls go to the fake platform.
  */
 const deps: Partial<AbnormalSubmitDeps> = {
-  saveEventOperation: async (key) => void events.push(`event ${key}`),
+  recordEvent: async (key) => void events.push(`event ${key}`),
   getBaiduAuthToken: async () => void (tokenRequests += 1),
   sheets: {
     showTreePickerSheet: async (title, current, source, onSelected) =>

@@ -1,15 +1,19 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
 import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../common/base/page_services'
+import {
   AbnormalTaskModel,
   AbnormalWorkUnitModel,
   BasProductModel,
   MastDataAbnItemModel,
   UserDeptModel,
 } from '../../../common/entities/abnormal'
-import type { Settled } from '../../../common/network/api/api_support'
 import { AbnormalApi } from '../../../common/network/api/abnormal_api'
-import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
 import { encodeJson } from '../../../common/utils/json_codec'
 import { ToastUtil } from '../../../common/utils/toast_util'
 import { PhotoUploads, type PhotoUploadsDeps } from '../../../common/widgets/photo_grid/photo_uploads'
@@ -24,15 +28,14 @@ import { WorkUnitCascade, type WorkUnitCascadeDeps } from './work_unit_cascade'
 /** The most photos a report carries. */
 export const maxPics = 9
 
-type Query = Record<string, unknown>
-
 /** What the form itself reaches outside its parts; tests hand in their own. */
-export interface AbnormalFormDeps {
-  getUserDeptGetByUserId: (callback: (list: UserDeptModel[]) => void, params: Query) => Settled
-  getAbnTaskTableList: (callback: (list: AbnormalTaskModel[]) => void, params: Query) => Settled
-  getBasProduct: (callback: (list: BasProductModel[]) => void, params: Query) => Settled
-  saveMastData: (callback: () => void, params: Query) => Settled
-  saveEventOperation: (key: string) => Promise<unknown>
+export interface AbnormalFormDeps
+  extends
+    Pick<PageServices, 'recordEvent'>,
+    Pick<
+      Operations<typeof AbnormalApi>,
+      'getUserDeptGetByUserId' | 'getAbnTaskTableList' | 'getBasProduct' | 'saveMastData'
+    > {
   sheets: AbnormalSubmitSheets
 }
 
@@ -45,11 +48,8 @@ export type AbnormalSubmitDeps = AbnormalFormDeps &
   PhotoUploadsDeps
 
 const defaultDeps: AbnormalFormDeps = {
-  getUserDeptGetByUserId: (callback, params) => AbnormalApi.getUserDeptGetByUserId(callback, params),
-  getAbnTaskTableList: (callback, params) => AbnormalApi.getAbnTaskTableList(callback, params),
-  getBasProduct: (callback, params) => AbnormalApi.getBasProduct(callback, params),
-  saveMastData: (callback, params) => AbnormalApi.saveMastData(callback, params),
-  saveEventOperation: (key) => BuriedPointDBService.to.saveEventOperation(key),
+  ...pageServices,
+  ...operationsOf(AbnormalApi),
   sheets: abnormalSubmitSheets,
 }
 
@@ -277,7 +277,7 @@ export class AbnormalSubmitController extends BaseController {
       docIdList: [...this.picIdList.value],
       orgname: dept.deptname,
     }
-    void this.deps.saveEventOperation('submit_mast_data')
+    void this.deps.recordEvent('submit_mast_data')
     void this.send(() =>
       this.deps.saveMastData(() => {
         ToastUtil.showSuccess('提交成功')

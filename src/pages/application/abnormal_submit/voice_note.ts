@@ -1,9 +1,8 @@
 import { ref } from 'vue'
-import type { Settled } from '../../../common/network/api/api_support'
+import { operationsOf, type Operations } from '../../../common/base/page_services'
 import { bytesToBase64, UploadApi } from '../../../common/network/api/upload_api'
 import { appFilePort, type FilePort } from '../../../common/platform/filesystem'
 import { RecorderPort, RecordingFormat, type RecorderPlatform } from '../../../common/platform/recorder'
-import type { JsonObject } from '../../../common/utils/json_codec'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { permissionRefusedDialog, permitted, type PermissionRefused } from './permission_gate'
 import { VoiceFileWriter } from './voice_file_writer'
@@ -16,22 +15,21 @@ const VOICE_CUID = 'ibqvb_ftc_ppdsd_djg'
 const VOICE_DEV_PID = 80001
 
 /** What the voice note reaches outside itself; tests hand in their own. */
-export interface VoiceNoteDeps {
+export interface VoiceNoteDeps extends Pick<
+  Operations<typeof UploadApi>,
+  'getBaiduAuthToken' | 'uploadVoice'
+> {
   /** Makes the note's recorder, once, with the note. */
   createRecorder: () => RecorderPlatform
   /** Where the recording's file lives. */
   files: () => FilePort
-  getBaiduAuthToken: (callback: (token: string) => void) => Settled
-  /** Sends a recording for recognition; `callback` gets the recognised text. */
-  uploadVoice: (callback: (text: string) => void, body: JsonObject) => Settled
   permissionRefused: PermissionRefused
 }
 
 const defaultDeps: VoiceNoteDeps = {
+  ...operationsOf(UploadApi),
   createRecorder: () => RecorderPort.create(),
   files: appFilePort,
-  getBaiduAuthToken: (callback) => UploadApi.getBaiduAuthToken(callback),
-  uploadVoice: (callback, body) => UploadApi.uploadVoice(callback, body),
   permissionRefused: permissionRefusedDialog,
 }
 

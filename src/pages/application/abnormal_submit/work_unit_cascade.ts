@@ -6,7 +6,7 @@ import {
   MastDataAbnItemModel,
   UserGetByLineIdModel,
 } from '../../../common/entities/abnormal'
-import type { Settled } from '../../../common/network/api/api_support'
+import { operationsOf, type Operations } from '../../../common/base/page_services'
 import { AbnormalApi } from '../../../common/network/api/abnormal_api'
 import { encodeJson } from '../../../common/utils/json_codec'
 import type { HistoryKind, SubmitHistory } from './submit_history'
@@ -16,22 +16,13 @@ export interface TreeNodeLike {
   children: readonly TreeNodeLike[] | null
 }
 
-type Query = Record<string, unknown>
-
 /** The server calls of the cascade; tests hand in their own. */
-export interface WorkUnitCascadeDeps {
-  getUnitAbnUnitTree: (callback: (list: AbnormalWorkUnitModel[]) => void, params: Query) => Settled
-  getMastDataAbnItem: (callback: (list: MastDataAbnItemModel[]) => void, params: Query) => Settled
-  getEquipmentGetByWUnit: (callback: (list: EquipmentModel[]) => void, params: Query) => Settled
-  getUserByLineId: (callback: (model: UserGetByLineIdModel) => void, params: Query) => Settled
-}
+export type WorkUnitCascadeDeps = Pick<
+  Operations<typeof AbnormalApi>,
+  'getUnitAbnUnitTree' | 'getMastDataAbnItem' | 'getEquipmentGetByWUnit' | 'getUserByLineId'
+>
 
-const defaultDeps: WorkUnitCascadeDeps = {
-  getUnitAbnUnitTree: (callback, params) => AbnormalApi.getUnitAbnUnitTree(callback, params),
-  getMastDataAbnItem: (callback, params) => AbnormalApi.getMastDataAbnItem(callback, params),
-  getEquipmentGetByWUnit: (callback, params) => AbnormalApi.getEquipmentGetByWUnit(callback, params),
-  getUserByLineId: (callback, params) => AbnormalApi.getUserByLineId(callback, params),
-}
+const defaultDeps: WorkUnitCascadeDeps = operationsOf(AbnormalApi)
 
 /** Every leaf of the trees, depth first, in the trees' order; the trees are not changed. */
 export function usableElementCheck<T extends TreeNodeLike>(list: readonly T[]): T[] {

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
+import { operationsOf, type Operations } from '../../../common/base/page_services'
 import type { TenantListModel, TenantUserModel } from '../../../common/entities/mine'
 import type { TenantUserByUserIdModel } from '../../../common/entities/user'
-import type { Settled } from '../../../common/network/api/api_support'
 import { MineApi } from '../../../common/network/api/mine_api'
 import { Navigation } from '../../../common/routes/navigation'
 import { RouteNames } from '../../../common/routes/route_names'
@@ -11,21 +11,17 @@ import { encodeJson } from '../../../common/utils/json_codec'
 import { ToastUtil } from '../../../common/utils/toast_util'
 import { IndexGrouping } from '../../../common/widgets/alphabet_index_list/index_grouping'
 
-type Query = Record<string, unknown>
-
 /** What the controller reaches outside itself; tests hand in their own. */
-export interface ComMemberDeps {
-  getCurrTenant: (callback: (tenant: TenantListModel) => void, params: Query) => Settled
-  getTenantUser: (callback: (list: TenantUserModel[]) => void, params: Query) => Settled
-  getUserByDate: (callback: (list: TenantUserByUserIdModel[]) => void, params: Query) => Settled
+export interface ComMemberDeps extends Pick<
+  Operations<typeof MineApi>,
+  'getCurrTenant' | 'getTenantUser' | 'getUserByDate'
+> {
   /** The signed-in user's id. */
   userId: () => string | null
 }
 
 const defaultDeps: ComMemberDeps = {
-  getCurrTenant: (callback, params) => MineApi.getCurrTenant(callback, params),
-  getTenantUser: (callback, params) => MineApi.getTenantUser(callback, params),
-  getUserByDate: (callback, params) => MineApi.getUserByDate(callback, params),
+  ...operationsOf(MineApi),
   userId: () => UserStore.to.baseUser.value.userid,
 }
 

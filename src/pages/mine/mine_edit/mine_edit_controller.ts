@@ -1,13 +1,16 @@
 import { computed, ref } from 'vue'
 import { BaseController } from '../../../common/base/base_controller'
+import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../common/base/page_services'
 import { RegionTreeModel } from '../../../common/entities/region'
 import type { BaseUserModel } from '../../../common/entities/user'
-import type { Settled } from '../../../common/network/api/api_support'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import { MineApi } from '../../../common/network/api/mine_api'
-import { BuriedPointDBService } from '../../../common/services/buried_point_db_service'
-import { NetConnectService } from '../../../common/services/net_connect_service'
-import { UserStore } from '../../../common/store/user_store'
+import { offlineMessage } from '../../../common/services/net_connect_service'
 import { FileUtil } from '../../../common/utils/file_util'
 import { LogUtils } from '../../../common/utils/log_utils'
 import { ToastUtil } from '../../../common/utils/toast_util'
@@ -18,33 +21,29 @@ import { PhotoUploads, type PhotoUploadsDeps } from '../../../common/widgets/pho
 import { profileSavedMessage, UserRecordRead, type UserRecordReadDeps } from './user_record_read'
 
 export const postcodeErrorMessage = '邮编填写有误，请重新填写'
-export const offlineMessage = '暂无网络请稍后再试'
 
 const sexItems: readonly PickerNormalModel[] = [
   { text: '男', key: '0' },
   { text: '女', key: '1' },
 ]
 
-type Query = Record<string, unknown>
-
 /** What the profile edit reaches outside itself; tests hand in their own. */
-export interface MineEditDeps extends PhotoUploadsDeps, UserRecordReadDeps {
-  userStore: () => UserStore
-  offline: () => boolean
-  saveEventOperation: (key: string) => Promise<unknown>
-  getRegionTreeData: (callback: (list: RegionTreeModel[]) => void, params: Query) => Settled
-  saveUserEdit: (callback: (token: string) => void, params: Query) => Settled
+export interface MineEditDeps
+  extends
+    PhotoUploadsDeps,
+    UserRecordReadDeps,
+    Pick<PageServices, 'userStore' | 'offline' | 'recordEvent'>,
+    Pick<Operations<typeof BaseBusinessApi>, 'getRegionTreeData'>,
+    Pick<Operations<typeof MineApi>, 'saveUserEdit'> {
   showCityPicker: typeof NewCityPicker.showCityPicker
 }
 
 type OwnDeps = Omit<MineEditDeps, keyof PhotoUploadsDeps | keyof UserRecordReadDeps>
 
 const defaultDeps: OwnDeps = {
-  userStore: () => UserStore.to,
-  offline: () => NetConnectService.to.connectState.value === 'none',
-  saveEventOperation: (key) => BuriedPointDBService.to.saveEventOperation(key),
-  getRegionTreeData: (callback, params) => BaseBusinessApi.getRegionTreeData(callback, params),
-  saveUserEdit: (callback, params) => MineApi.saveUserEdit(callback, params),
+  ...pageServices,
+  ...operationsOf(BaseBusinessApi),
+  ...operationsOf(MineApi),
   showCityPicker: (...args) => NewCityPicker.showCityPicker(...args),
 }
 
@@ -229,7 +228,7 @@ export class MineEditController extends BaseController {
     if (record === undefined || this.saving) return
     this.saving = true
     try {
-      void this.deps.saveEventOperation('save_user_data')
+      void this.deps.recordEvent('save_user_data')
       await this.send(() => this.save(record, postcode))
     } catch (e) {
       LogUtils.d(`profile save failed: ${LogUtils.textOf(e)}`)

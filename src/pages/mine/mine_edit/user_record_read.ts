@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import type { BaseUserModel } from '../../../common/entities/user'
-import type { Settled } from '../../../common/network/api/api_support'
+import { operationsOf, type Operations } from '../../../common/base/page_services'
 import { BaseBusinessApi } from '../../../common/network/api/base_business_api'
 import { UserStore } from '../../../common/store/user_store'
 import { ToastUtil } from '../../../common/utils/toast_util'
@@ -11,14 +11,13 @@ export const profileSavedMessage = '个人信息修改成功'
 export const userRecordPendingMessage = '正在获取用户信息，请稍后再试'
 
 /** What the read reaches outside itself; tests hand in their own. */
-export interface UserRecordReadDeps {
-  getBaseUserData: (callback: (user: BaseUserModel) => void, params: Record<string, unknown>) => Settled
+export interface UserRecordReadDeps extends Pick<Operations<typeof BaseBusinessApi>, 'getBaseUserData'> {
   /** The signed-in user's id. */
   userId: () => string | null
 }
 
 const defaultDeps: UserRecordReadDeps = {
-  getBaseUserData: (callback, params) => BaseBusinessApi.getBaseUserData(callback, params),
+  ...operationsOf(BaseBusinessApi),
   userId: () => UserStore.to.userInfo.userId,
 }
 

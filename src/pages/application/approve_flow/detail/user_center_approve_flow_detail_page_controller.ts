@@ -1,17 +1,22 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '../../../../common/base/base_controller'
 import {
+  operationsOf,
+  pageServices,
+  type Operations,
+  type PageServices,
+} from '../../../../common/base/page_services'
+import {
   ApproveDoneDetailModel,
   ApproveTodoDetailModel,
   type ApproveListModel,
   type DynamicFormFields,
   type TaskFlowActiveListModel,
 } from '../../../../common/entities/approve'
-import type { Settled } from '../../../../common/network/api/api_support'
 import { ApproveFlowApi, type MultipartFile } from '../../../../common/network/api/approve_flow_api'
 import { Navigation } from '../../../../common/routes/navigation'
 import { RouteNames } from '../../../../common/routes/route_names'
-import { NetConnectService } from '../../../../common/services/net_connect_service'
+import { offlineMessage } from '../../../../common/services/net_connect_service'
 import { encodeJson } from '../../../../common/utils/json_codec'
 import { LogUtils } from '../../../../common/utils/log_utils'
 import { ToastUtil } from '../../../../common/utils/toast_util'
@@ -36,30 +41,24 @@ export function missingFieldMessage(field: DynamicFormFields): string | undefine
   return undefined
 }
 
-type Query = Record<string, unknown>
-
 /** What the detail reaches outside itself; tests hand in their own. */
-export interface ApproveDetailDeps extends PhotoUploadsDeps {
-  offline: () => boolean
-  getApproveFlowTodoDetail: (callback: (detail: ApproveTodoDetailModel) => void, params: Query) => Settled
-  getApproveFlowDoneDetail: (callback: (detail: ApproveDoneDetailModel) => void, params: Query) => Settled
-  getApproveFlowSubmitedDetail: (callback: (detail: ApproveDoneDetailModel) => void, params: Query) => Settled
-  getTaskFlowActivityListData: (callback: (list: TaskFlowActiveListModel[]) => void, params: Query) => Settled
-  /** Turns the photos' paths into file parts; `callback` gets the complete list. */
-  getMultipartList: (callback: (parts: MultipartFile[]) => void, paths: readonly string[]) => Settled
-  approveFlowDone: (callback: () => void, params: Query) => Settled
-}
+export interface ApproveDetailDeps
+  extends
+    PhotoUploadsDeps,
+    Pick<PageServices, 'offline'>,
+    Pick<
+      Operations<typeof ApproveFlowApi>,
+      | 'getApproveFlowTodoDetail'
+      | 'getApproveFlowDoneDetail'
+      | 'getApproveFlowSubmitedDetail'
+      | 'getTaskFlowActivityListData'
+      | 'getMultipartList'
+      | 'approveFlowDone'
+    > {}
 
 const defaultDeps: Omit<ApproveDetailDeps, keyof PhotoUploadsDeps> = {
-  offline: () => NetConnectService.to.connectState.value === 'none',
-  getApproveFlowTodoDetail: (callback, params) => ApproveFlowApi.getApproveFlowTodoDetail(callback, params),
-  getApproveFlowDoneDetail: (callback, params) => ApproveFlowApi.getApproveFlowDoneDetail(callback, params),
-  getApproveFlowSubmitedDetail: (callback, params) =>
-    ApproveFlowApi.getApproveFlowSubmitedDetail(callback, params),
-  getTaskFlowActivityListData: (callback, params) =>
-    ApproveFlowApi.getTaskFlowActivityListData(callback, params),
-  getMultipartList: (callback, paths) => ApproveFlowApi.getMultipartList(callback, paths),
-  approveFlowDone: (callback, params) => ApproveFlowApi.approveFlowDone(callback, params),
+  ...pageServices,
+  ...operationsOf(ApproveFlowApi),
 }
 
 /**
@@ -191,7 +190,7 @@ export class UserCenterApproveFlowDetailPageController extends BaseController {
   /** Opens the task-follow page of the approval's data in the web container. */
   gotoSubTaskDetailPage(): void {
     if (this.deps.offline()) {
-      ToastUtil.show('暂无网络请稍后再试')
+      ToastUtil.show(offlineMessage)
       return
     }
     const dataId =
