@@ -1,7 +1,7 @@
-import { computed, ref } from 'vue'
-import { RootOverlay } from './overlay_state'
+import { computed } from 'vue'
+import { holdCount, RootOverlay } from './overlay_state'
 
-const open = ref(0)
+const open = holdCount()
 
 /** Ionic's overlays as far as counting them goes. */
 interface PresentedOverlay {
@@ -15,18 +15,10 @@ interface PresentedOverlay {
  * while one shows.
  */
 export const AppOverlays = {
-  shown: computed(() => open.value > 0 || RootOverlay.toast.value !== null || RootOverlay.loading.value),
+  shown: computed(() => open.held.value || RootOverlay.toast.value !== null || RootOverlay.loading.value),
 
   /** Counts one overlay as shown until the returned call; calling it again does nothing. */
-  opened(): () => void {
-    open.value += 1
-    let closed = false
-    return () => {
-      if (closed) return
-      closed = true
-      open.value -= 1
-    }
-  },
+  opened: (): (() => void) => open.hold(),
 
   /**
    * Presents an Ionic overlay, counted from now until it is dismissed or fails to show. Its
@@ -45,6 +37,6 @@ export const AppOverlays = {
 
   /** Forgets every count; for tests. */
   reset(): void {
-    open.value = 0
+    open.reset()
   },
 }

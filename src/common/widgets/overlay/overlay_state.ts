@@ -1,4 +1,4 @@
-import { readonly, ref, shallowRef } from 'vue'
+import { computed, readonly, ref, shallowRef } from 'vue'
 
 export type IconToastKind = 'err' | 'success'
 
@@ -17,11 +17,33 @@ const queue: IconToast[] = []
 let nextId = 1
 let timer: ReturnType<typeof setTimeout> | undefined
 
-const loadingShown = ref(false)
-/** Holds of the loading overlay still standing; it shows while there is one. */
-let loadingHolds = 0
-/** Bumped by `reset`, so a hold taken before it cannot release one taken after. */
-let loadingEpoch = 0
+/**
+ * Holds that each stand until released, for what shows while any is standing. A second release
+ * of one hold does nothing, and `reset` forgets them all: a hold taken before it releases nothing.
+ */
+export function holdCount() {
+  const count = ref(0)
+  let epoch = 0
+  return {
+    held: computed(() => count.value > 0),
+    hold(): () => void {
+      const at = epoch
+      let standing = true
+      count.value += 1
+      return () => {
+        if (!standing || at !== epoch) return
+        standing = false
+        count.value -= 1
+      }
+    },
+    reset(): void {
+      count.value = 0
+      epoch += 1
+    },
+  }
+}
+
+const loadingHolds = holdCount()
 
 function showNext(): void {
   const toast = queue.shift()
@@ -40,7 +62,7 @@ function showNext(): void {
 /** Process-wide state of the root overlay: the queued icon toasts and the loading overlay. */
 export const RootOverlay = {
   toast: readonly(current),
-  loading: readonly(loadingShown),
+  loading: loadingHolds.held,
 
   enqueueToast(kind: IconToastKind, text: string): void {
     queue.push({ id: nextId++, kind, text })
@@ -51,18 +73,7 @@ export const RootOverlay = {
    * Shows the loading overlay until the returned release is called; with several holds it stays
    * until the last is released. A second release of the same hold does nothing.
    */
-  holdLoading(): () => void {
-    const epoch = loadingEpoch
-    let held = true
-    loadingHolds += 1
-    loadingShown.value = true
-    return () => {
-      if (!held || epoch !== loadingEpoch) return
-      held = false
-      loadingHolds -= 1
-      if (loadingHolds === 0) loadingShown.value = false
-    }
-  },
+  holdLoading: (): (() => void) => loadingHolds.hold(),
 
   /** Drops everything at once; for tests. */
   reset(): void {
@@ -70,8 +81,6 @@ export const RootOverlay = {
     timer = undefined
     queue.length = 0
     current.value = null
-    loadingHolds = 0
-    loadingEpoch += 1
-    loadingShown.value = false
+    loadingHolds.reset()
   },
 }
