@@ -3,11 +3,10 @@ import { defineComponent, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Di } from '../di/container'
 import { WebViewPort, type WebViewPlatform } from '../platform/web_view'
-import { NativeWebViewPlatform } from '../platform/web_view/native'
+import { NativeWebViewPlatform, type NativePlatformName } from '../platform/web_view/native'
 import {
   FakeInAppBrowser,
   type FakeDocument,
-  type FakePlatformName,
   type MoveReport,
 } from '../platform/web_view/testing/fake_in_app_browser'
 import { Navigation, type NavDriver, type RouteDefinition, type RouteModule } from '../routes/navigation'
@@ -44,7 +43,7 @@ async function settled(): Promise<void> {
 
 /** Opens a route over the main tab with `push` and mounts `component` as its page, entered. */
 async function open(
-  platform: FakePlatformName,
+  platform: NativePlatformName,
   component: Component,
   push: () => unknown,
   holdLoads = false,
@@ -146,7 +145,7 @@ describe('the Android back key on a native web view', () => {
 })
 
 describe("the outside page's loading bar over a native web view", () => {
-  it.each<FakePlatformName>(['android', 'ios'])(
+  it.each<NativePlatformName>(['android', 'ios'])(
     '%s: follows the first load, empty once full, gone once the load stopped, never under the view',
     async (platform) => {
       const shown = await open(

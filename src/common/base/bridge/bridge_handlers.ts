@@ -81,7 +81,7 @@ async function phone(parameter: JsonObject): Promise<null> {
  * The menu payload as a web page gets it: the user info without its company's extra data source
  * (connection text, user, password and the rest), which the app itself uses for nothing.
  */
-export function menuDataForWebPage(menuData: unknown): unknown {
+function menuDataForWebPage(menuData: unknown): unknown {
   if (!isJsonObject(menuData) || !isJsonObject(menuData.loginUserInfo)) return menuData ?? null
   const info = Object.entries(menuData.loginUserInfo).filter(([key]) => !isDataSourceKey(key))
   return { ...menuData, loginUserInfo: Object.fromEntries(info) }

@@ -48,6 +48,11 @@ export const ApiErrorLog = {
  */
 export type FailureKind = 'log' | 'toast' | 'errorToast' | 'errorLog'
 
+/** Writes the error-log entry of a failed request. */
+export function saveApiErrorLog(path: string, message: string): void {
+  ApiErrorLog.save(`接口报错：${path} ==>${message}`)
+}
+
 /** The failure callback for an operation; `path` is the operation's path without any base. */
 export function onFailure(kind: FailureKind, path: string, also?: FailureCallback): FailureCallback {
   return (code, message) => {
@@ -64,7 +69,7 @@ export function onFailure(kind: FailureKind, path: string, also?: FailureCallbac
         ToastUtil.showErr(message)
         break
       case 'errorLog':
-        ApiErrorLog.save(`接口报错：${path} ==>${message}`)
+        saveApiErrorLog(path, message)
         break
     }
     also?.(code, message)

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakePlatform } from '../../../../e2e/fake-platform/unit'
 import { fixtureText } from '../../../../e2e/fake-platform/fixtures/index.mjs'
 import { Di } from '../../di/container'
+import { CameraPort } from '../../platform/camera'
 import { MemoryPreferences, PrefKeys, StorageService } from '../../services/storage_service'
 import { Constant } from '../../values/constant'
 import { LogUtils } from '../../utils/log_utils'
@@ -20,7 +21,6 @@ const fake = useFakePlatform()
 const TOKEN = 'tok-approve-1'
 const DONE_PATH = 'api/wkf/app/todo/done'
 const originalOpen = ApproveFlowApi.openFile
-const originalPickedFileName = ApproveFlowApi.pickedFileName
 
 let lines: string[]
 let toast: ReturnType<typeof vi.fn<(text: string) => void>>
@@ -42,7 +42,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   ApproveFlowApi.openFile = originalOpen
-  ApproveFlowApi.pickedFileName = originalPickedFileName
 })
 
 const bytes = (text: string) => new Blob([new TextEncoder().encode(text)])
@@ -93,7 +92,7 @@ describe('ApproveFlowApi.getMultipartList', () => {
       [blob]: '车间巡检记录-二号压机-左侧油管渗漏.jpg',
       'blob:x/short': 'a.png',
     }
-    ApproveFlowApi.pickedFileName = (path) => chosen[path]
+    vi.spyOn(CameraPort.current, 'pickedFileName').mockImplementation((path) => chosen[path])
     openAfter({})
     const parts = await partsOf([blob, 'blob:x/short', '/p/IMG_0001.jpg'])
     expect(parts.map((p) => p.filename)).toEqual([

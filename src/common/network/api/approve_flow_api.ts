@@ -113,12 +113,6 @@ const full = () => BaseFullHttpUtils.instance
 export class ApproveFlowApi {
   /** Where `getMultipartList` opens its files; a test may swap it. */
   static openFile: LocalFileOpener = defaultOpener
-  /**
-   * The name of the file behind a path that does not end in it (a picture picked in a browser is a
-   * blob: address); the name rule then applies to that name. A test may swap it.
-   */
-  static pickedFileName: (path: string) => string | undefined = (path) =>
-    CameraPort.current.pickedFileName(path)
 
   /** The approval list of one tab; an empty list when "data" is null. `failure` runs once on any reported failure. */
   static getApproveFlowTodoList(
@@ -238,7 +232,8 @@ export class ApproveFlowApi {
    */
   static getMultipartList(callback: (parts: MultipartFile[]) => void, paths: readonly string[]): Settled {
     const snapshot = [...paths]
-    const partName = (path: string) => attachmentName(ApproveFlowApi.pickedFileName(path) ?? path)
+    // A picture picked in a browser is a blob: address; the name rule applies to its file's own name.
+    const partName = (path: string) => attachmentName(CameraPort.current.pickedFileName(path) ?? path)
     return settle(ApprovePaths.todoDone, async () => {
       try {
         const opening = snapshot.map(

@@ -1,5 +1,5 @@
 import { transportErrorText } from '../transport_error'
-import { ApiErrorLog } from './api_support'
+import { saveApiErrorLog } from './api_support'
 
 /**
  * The paths of the background loads, whose failures become error-log entries. They live outside
@@ -19,5 +19,5 @@ export const BackgroundPaths = {
  * failed load, with the text of the failure's kind as its message.
  */
 export function notLoadedEntry(path: string): (e: unknown) => void {
-  return (e) => ApiErrorLog.save(`接口报错：${path} ==>${transportErrorText(e)}`)
+  return (e) => saveApiErrorLog(path, transportErrorText(e))
 }

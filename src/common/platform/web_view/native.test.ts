@@ -4,12 +4,13 @@ import {
   NativeWebViewPlatform,
   type BoxWatcher,
   type NativeBrowser,
+  type NativePlatformName,
   type NativeWebView,
   type ViewBox,
 } from './native'
 import { bridgeClientScript } from './client_source'
 import type { WebView, WebViewEvents } from './definitions'
-import { FakeInAppBrowser, type FakePlatformName } from './testing/fake_in_app_browser'
+import { FakeInAppBrowser } from './testing/fake_in_app_browser'
 import { LogUtils } from '../../utils/log_utils'
 
 const TRUSTED = 'https://apps.example'
@@ -197,7 +198,7 @@ describe('native web view', () => {
 
 /** A view opened on the plugin's fake, as a container page opens it. */
 async function openOnFake(
-  platform: FakePlatformName,
+  platform: NativePlatformName,
   url = `${TRUSTED}/app/`,
   events: WebViewEvents = {},
   fake = new FakeInAppBrowser(platform),
@@ -224,7 +225,7 @@ function tokenHandler(view: WebView) {
   return handler
 }
 
-const platforms: FakePlatformName[] = ['android', 'ios']
+const platforms: NativePlatformName[] = ['android', 'ios']
 
 describe('native web view on the plugin', () => {
   /** What the page's bridge calls settled with, kept as they settle. */

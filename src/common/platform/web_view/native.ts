@@ -64,7 +64,7 @@ export type NativePlatformName = 'android' | 'ios'
 export type BoxWatcher = (container: HTMLElement, changed: () => void) => () => void
 
 /** Resizes of the container (the page's layout, keyboard, safe area) and of the window (rotation). */
-export const watchContainerBox: BoxWatcher = (container, changed) => {
+const watchContainerBox: BoxWatcher = (container, changed) => {
   const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => changed()) : undefined
   observer?.observe(container)
   window.addEventListener('resize', changed)
@@ -74,7 +74,7 @@ export const watchContainerBox: BoxWatcher = (container, changed) => {
   }
 }
 
-export function boxOf(container: HTMLElement): ViewBox {
+function boxOf(container: HTMLElement): ViewBox {
   const r = container.getBoundingClientRect()
   return {
     x: Math.round(r.left),

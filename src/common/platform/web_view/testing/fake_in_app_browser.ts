@@ -2,27 +2,6 @@ import { vi } from 'vitest'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { MESSAGE_FRAME_KEYS, type NativeBrowser, type NativePlatformName, type ViewBox } from '../native'
 
-/**
- * The in-app browser plugin, with the repository's patch of its native code, as far as the
- * native views use it; written from its Android and iOS sources:
- *
- * - Android resolves `openWebView` once the first page has loaded (`isPresentAfterPageLoad`),
- *   so the view's first address changes and the page's first messages come before it; iOS
- *   resolves at once and loads afterwards. Both present the view only once that page has loaded.
- * - Every document of the main frame runs the document-start script, after the plugin's own
- *   `window.mobileApp`. Frames inside the page are not modelled: the plugin hears none of them.
- * - A message posted through `window.mobileApp` comes out as "messageFromWebview" with the
- *   page's keys, then the view's id, `mainFrame` and the frame's real `frameOrigin`.
- * - `postMessage` raises "messageFromNative" in the document shown by then, and only when that
- *   document has the `targetOrigin` named.
- * - A move in a document's own history (`pushState`, a step back) comes as "urlChangeEvent", in
- *   no fixed order with what the page itself reports of it.
- * - Load progress comes as "pageLoadProgress". The Android back key of a view on screen goes to
- *   its dialog, which steps back itself, closes the view or, with
- *   `disableGoBackOnNativeApplication`, sends "backPressed".
- */
-export type FakePlatformName = NativePlatformName
-
 /** When the platform tells of a move in a document's own history: before or after the page does. */
 export type MoveReport = 'before the page' | 'after the page'
 
@@ -136,6 +115,25 @@ interface FakeView {
   presented: boolean
 }
 
+/**
+ * The in-app browser plugin, with the repository's patch of its native code, as far as the
+ * native views use it; written from its Android and iOS sources:
+ *
+ * - Android resolves `openWebView` once the first page has loaded (`isPresentAfterPageLoad`),
+ *   so the view's first address changes and the page's first messages come before it; iOS
+ *   resolves at once and loads afterwards. Both present the view only once that page has loaded.
+ * - Every document of the main frame runs the document-start script, after the plugin's own
+ *   `window.mobileApp`. Frames inside the page are not modelled: the plugin hears none of them.
+ * - A message posted through `window.mobileApp` comes out as "messageFromWebview" with the
+ *   page's keys, then the view's id, `mainFrame` and the frame's real `frameOrigin`.
+ * - `postMessage` raises "messageFromNative" in the document shown by then, and only when that
+ *   document has the `targetOrigin` named.
+ * - A move in a document's own history (`pushState`, a step back) comes as "urlChangeEvent", in
+ *   no fixed order with what the page itself reports of it.
+ * - Load progress comes as "pageLoadProgress". The Android back key of a view on screen goes to
+ *   its dialog, which steps back itself, closes the view or, with
+ *   `disableGoBackOnNativeApplication`, sends "backPressed".
+ */
 export class FakeInAppBrowser {
   private readonly listeners = new Map<string, Listener[]>()
   private seq = 0
@@ -204,7 +202,7 @@ export class FakeInAppBrowser {
   } satisfies NativeBrowser
 
   constructor(
-    readonly platform: FakePlatformName,
+    readonly platform: NativePlatformName,
     private readonly globalName = 'KVXBridge',
   ) {}
 
