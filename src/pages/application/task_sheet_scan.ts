@@ -1,12 +1,7 @@
-import {
-  isScannerPermissionGranted,
-  ScannerPort,
-  type ScannerPermission,
-  type ScannerPlatform,
-} from '../../common/platform/scanner'
+import { isScannerPermissionGranted, ScannerPort, type ScannerPlatform } from '../../common/platform/scanner'
 import { Navigation } from '../../common/routes/navigation'
 import { RouteNames } from '../../common/routes/route_names'
-import { LogUtils } from '../../common/utils/log_utils'
+import { permitted } from '../../common/platform/permission/permitted'
 import { ToastUtil } from '../../common/utils/toast_util'
 import { Settings } from '../../common/values/settings'
 
@@ -34,17 +29,12 @@ const defaultDeps: TaskSheetScanDeps = {
  */
 export async function scanTaskSheet(deps: Partial<TaskSheetScanDeps> = {}): Promise<void> {
   const { scanner } = { ...defaultDeps, ...deps }
-  let answer: ScannerPermission
-  try {
-    answer = await scanner().requestPermission()
-  } catch (e) {
-    LogUtils.d(e)
-    answer = 'denied'
-  }
-  if (!isScannerPermissionGranted(answer)) {
-    ToastUtil.show('权限未授予权限/已拒绝')
-    return
-  }
+  const granted = await permitted(
+    () => scanner().requestPermission(),
+    isScannerPermissionGranted,
+    async () => ToastUtil.show('权限未授予权限/已拒绝'),
+  )
+  if (!granted) return
   const subid = taskSheetIdOf(await Navigation.push(RouteNames.qrCode))
   if (subid === undefined) {
     ToastUtil.show('未找到匹配项')

@@ -1,5 +1,6 @@
 import { showActionSheet, showAlert } from '../dialog/dialog'
 import { CameraPort, isPermissionGranted } from '../../platform/camera'
+import { permitted } from '../../platform/permission/permitted'
 import type { PickOptions, PictureSource } from '../../platform/camera'
 import { hideKeyboard } from '../../platform/keyboard'
 import { LogUtils } from '../../utils/log_utils'
@@ -72,18 +73,15 @@ export class ImageOrAlbumOperation {
     options: Partial<PickOptions> = {},
   ): Promise<string | undefined> {
     const camera = CameraPort.current
-    let answer
-    try {
-      answer = await camera.requestPermission(source)
-    } catch (e) {
-      LogUtils.d(e)
-      answer = 'denied' as const
-    }
-    if (!isPermissionGranted(answer)) {
-      LogUtils.d('未授予权限/已拒绝')
-      await ImageOrAlbumOperation.dialogs.permissionRefused()
-      return undefined
-    }
+    const granted = await permitted(
+      () => camera.requestPermission(source),
+      isPermissionGranted,
+      async () => {
+        LogUtils.d('未授予权限/已拒绝')
+        await ImageOrAlbumOperation.dialogs.permissionRefused()
+      },
+    )
+    if (!granted) return undefined
     try {
       return await camera.pickPicture(source, { quality: ImageOrAlbumOperation.quality, ...options })
     } catch (e) {

@@ -94,7 +94,7 @@ export class AbnormalSubmitController extends BaseController {
     super.onReady()
     this.cascade._getUnitAbnUnitTree()
     this._getUserDeptGetByUserId()
-    this.history.workUnitHistoryList.value = this.history.getHistoryRecord(0)
+    this.history.reloadHistory(0)
     this.voice.start()
   }
 

@@ -80,6 +80,13 @@ export class SubmitHistory {
     return []
   }
 
+  /** Shows the kind's stored names again: the company's units, or the chosen unit's items. */
+  reloadHistory(kind: HistoryKind): void {
+    const names = this.getHistoryRecord(kind)
+    if (kind === 0) this.workUnitHistoryList.value = names
+    else if (kind === 1) this.mastHistoryList.value = names
+  }
+
   clearHistoryRecord(kind: HistoryKind): void {
     if (kind === 0) {
       this.workUnitHistoryList.value = []

@@ -110,7 +110,7 @@ export class WorkUnitCascade {
     this.equipmentList = []
     this.getMastDataAbnItem()
     this.history.storeHistoryRecord(unit)
-    this.history.mastHistoryList.value = this.history.getHistoryRecord(1)
+    this.history.reloadHistory(1)
   }
 
   getMastDataAbnItem(): void {
@@ -188,20 +188,28 @@ export class WorkUnitCascade {
   /** A history chip: chooses the last leaf of that name, and nothing when none has it. */
   selectHistoryItem(name: string, kind: HistoryKind): void {
     if (kind === 0) {
-      const unit = lastLeafNamed(this.workUnitList, (u) => u.unitname === name)
+      const unit = this.unitNamed(name)
       if (unit) this.setUnitAbnUnitData(unit)
     } else if (kind === 1) {
-      const item = lastLeafNamed(this.abnItemList, (i) => i.itemname === name)
+      const item = this.itemNamed(name)
       if (item) this.setExceptionData(item)
     }
   }
 
   getWorkUnitHistoryModel(name: string): AbnormalWorkUnitModel {
-    return lastLeafNamed(this.workUnitList, (u) => u.unitname === name) ?? new AbnormalWorkUnitModel()
+    return this.unitNamed(name) ?? new AbnormalWorkUnitModel()
   }
 
   getMastHistoryModel(name: string): MastDataAbnItemModel {
-    return lastLeafNamed(this.abnItemList, (i) => i.itemname === name) ?? new MastDataAbnItemModel()
+    return this.itemNamed(name) ?? new MastDataAbnItemModel()
+  }
+
+  private unitNamed(name: string): AbnormalWorkUnitModel | undefined {
+    return lastLeafNamed(this.workUnitList, (u) => u.unitname === name)
+  }
+
+  private itemNamed(name: string): MastDataAbnItemModel | undefined {
+    return lastLeafNamed(this.abnItemList, (i) => i.itemname === name)
   }
 
   /**
