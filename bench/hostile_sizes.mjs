@@ -7,8 +7,8 @@
 import { resolve } from 'node:path'
 import { startFakePlatform } from '../e2e/fake-platform/server.mjs'
 import { foreignPort } from '../e2e/fake-platform/web_apps/ports.mjs'
-import { fakePlatformEnv, fakePort, run } from '../scripts/lib/env.mjs'
-import { launch, median, serve } from './lib/harness.mjs'
+import { buildApp, fakePort } from '../scripts/lib/env.mjs'
+import { launch, median, serve, sleep } from './lib/harness.mjs'
 
 const RUNS = Math.max(1, Number(process.env.KVX_BENCH_RUNS ?? 5))
 const TARGET_MS = 200
@@ -16,17 +16,9 @@ const appDir = resolve('bench/out/hostile_sizes_app')
 const control = `http://127.0.0.1:${fakePort}/`
 const foreignPage = `http://127.0.0.1:${foreignPort(fakePort)}/plain.html`
 
-if (process.env.KVX_BENCH_NO_BUILD !== '1') {
-  const vite = 'node_modules/vite/bin/vite.js'
-  run(
-    process.execPath,
-    [vite, 'build', '--mode', 'test', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { env: { ...process.env, ...fakePlatformEnv() } },
-  )
-}
+if (process.env.KVX_BENCH_NO_BUILD !== '1') buildApp(appDir, { mode: 'test' })
 
 const post = (path, body) => fetch(`${control}${path}`, { method: 'POST', body: JSON.stringify(body) })
-const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms))
 
 async function until(page, expression) {
   const deadline = Date.now() + 60_000

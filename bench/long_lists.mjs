@@ -16,12 +16,10 @@ import {
   median,
   phonePage,
   sleep,
-  tap,
   timedOpen,
-  waitShown,
   withServers,
 } from './lib/harness.mjs'
-import { signedInStart } from './lib/app_pages.mjs'
+import { showTab, signedInStart } from './lib/app_pages.mjs'
 
 buildAll()
 
@@ -76,8 +74,6 @@ const script = (path, data) =>
     body: JSON.stringify({ path, body: envelope(data) }),
   })
 const clearScripts = () => fetch(`${control}__script`, { method: 'DELETE' })
-
-const TAB_PAGES = ['/backLogPage', '/applicationPage', '/chartPage', '/minePage']
 
 /** The lists: how each opens, what shows its rows, what scrolls them. */
 const LISTS = [
@@ -177,8 +173,7 @@ async function appRound(browser, url) {
     const { context, page, cdp } = await phonePage(browser, signedInStart)
     await firstPaint(cdp, url, '[data-route="/mainTabPage"]', (u) => page.goto(u, { waitUntil: 'commit' }))
     await sleep(SETTLE_MS)
-    await tap(page, `[data-tab-index="${list.tab}"]`)
-    await waitShown(cdp, `[data-tab-page="${TAB_PAGES[list.tab]}"]`)
+    await showTab(page, cdp, list.tab)
     await sleep(600)
     await script(list.path, list.data)
     try {

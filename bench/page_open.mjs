@@ -23,7 +23,7 @@ import {
   waitShown,
   withServers,
 } from './lib/harness.mjs'
-import { signedInStart } from './lib/app_pages.mjs'
+import { showTab, signedInStart, TAB_PAGES } from './lib/app_pages.mjs'
 
 buildAll()
 
@@ -36,7 +36,6 @@ const PAGES = [
   // The container has no back button of its own: its micro-app's "退出" closes it.
   { name: 'micro-app container', tab: 1, entry: '我的异常', route: '/webViewHtmlPage', exit: '退出' },
 ]
-const TAB_PAGES = ['/backLogPage', '/applicationPage', '/chartPage', '/minePage']
 const topPage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)'
 
 const tapSelectorOf = (p) =>
@@ -44,11 +43,6 @@ const tapSelectorOf = (p) =>
     ? `[data-tab-page="${TAB_PAGES[p.tab]}"] [data-menu-cell]:has-text("${p.entry}")`
     : `[data-tab-page="${TAB_PAGES[p.tab]}"] .cell:has-text("${p.cell}")`
 const shownOf = (p) => `[data-route="${p.route}"]`
-
-async function showTab(page, cdp, index) {
-  await tap(page, `[data-tab-index="${index}"]`)
-  await waitShown(cdp, `[data-tab-page="${TAB_PAGES[index]}"]`)
-}
 
 async function back(page, cdp, shown, button) {
   const control = button.exit

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ensureChromium, fakePlatformEnv, run } from './lib/env.mjs'
+import { buildApp, ensureChromium, fakePlatformEnv } from './lib/env.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const shots = join(root, 'tour-shots')
@@ -14,7 +14,7 @@ const env = { ...process.env, ...fakePlatformEnv(), KVX_CHROMIUM: ensureChromium
 
 // A picture left from an earlier tour would be counted as this one's.
 rmSync(shots, { recursive: true, force: true })
-run(npx, ['vite', 'build', '--mode', 'test', '--outDir', 'dist-tour', '--emptyOutDir'], { env, cwd: root })
+buildApp(join(root, 'dist-tour'), { mode: 'test', env })
 const tour = spawnSync(
   npx,
   ['playwright', 'test', '-c', 'tour/playwright.config.ts', ...process.argv.slice(2)],

@@ -8,12 +8,11 @@ import { loadavg } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { chromiumPath, fakePlatformEnv, run } from '../../scripts/lib/env.mjs'
+import { buildApp, chromiumPath } from '../../scripts/lib/env.mjs'
 
 export const RUNS = Math.max(1, Number(process.env.KVX_BENCH_RUNS ?? 9))
 export const appDir = resolve('bench/out/app')
 export const floorDir = resolve('bench/out/floors')
-const vite = 'node_modules/vite/bin/vite.js'
 
 /**
  * Builds the app and the floors with the project's build configuration, unless the caller (the
@@ -24,25 +23,9 @@ export function buildAll() {
   // The test environment, as `npm start` runs it: every server role, the open-API server's menus
   // included, on the local fake platform over plain HTTP. A build that names no environment would
   // be a production one.
-  const env = { ...process.env, ...fakePlatformEnv(), VITE_PRODUCT_ENVIRONMENT: '3' }
-  const quiet = ['--emptyOutDir', '--logLevel', 'warn']
-  run(process.execPath, [vite, 'build', '--outDir', appDir, ...quiet], { env })
-  run(
-    process.execPath,
-    [
-      vite,
-      'build',
-      'bench/floors',
-      '--config',
-      'vite.config.ts',
-      '--base',
-      '/',
-      '--outDir',
-      floorDir,
-      ...quiet,
-    ],
-    { env },
-  )
+  const env = { ...process.env, VITE_PRODUCT_ENVIRONMENT: '3' }
+  buildApp(appDir, { env })
+  buildApp(floorDir, { env, extra: ['bench/floors', '--config', 'vite.config.ts', '--base', '/'] })
 }
 
 const types = {

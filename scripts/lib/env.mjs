@@ -1,6 +1,7 @@
 // Settings shared by the start, test and benchmark scripts.
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { bridgeGlobal, microAppPort } from '../../e2e/fake-platform/web_apps/ports.mjs'
 import { fakePort } from './ports.mjs'
 
@@ -69,4 +70,19 @@ export function run(cmd, args, opts = {}) {
     console.error(`[kvx] failed: ${cmd} ${args.join(' ')}`)
     process.exit(r.status ?? 1)
   }
+}
+
+const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
+
+/**
+ * Builds the app against the fake platform into `outDir`. `mode` names the build's settings;
+ * `extra` are more arguments to the build (another entry under the project's configuration).
+ */
+export function buildApp(outDir, { mode, env = process.env, extra = [] } = {}) {
+  const modeArgs = mode === undefined ? [] : ['--mode', mode]
+  run(
+    process.execPath,
+    [vite, 'build', ...extra, ...modeArgs, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { env: { ...env, ...fakePlatformEnv() } },
+  )
 }
